@@ -1,0 +1,61 @@
+/** What the notification service hands to the tap callback. */
+export interface NotificationTapResponse {
+  payload?: string;
+}
+
+/** Settings of the notification service's initialisation. */
+export interface NotificationInitSettings {
+  /** Android resource name of the default small icon, for example "@mipmap/ic_notification". */
+  defaultIcon: string;
+}
+
+/** The expanded picture of a notification, as in-memory bytes. */
+export interface BigPictureStyle {
+  picture: Uint8Array;
+  largeIcon: Uint8Array;
+  hideLargeIconWhenExpanded: boolean;
+}
+
+/** Android details of one local notification. */
+export interface NotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  /** Android importance level (4 is high). */
+  importance: number;
+  /** Android priority (1 is high). */
+  priority: number;
+  ticker: string;
+  /** Undefined for the default text style. */
+  bigPicture?: BigPictureStyle;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  autoCancel: boolean;
+  showWhen: boolean;
+  channelShowBadge: boolean;
+  ongoing: boolean;
+  silent: boolean;
+  onlyAlertOnce: boolean;
+  fullScreenIntent: boolean;
+  colorized: boolean;
+  /** Android audio attributes usage (5 is notification). */
+  audioAttributesUsage: number;
+}
+
+/** The local notification service with Android notification channels. */
+export interface LocalNotifications {
+  /** (Re)initialises the service; `onTap` receives every tap on a notification that it showed. */
+  initialize(
+    settings: NotificationInitSettings,
+    onTap: (response: NotificationTapResponse) => void,
+  ): Promise<void>;
+  /** Shows a notification, creating its channel when it does not exist yet. */
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: NotificationDetails,
+    payload: string,
+  ): Promise<void>;
+}

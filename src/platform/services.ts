@@ -1,0 +1,48 @@
+import { createContext, useContext } from 'react';
+
+import type { Assets } from './assets';
+import type { Clock } from './clock';
+import type { DeviceInfo } from './deviceInfo';
+import type { FileSave } from './fileSave';
+import type { HttpClient } from './http';
+import type { IncomingLinks } from './incomingLinks';
+import type { LocalNotifications } from './localNotifications';
+import type { PermissionService } from './permissions';
+import type { Preferences } from './preferences';
+import type { PushMessaging } from './pushMessaging';
+import type { ScreenshotBlocker } from './screenshot';
+import type { ShareSheet } from './share';
+import type { SystemUi } from './systemUi';
+import type { Ui } from './ui';
+import type { UrlLauncher } from './urlLauncher';
+import type { CookieStore, WebViewComponent } from './webView';
+
+/** Every platform service that the shell uses, one per kind. */
+export interface PlatformServices {
+  WebView: WebViewComponent;
+  cookies: CookieStore;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  http: HttpClient;
+  preferences: Preferences;
+  urlLauncher: UrlLauncher;
+  share: ShareSheet;
+  permissions: PermissionService;
+  deviceInfo: DeviceInfo;
+  fileSave: FileSave;
+  incomingLinks: IncomingLinks;
+  screenshot: ScreenshotBlocker;
+  systemUi: SystemUi;
+  clock: Clock;
+  ui: Ui;
+  assets: Assets;
+}
+
+export const ServicesContext = createContext<PlatformServices | undefined>(undefined);
+
+/** The services of the surrounding provider; throws outside one. */
+export function useServices(): PlatformServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices() needs a ServicesContext provider');
+  return services;
+}

@@ -1,0 +1,2 @@
+/** Removes a listener that a subscribe operation added. */
+export type Unsubscribe = () => void;

@@ -1,0 +1,18 @@
+/** The one orientation that the app can be locked to. */
+export type Orientation = 'portrait' | 'landscape' | 'reverseLandscape';
+
+/** How the status bar is drawn. The colour is 32-bit ARGB. */
+export interface StatusBarStyle {
+  backgroundColor: number;
+  lightIcons: boolean;
+}
+
+/** The system bars and the screen orientation. */
+export interface SystemUi {
+  /** Hides the status and navigation bars; a swipe from an edge brings them back for a while. */
+  setImmersiveMode(): Promise<void>;
+  /** Locks the screen to the orientation. */
+  setPreferredOrientation(orientation: Orientation): Promise<void>;
+  /** Colours the status bar and sets its icon brightness, as far as the platform allows. */
+  setStatusBarStyle(style: StatusBarStyle): void;
+}

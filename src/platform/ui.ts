@@ -1,0 +1,23 @@
+/** The two named screens. */
+export type RouteName = '/splash' | '/home';
+
+/** A modal question with two buttons. */
+export interface ConfirmDialog {
+  message: string;
+  cancelText: string;
+  confirmText: string;
+}
+
+/** Transient messages, dialogs, navigation between screens, and the debug log. */
+export interface Ui {
+  /** Shows a transient message bar for the duration. */
+  showMessage(text: string, durationMs: number): void;
+  /** Shows the dialog and resolves true only when its confirm button closed it. */
+  confirm(dialog: ConfirmDialog): Promise<boolean>;
+  /** Replaces the current screen by a new screen of the route. */
+  replaceRoute(route: RouteName): void;
+  /** Closes the app. */
+  exitApp(): void;
+  /** Writes one line to the debug log. */
+  debugLog(line: string): void;
+}

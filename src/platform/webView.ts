@@ -1,0 +1,240 @@
+import type { ComponentType } from 'react';
+
+/** Drives one web view. Every operation acts on the view's top page. */
+export interface WebViewController {
+  /** Starts loading a plain request for the URL (no method, headers or body); not subject to the navigation policy. */
+  loadUrl(url: string): Promise<void>;
+  /** Reloads the current page. */
+  reload(): Promise<void>;
+  /** Stops the load in progress, if any. */
+  stopLoading(): Promise<void>;
+  /** Goes back one entry in the web history; does nothing without history. */
+  goBack(): Promise<void>;
+  /** Whether the web history has an earlier entry. */
+  canGoBack(): Promise<boolean>;
+  /** Whether a page is loading right now. */
+  isLoading(): Promise<boolean>;
+  /** Runs the source in the page and gives its JSON-compatible result; rejects when the page fails it, has gone, or does not answer in time. */
+  evaluateJavascript(source: string): Promise<unknown>;
+  /** Lets the page call `handler` by name with an argument list; the handler's result goes back to the page. Stays registered for later pages. */
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+}
+
+export type JavaScriptHandler = (args: unknown[]) => unknown;
+
+/** One cookie as the cookie store holds it. */
+export interface Cookie {
+  name: string;
+  value: string;
+}
+
+/** The web view's cookie jar. */
+export interface CookieStore {
+  /** The cookies that apply to the URL; rejects when the store cannot be read. */
+  getCookies(url: string): Promise<Cookie[]>;
+}
+
+/** Options that apply to every platform's web view. */
+export interface GeneralWebViewOptions {
+  userAgent: string;
+  cacheEnabled: boolean;
+  javaScriptCanOpenWindowsAutomatically: boolean;
+  mediaPlaybackRequiresUserGesture: boolean;
+  supportZoom: boolean;
+  useShouldOverrideUrlLoading: boolean;
+  useOnLoadResource: boolean;
+  useOnDownloadStart: boolean;
+  clearCache: boolean;
+  applicationNameForUserAgent: string;
+  javaScriptEnabled: boolean;
+  verticalScrollBarEnabled: boolean;
+  horizontalScrollBarEnabled: boolean;
+  resourceCustomSchemes: string[];
+  contentBlockers: string[];
+  preferredContentMode: 'recommended';
+  useShouldInterceptAjaxRequest: boolean;
+  useShouldInterceptFetchRequest: boolean;
+  incognito: boolean;
+  transparentBackground: boolean;
+  disableVerticalScroll: boolean;
+  disableHorizontalScroll: boolean;
+  disableContextMenu: boolean;
+  allowFileAccessFromFileURLs: boolean;
+  allowUniversalAccessFromFileURLs: boolean;
+}
+
+/** Options of the Android web view. Numbers are the Android constants. */
+export interface AndroidWebViewOptions {
+  supportMultipleWindows: boolean;
+  textZoom: number;
+  clearSessionCache: boolean;
+  builtInZoomControls: boolean;
+  displayZoomControls: boolean;
+  databaseEnabled: boolean;
+  domStorageEnabled: boolean;
+  useWideViewPort: boolean;
+  loadWithOverviewMode: boolean;
+  safeBrowsingEnabled: boolean;
+  mixedContentMode: number;
+  allowContentAccess: boolean;
+  allowFileAccess: boolean;
+  blockNetworkImage: boolean;
+  blockNetworkLoads: boolean;
+  cacheMode: number;
+  defaultFontSize: number;
+  defaultFixedFontSize: number;
+  minimumLogicalFontSize: number;
+  defaultTextEncodingName: string;
+  standardFontFamily: string;
+  sansSerifFontFamily: string;
+  serifFontFamily: string;
+  fixedFontFamily: string;
+  cursiveFontFamily: string;
+  fantasyFontFamily: string;
+  forceDark: number;
+  geolocationEnabled: boolean;
+  loadsImagesAutomatically: boolean;
+  initialScale: number;
+  needInitialFocus: boolean;
+  offscreenPreRaster: boolean;
+  saveFormData: boolean;
+  thirdPartyCookiesEnabled: boolean;
+  hardwareAcceleration: boolean;
+  useShouldInterceptRequest: boolean;
+  useOnRenderProcessGone: boolean;
+  overScrollMode: number;
+  scrollBarStyle: number;
+  verticalScrollbarPosition: number;
+  scrollbarFadingEnabled: boolean;
+  disableDefaultErrorPage: boolean;
+}
+
+/** The option group handed to a web view at creation. */
+export interface WebViewOptions {
+  general: GeneralWebViewOptions;
+  android: AndroidWebViewOptions;
+}
+
+/** How the pull-to-refresh indicator looks. Colours are 32-bit ARGB. */
+export interface PullToRefreshOptions {
+  enabled: boolean;
+  color: number;
+  backgroundColor: number;
+}
+
+/** Answer to a navigation request. */
+export type NavigationPolicy = 'allow' | 'cancel';
+
+/** A page's request to open a new window. */
+export interface CreateWindowRequest {
+  /** The window's URL, or undefined when the page opened it without one. */
+  url: string | undefined;
+  /** Identifies the new window to a popup web view created for it. */
+  windowId: number;
+}
+
+/** Answer to a page's permission request for web resources. */
+export interface PermissionResponse {
+  resources: string[];
+  action: 'grant' | 'deny';
+}
+
+/** Answer to a page's geolocation prompt. */
+export interface GeolocationPermissionResponse {
+  origin: string;
+  allow: boolean;
+  retain: boolean;
+}
+
+/**
+ * What the web view reports. Every handler receives the controller of the view that raised
+ * the event. A handler left out is not answered, so the component's own default applies.
+ */
+export interface WebViewEvents {
+  onViewCreated?(controller: WebViewController): void;
+  /** A page starts loading; `url` is undefined when the view reports none. */
+  onLoadStart?(controller: WebViewController, url: string | undefined): void;
+  /** Load progress as a whole percent, 0 to 100. */
+  onProgressChanged?(controller: WebViewController, progress: number): void;
+  onLoadStop?(controller: WebViewController, url: string | undefined): void;
+  /** A load failed with the platform's error code; HTTP error statuses are not reported here. */
+  onLoadError?(
+    controller: WebViewController,
+    url: string | undefined,
+    code: number,
+    message: string,
+  ): void;
+  /** Must answer at once: the platform waits for it. `url` is undefined when the request has none. */
+  onNavigationRequest?(controller: WebViewController, url: string | undefined): NavigationPolicy;
+  /** Must answer at once: true when the app opened a popup web view for the window. */
+  onCreateWindow?(controller: WebViewController, request: CreateWindowRequest): boolean;
+  /** The page closed its window (popup web views). */
+  onCloseWindow?(controller: WebViewController): void;
+  onDownloadStart?(controller: WebViewController, url: string): void;
+  /** Resolves with the answer, or undefined to leave the request unanswered. */
+  onPermissionRequest?(
+    controller: WebViewController,
+    origin: string,
+    resources: string[],
+  ): Promise<PermissionResponse | undefined>;
+  onGeolocationPermissionsShowPrompt?(
+    controller: WebViewController,
+    origin: string,
+  ): Promise<GeolocationPermissionResponse>;
+}
+
+/** The pull-to-refresh indicator attached to a web view. */
+export interface PullToRefreshController {
+  readonly options: PullToRefreshOptions;
+  /** Whether the indicator is spinning. */
+  isRefreshing(): boolean;
+  /** Called by the web view when the user pulls: shows the indicator and runs the refresh action. */
+  beginRefreshing(): void;
+  /** Hides the indicator; harmless when no refresh runs. */
+  endRefreshing(): Promise<void>;
+  /** Tells the web view when the indicator changes. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** Props of the platform's web view component. */
+export interface WebViewProps {
+  /** The address loaded first; a popup web view created for a window may have none. */
+  initialUrl?: string;
+  /** The new window that a popup web view shows. */
+  windowId?: number;
+  options: WebViewOptions;
+  /** Attached only when given. */
+  pullToRefresh?: PullToRefreshController;
+  events: WebViewEvents;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;
+
+/** The pull-to-refresh control that every platform's web view can attach. */
+export function createPullToRefreshController(
+  options: PullToRefreshOptions,
+  onRefresh: () => void,
+): PullToRefreshController {
+  let refreshing = false;
+  const listeners = new Set<() => void>();
+  const set = (value: boolean) => {
+    if (refreshing === value) return;
+    refreshing = value;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    options,
+    isRefreshing: () => refreshing,
+    beginRefreshing() {
+      set(true);
+      onRefresh();
+    },
+    async endRefreshing() {
+      set(false);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
