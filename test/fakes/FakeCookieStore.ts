@@ -1,0 +1,14 @@
+import type { Cookie, CookieStore } from '@/platform/webView';
+
+/** Cookies per URL, set by the test. */
+export class FakeCookieStore implements CookieStore {
+  readonly cookies = new Map<string, Cookie[]>();
+  readonly requests: string[] = [];
+  failure: Error | undefined;
+
+  async getCookies(url: string) {
+    this.requests.push(url);
+    if (this.failure) throw this.failure;
+    return this.cookies.get(url) ?? [];
+  }
+}

@@ -1,0 +1,35 @@
+import type { ConfirmDialog, RouteName, Ui } from '@/platform/ui';
+
+/** Records messages, dialogs, navigation and log lines; the test answers dialogs. */
+export class FakeUi implements Ui {
+  readonly messages: { text: string; durationMs: number }[] = [];
+  readonly dialogs: ConfirmDialog[] = [];
+  readonly routes: RouteName[] = [];
+  readonly log: string[] = [];
+  exited = 0;
+  private pending: ((confirmed: boolean) => void)[] = [];
+
+  showMessage(text: string, durationMs: number) {
+    this.messages.push({ text, durationMs });
+  }
+  confirm(dialog: ConfirmDialog) {
+    this.dialogs.push(dialog);
+    return new Promise<boolean>((resolve) => this.pending.push(resolve));
+  }
+  replaceRoute(route: RouteName) {
+    this.routes.push(route);
+  }
+  exitApp() {
+    this.exited += 1;
+  }
+  debugLog(line: string) {
+    this.log.push(line);
+  }
+
+  /** Closes the oldest open dialog: true for its confirm button, false otherwise. */
+  answerDialog(confirmed: boolean) {
+    const resolve = this.pending.shift();
+    if (!resolve) throw new Error('no dialog is open');
+    resolve(confirmed);
+  }
+}
