@@ -1,0 +1,172 @@
+import { FormatError } from './formatError';
+import {
+  decodeUriComponentStrict,
+  encodeQueryValue,
+  parseUri,
+  queryParameter,
+  queryParameters,
+  type Uri,
+} from './uri';
+
+describe('parseUri', () => {
+  type Case = [text: string, expected: Partial<Uri>];
+
+  it.each<Case>([
+    [
+      'HTTPS://User:Pw@Shop.Example.ORG:8080/a/./b/../c?x=1&y#Top',
+      {
+        scheme: 'HTTPS',
+        schemeLower: 'https',
+        hasAuthority: true,
+        userInfo: 'User:Pw',
+        host: 'shop.example.org',
+        port: 8080,
+        path: '/a/c',
+        query: 'x=1&y',
+        fragment: 'Top',
+      },
+    ],
+    [
+      'myapp://Example.com/deep/../link?q#f',
+      { schemeLower: 'myapp', host: 'example.com', path: '/link', query: 'q', fragment: 'f' },
+    ],
+    // No authority: the host is empty, the path stays opaque.
+    [
+      'mailto:someone@example.org',
+      { hasAuthority: false, host: '', path: 'someone@example.org', userInfo: undefined },
+    ],
+    ['tesmora-share:hello', { schemeLower: 'tesmora-share', path: 'hello' }],
+    ['file:///sdcard/x.txt', { hasAuthority: true, host: '', path: '/sdcard/x.txt' }],
+    // "?" alone is an empty query, which differs from no query.
+    ['http://a?', { path: '', query: '', fragment: undefined }],
+    ['http://a', { path: '', query: undefined }],
+    ['http://a:/', { host: 'a', port: undefined }],
+    ['http://a:080/', { port: 80 }],
+    ['http://[::1]:3000/', { host: '[::1]', port: 3000 }],
+    ['http://[FE80::A:1.2.3.4]/', { host: '[fe80::a:1.2.3.4]' }],
+    ['http://[v1.x]/', { host: '[v1.x]' }],
+    ['http://%4A.example/', { host: '%4A.example' }],
+    ['http://bücher.DE/', { host: 'bücher.de' }],
+    // The last "@" ends the user information, as in browsers.
+    ['http://evil@x@good.com/', { userInfo: 'evil%40x', host: 'good.com' }],
+    // Relative references.
+    ['../a/./b', { scheme: undefined, hasAuthority: false, path: '../a/./b' }],
+    ['/x/../y', { path: '/y' }],
+    ['//host/p', { scheme: undefined, hasAuthority: true, host: 'host', path: '/p' }],
+    ['', { path: '', query: undefined, fragment: undefined }],
+    ['localhost:8080', { scheme: 'localhost', path: '8080' }],
+  ])('parses %j', (text, expected) => {
+    expect(parseUri(text)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['/a/b/..', '/a/'],
+    ['/a/.', '/a/'],
+    ['/..', '/'],
+    ['/../../a', '/a'],
+    ['/a//../b', '/a/b'],
+    ['/a/%2E%2e/b', '/b'],
+    ['/a/.b/..c', '/a/.b/..c'],
+  ])('removes dot segments from %j', (path, expected) => {
+    expect(parseUri(`http://h${path}`).path).toBe(expected);
+  });
+
+  it.each([
+    ['http://h/a b', '/a%20b', undefined],
+    ['http://h/ü?q=ü', '/%C3%BC', 'q=%C3%BC'],
+    ['http://h/{x}|"<>', '/%7Bx%7D%7C%22%3C%3E', undefined],
+    ['http://h/%c3%bc?a=%20', '/%c3%bc', 'a=%20'],
+  ])('accepts %j as browsers do, keeping valid URI text', (text, path, query) => {
+    expect(parseUri(text)).toMatchObject({ path, query });
+  });
+
+  it('encodes a second "#" inside the fragment', () => {
+    expect(parseUri('http://h/#a#b').fragment).toBe('a%23b');
+  });
+
+  it.each([
+    ['1http://a/', 'scheme starting with a digit'],
+    ['ht tp://a/', 'space in the scheme'],
+    ['http://a:8o/', 'port with a letter'],
+    ['http://a:-1/', 'negative port'],
+    ['http://a:65536/', 'port out of range'],
+    ['http://a b/', 'space in the host'],
+    ['http://a<b/', '"<" in the host'],
+    ['http://a{b/', '"{" in the host'],
+    ['http://h/%zz', 'percent sequence with non-hex digits'],
+    ['http://h/?a=%4', 'truncated percent sequence'],
+    ['http://h/#%', 'lone percent sign'],
+    ['http://%zz/', 'malformed percent sequence in the host'],
+    ['http://[::1/', 'IP literal that does not close'],
+    ['http://[::1]x/', 'text after an IP literal'],
+    ['http://[1:2:3:4:5:6:7]/', 'IPv6 with too few groups'],
+    ['http://[1::2::3]/', 'IPv6 with two "::"'],
+    ['http://[12345::]/', 'IPv6 group too long'],
+    ['http://[1.2.3.4::]/', 'IPv4 part before "::"'],
+    ['http://[::256.1.1.1]/', 'IPv4 octet out of range'],
+    ['http://[fe80::1%25eth0]/', 'zone identifier, which browsers refuse'],
+    ['http://h/\n', 'line feed'],
+    ['http://h/\u007f', 'delete character'],
+  ])('rejects %j (%s)', (text) => {
+    expect(() => parseUri(text)).toThrow(FormatError);
+  });
+});
+
+describe('query parameters', () => {
+  it('decodes names and values in order, "+" as a space, triplets as UTF-8', () => {
+    const uri = parseUri('http://h/?a=1&&b=x+y%2Bz&caf%C3%A9=%E2%82%AC&flag&a=2&e=');
+    expect(queryParameters(uri)).toEqual([
+      { name: 'a', value: '1' },
+      { name: 'b', value: 'x y+z' },
+      { name: 'café', value: '€' },
+      { name: 'flag', value: '' },
+      { name: 'a', value: '2' },
+      { name: 'e', value: '' },
+    ]);
+    expect(queryParameter(uri, 'a')).toBe('1');
+    expect(queryParameter(uri, 'A')).toBeUndefined();
+  });
+
+  it('keeps "=" inside a value', () => {
+    expect(queryParameter(parseUri('http://h/?t=a=b'), 't')).toBe('a=b');
+  });
+
+  it('gives nothing without a query', () => {
+    expect(queryParameters(parseUri('http://h/'))).toEqual([]);
+  });
+
+  it('throws when a triplet is not UTF-8', () => {
+    expect(() => queryParameters(parseUri('http://h/?a=%FF'))).toThrow(FormatError);
+  });
+});
+
+describe('decodeUriComponentStrict', () => {
+  it.each([
+    ['a+b%20c', 'a+b c'],
+    ['%2F%3f%26', '/?&'],
+    ['%F0%9F%98%80', '😀'],
+    ['', ''],
+  ])('decodes %j', (text, expected) => {
+    expect(decodeUriComponentStrict(text)).toBe(expected);
+  });
+
+  it.each(['%zz', '%4', '%', '%C3', '%ED%A0%80'])('rejects %j', (text) => {
+    expect(() => decodeUriComponentStrict(text)).toThrow(FormatError);
+  });
+});
+
+describe('encodeQueryValue', () => {
+  it.each([
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ["a b+c&d=e/f?g#h!'()*", 'a%20b%2Bc%26d%3De%2Ff%3Fg%23h%21%27%28%29%2A'],
+    ['é€😀', '%C3%A9%E2%82%AC%F0%9F%98%80'],
+    ['\ud800x', '%EF%BF%BDx'],
+  ])('encodes %j', (text, expected) => {
+    expect(encodeQueryValue(text)).toBe(expected);
+  });
+
+  it('round-trips through the query reader', () => {
+    const value = 'user 1+2 = ✓ & more';
+    expect(queryParameter(parseUri(`http://h/?v=${encodeQueryValue(value)}`), 'v')).toBe(value);
+  });
+});
