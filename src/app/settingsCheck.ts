@@ -11,6 +11,7 @@ export { SETTING_KEYS };
 
 const WHOLE_NUMBER = /^-?[0-9]+$/;
 const WEB_SCHEMES = ['http', 'https'];
+const KNOWN_KEYS = new Set<string>(SETTING_KEYS);
 
 /** One human-readable line per problem, naming the key and its value; empty when all is well. */
 export function checkSettings(table: unknown): string[] {
@@ -31,7 +32,7 @@ export function checkSettings(table: unknown): string[] {
     }
   }
   for (const key of values.keys()) {
-    if (!Object.hasOwn(SETTING_FORMS, key)) {
+    if (!KNOWN_KEYS.has(key)) {
       problems.push(`${key}: unknown key`);
     }
   }
@@ -94,8 +95,8 @@ function converts(conversion: () => unknown): boolean {
 }
 
 function describeType(value: unknown): string {
-  if (value === null) {
-    return 'null';
+  if (value === null || value === undefined) {
+    return String(value);
   }
   if (Array.isArray(value)) {
     return 'a list';
