@@ -1,18 +1,184 @@
-import type { Settings } from '@/app/settings';
+import { extractDomain, FormatError, splitPatternList } from '@/app/conversions';
+import { settingText, type Settings } from '@/app/settings';
 import type { PlatformServices } from '@/platform/services';
+import {
+  createPullToRefreshController,
+  type PullToRefreshController,
+  type WebViewController,
+  type WebViewOptions,
+} from '@/platform/webView';
+import {
+  bottomNavViewAppearanceControl,
+  drawerNavViewAppearanceControl,
+} from '@/screens/home/visibilityRules';
+import { detached } from '@/webview/detached';
+import { buildPullToRefreshOptions, buildWebViewOptions } from '@/webview/options';
+
+/** Two back presses closer together than this, in microseconds, ask before the app closes. */
+const DOUBLE_PRESS_WINDOW_US = 1_000_000;
 
 /** The home screen's state and actions; the screen redraws after every change. */
 export class HomeScreenState {
   readonly settings: Settings;
   readonly services: PlatformServices;
 
+  appUrl = '';
+  allowedExternalUrls: string[] = [];
+  showLoader = true;
+  hasLoadError = false;
+  loaderRetired = false;
+  /** Unset until the web view reports that it exists; every reader must allow for that. */
+  webViewController: WebViewController | undefined = undefined;
+  pullToRefreshController: PullToRefreshController | undefined = undefined;
+  webViewOptions: WebViewOptions | undefined = undefined;
+  bottomNavVisible = true;
+  drawerNavVisible = true;
+  /** Wall-clock time of the last recorded back press, in microseconds. */
+  lastBackPressTime: number | undefined = undefined;
+  pushToken = '';
+
+  private version = 0;
+  private initialised = false;
+  private readonly listeners = new Set<() => void>();
+
   constructor(settings: Settings, services: PlatformServices) {
     this.settings = settings;
     this.services = services;
   }
 
+  /** Derives the state from the settings and starts the screen's background work; runs once. */
+  initState(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    const { settings } = this;
+    this.appUrl = settingText(settings, 'app_url');
+    this.allowedExternalUrls = splitPatternList(settingText(settings, 'allowed_external_urls'));
+    if (settings.get('open_external_url_only') === '1') {
+      this.addSiteDomain();
+    }
+    if (isOneOf(settings.get('bottom_nav_appearance'), ['1', '2'])) {
+      this.bottomNavVisible = false;
+    }
+    if (isOneOf(settings.get('drawer_nav_appearance'), ['1', '2'])) {
+      this.drawerNavVisible = false;
+    }
+    if (settings.get('enable_screenshot') === '0') {
+      this.disableScreenshot();
+    }
+    detached(this.loadRestApi());
+    this.webViewOptions = buildWebViewOptions(settings);
+    this.pullToRefreshController = createPullToRefreshController(
+      buildPullToRefreshOptions(settings),
+      () => this.refresh(),
+    );
+    // The first layout was drawn from the initial values; draw again from the derived state.
+    this.notify();
+  }
+
   /** Applies the change whole, then tells the screen to redraw. */
   setState(change: () => void): void {
     change();
+    this.notify();
   }
+
+  /** For useSyncExternalStore: the listener runs after every state change. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** For useSyncExternalStore: changes with every state change. */
+  readonly getVersion = (): number => this.version;
+
+  /** Token registration with the builder service; filled in by the messaging work. */
+  async loadRestApi(): Promise<void> {}
+
+  /** Follows a deep link into the web view; filled in by the messaging work. */
+  async checkForDeeplink(): Promise<void> {}
+
+  /** Loads the address of a tapped notification; filled in by the messaging work. */
+  async checkOpenedFromNotification(): Promise<void> {}
+
+  /** Links the page's user identity to the push token; filled in by the messaging work. */
+  async handleDetectFirebaseUserIdentity(
+    _controller: WebViewController,
+    _url: string | undefined,
+  ): Promise<void> {}
+
+  /** Pull-to-refresh: the progress event ends the indicator, not this action. */
+  refresh(): void {
+    detached(this.webViewController?.reload());
+  }
+
+  /** The error screen's button. Before the web view exists there is nothing to reload. */
+  retry(): void {
+    this.setState(() => {
+      this.showLoader = true;
+      this.hasLoadError = false;
+      detached(this.webViewController?.reload());
+    });
+  }
+
+  /**
+   * Answers whether the home screen may be left, which closes the app. Before the web view exists
+   * there is no history to walk, so the answer is yes. When the history cannot be read the app
+   * stays: closing it by surprise loses more than one ignored press.
+   */
+  async _handleBackButton(): Promise<boolean> {
+    const { settings } = this;
+    if (settings.get('exit_on_double_click') === '1') {
+      const now = this.services.clock.now() * 1000;
+      const last = this.lastBackPressTime;
+      if (last !== undefined && now - last < DOUBLE_PRESS_WINDOW_US) {
+        return this.services.ui
+          .confirm({
+            message: settingText(settings, 'exit_on_double_click_message'),
+            cancelText: settingText(settings, 'exit_on_double_click_cancel_btn_text'),
+            confirmText: settingText(settings, 'exit_on_double_click_confirm_btn_text'),
+          })
+          .catch(() => false);
+      }
+      this.lastBackPressTime = now;
+    }
+    const controller = this.webViewController;
+    if (!controller) return true;
+    try {
+      if (!(await controller.canGoBack())) return true;
+    } catch {
+      return false;
+    }
+    detached(controller.goBack());
+    return false;
+  }
+
+  bottomNavViewAppearanceControl(url: string): void {
+    bottomNavViewAppearanceControl(this, url);
+  }
+
+  drawerNavViewAppearanceControl(url: string): void {
+    drawerNavViewAppearanceControl(this, url);
+  }
+
+  /** Its outcome is of no use to the screen, so a refusal is dropped. */
+  disableScreenshot(): void {
+    detached(this.services.screenshot.disableScreenshots());
+  }
+
+  /** An app address that is not a URI has no domain to keep inside; the list stays as it is. */
+  private addSiteDomain(): void {
+    try {
+      this.allowedExternalUrls.push(extractDomain(this.appUrl));
+    } catch (error) {
+      if (!(error instanceof FormatError)) throw error;
+    }
+  }
+
+  private notify(): void {
+    this.version += 1;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function isOneOf(value: string | undefined, options: readonly string[]): boolean {
+  return value !== undefined && options.includes(value);
 }

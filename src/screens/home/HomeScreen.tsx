@@ -1,0 +1,177 @@
+import {
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toColorValue } from '@/app/conversions';
+import { settingText, type Settings } from '@/app/settings';
+import { useServices } from '@/platform/services';
+import type { WebViewOptions } from '@/platform/webView';
+import { appBarView } from '@/screens/home/AppBar';
+import { BottomNav } from '@/screens/home/BottomNav';
+import { HomeDrawer } from '@/screens/home/DrawerNav';
+import { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { chooseAppBar } from '@/screens/home/appBarRules';
+import { colorSetting } from '@/screens/home/settingColors';
+import { PopupWindows } from '@/webview/PopupWindows';
+import { detached } from '@/webview/detached';
+import { createWebViewEvents } from '@/webview/pageLoad';
+
+const RETRY_BUTTON_COLOR = '#3F51B5';
+
+/** The app's main screen: the site's web view inside the chrome that the settings switch on. */
+export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
+  const services = useServices();
+  const [state] = useState(() => new HomeScreenState(settings, services));
+  useEffect(() => state.initState(), [state]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useBackKey(state);
+  const insets = useSafeAreaInsets();
+  const options = state.webViewOptions;
+  // One element for the screen's whole life: a redraw must never re-create or reload the page.
+  const webView = useMemo(() => options && myWebView(state, options), [state, options]);
+  // A drawn top bar already lies over the status bar.
+  const topInset = chooseAppBar(settings) === 'none' ? insets.top : 0;
+
+  return (
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: toColorValue(colorSetting(settings, 'home_screen_bg_color')) },
+      ]}
+    >
+      <HomeDrawer state={state}>
+        <View style={styles.fill}>
+          {appBarView(state)}
+          <View
+            style={[
+              styles.fill,
+              { paddingTop: topInset, paddingLeft: insets.left, paddingRight: insets.right },
+            ]}
+          >
+            <View style={styles.fill}>{webView}</View>
+            {/* The banner slot: below the web view in mode "2", else over it; empty either way. */}
+            <View
+              testID="banner-slot"
+              pointerEvents="none"
+              style={settings.get('banner_ad_appearance') === '2' ? undefined : styles.bannerOver}
+            />
+            {state.showLoader && <LoadingOverlay settings={settings} />}
+            {state.hasLoadError && <ErrorScreen state={state} />}
+          </View>
+          <BottomNav state={state} />
+          <View style={{ height: insets.bottom }} />
+        </View>
+      </HomeDrawer>
+      <PopupWindows state={state} />
+    </View>
+  );
+}
+
+/** The home screen's web view, created on the app's address with the state's options. */
+export function myWebView(state: HomeScreenState, options: WebViewOptions): ReactElement {
+  const { WebView } = state.services;
+  const pullToRefresh =
+    settingText(state.settings, 'pull_to_refresh') === '1'
+      ? state.pullToRefreshController
+      : undefined;
+  return (
+    <WebView
+      initialUrl={state.appUrl}
+      options={options}
+      pullToRefresh={pullToRefresh}
+      events={createWebViewEvents(state)}
+    />
+  );
+}
+
+/** Every back press is the home screen's: it walks the web history or closes the app. */
+function useBackKey(state: HomeScreenState): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      detached(
+        state._handleBackButton().then((leave) => {
+          if (leave) state.services.ui.exitApp();
+        }),
+      );
+      return true;
+    });
+    return () => subscription.remove();
+  }, [state]);
+}
+
+function LoadingOverlay({ settings }: { settings: Settings }): ReactNode {
+  return (
+    <View
+      style={[
+        styles.overlay,
+        { backgroundColor: toColorValue(colorSetting(settings, 'circle_loader_bg_color')) },
+      ]}
+    >
+      <ActivityIndicator
+        size="large"
+        color={toColorValue(colorSetting(settings, 'circle_loader_color'))}
+        accessibilityLabel="Loading"
+      />
+    </View>
+  );
+}
+
+function ErrorScreen({ state }: { state: HomeScreenState }): ReactNode {
+  const { settings } = state;
+  return (
+    <View
+      style={[
+        styles.overlay,
+        { backgroundColor: toColorValue(colorSetting(settings, 'error_screen_bg_color')) },
+      ]}
+    >
+      <Text testID="error-message" style={styles.errorMessage}>
+        {settingText(settings, 'error_message')}
+      </Text>
+      <View style={styles.gap} />
+      <Pressable
+        testID="retry-button"
+        accessibilityRole="button"
+        onPress={() => state.retry()}
+        style={({ pressed }) => [styles.retryButton, pressed && styles.retryButtonPressed]}
+      >
+        <Text style={styles.retryLabel}>{settingText(settings, 'try_again_btn_text')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bannerOver: { position: 'absolute', left: 0, right: 0, top: '50%', alignItems: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorMessage: { fontSize: 15, fontWeight: '700', textAlign: 'center', paddingHorizontal: 20 },
+  gap: { height: 10 },
+  retryButton: {
+    minWidth: 88,
+    minHeight: 36,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderRadius: 2,
+    backgroundColor: RETRY_BUTTON_COLOR,
+    elevation: 2,
+  },
+  retryButtonPressed: { elevation: 8 },
+  retryLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+});

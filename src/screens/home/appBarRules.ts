@@ -1,0 +1,59 @@
+import { splitItemList } from '@/app/conversions';
+import { settingText, type Settings } from '@/app/settings';
+
+/** Which top bar the home screen shows. */
+export type AppBarKind = 'full' | 'statusBand' | 'none';
+
+/** Where the title sits in the full bar. */
+export type TitleAlignment = 'start' | 'center' | 'end';
+
+const DEFAULT_TITLE_FONT_SIZE = 20;
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The full bar whatever the full-screen mode says; otherwise a status bar band unless full screen. */
+export function chooseAppBar(settings: Settings): AppBarKind {
+  if (settings.get('module_status_app_bar') === '1') return 'full';
+  if (settings.get('fullscreen_mode') === '1') return 'none';
+  return 'statusBand';
+}
+
+/**
+ * The page's own title when per-URL titles are on and the first URL fragment found in the page
+ * address has one, else the default. Lists of unequal length cannot be paired, so they give the
+ * default.
+ */
+export function appBarTitle(settings: Settings, appUrl: string): string {
+  const fallback = settingText(settings, 'app_bar_default_title');
+  if (settings.get('app_bar_dynamic_title_status') !== '1') return fallback;
+  const titles = splitItemList(settingText(settings, 'app_bar_dynamic_titles'));
+  const fragments = splitItemList(settingText(settings, 'app_bar_dynamic_urls'));
+  if (titles.length !== fragments.length) return fallback;
+  const index = fragments.findIndex((fragment) => appUrl.includes(fragment));
+  return titles[index] ?? fallback;
+}
+
+export function appBarTitleAlignment(settings: Settings): TitleAlignment {
+  switch (settings.get('app_bar_title_alignment')) {
+    case '2':
+      return 'center';
+    case '3':
+      return 'end';
+    default:
+      return 'start';
+  }
+}
+
+/** The title's font size: the setting as a decimal number, 20 when it is none. */
+export function appBarTitleFontSize(settings: Settings): number {
+  return decimalOr(settings.get('app_bar_title_font_size'), DEFAULT_TITLE_FONT_SIZE);
+}
+
+/** Only "2" asks for light status bar icons. */
+export function statusBarLightIcons(settings: Settings): boolean {
+  return settings.get('status_bar_icon_color_dark') === '2';
+}
+
+function decimalOr(text: string | undefined, fallback: number): number {
+  const value = text !== undefined && DECIMAL_NUMBER.test(text.trim()) ? Number(text) : NaN;
+  return Number.isFinite(value) ? value : fallback;
+}

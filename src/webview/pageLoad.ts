@@ -1,0 +1,139 @@
+import { isOn, settingText, type Settings } from '@/app/settings';
+import type { WebViewController, WebViewEvents } from '@/platform/webView';
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { detached } from '@/webview/detached';
+import { handleCreateWindow, handleNavigationRequest } from '@/webview/navigationPolicy';
+import {
+  customScript,
+  customStyleScript,
+  TEXT_SELECTION_RESTRICTION_SCRIPT,
+} from '@/webview/pageScripts';
+
+/** The name under which pages hand blob downloads to the app. */
+export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
+/** A load that the platform cancelled on its own; it is loaded again. */
+const LOAD_CANCELLED = -999;
+/** A load that the platform interrupted to hand the address elsewhere; not an error for the user. */
+const LOAD_INTERRUPTED = 102;
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+
+/** The handlers of the home screen's web view, built once per state so the element stays stable. */
+export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
+  return {
+    onViewCreated: (controller) => onViewCreated(state, controller),
+    onLoadStart: (controller, url) => onLoadStart(state, controller, url),
+    onProgressChanged: (_controller, progress) => onProgressChanged(state, progress),
+    onLoadStop: (controller, url) => onLoadStop(state, controller, url),
+    onLoadError: (controller, url, code) => onLoadError(state, controller, url, code),
+    onNavigationRequest: (_controller, url) => handleNavigationRequest(state, url),
+    onCreateWindow: (_controller, request) => handleCreateWindow(state, request),
+  };
+}
+
+export function onViewCreated(state: HomeScreenState, controller: WebViewController): void {
+  state.webViewController = controller;
+  // Saving blob downloads fills this in; until then the page's call gets no result.
+  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, () => undefined);
+  detached(state.checkForDeeplink());
+  detached(state.checkOpenedFromNotification());
+}
+
+/** The title follows `appUrl` at the next redraw, so this does not redraw. */
+export function onLoadStart(
+  state: HomeScreenState,
+  controller: WebViewController,
+  url: string | undefined,
+): void {
+  state.appUrl = urlText(url);
+  detached(handleTextSelectionRestriction(state.settings, controller));
+  detached(handleModuleCustomCSSandJS(state.settings, controller));
+}
+
+export function onProgressChanged(state: HomeScreenState, progress: number): void {
+  const threshold = loaderThreshold(state.settings);
+  if (threshold === undefined) return;
+  const reached = progress >= threshold;
+  if (reached) detached(state.pullToRefreshController?.endRefreshing());
+  if (!state.loaderRetired) {
+    state.setState(() => {
+      state.showLoader = !reached;
+      if (reached && state.settings.get('circle_loader_appearance') !== '1') {
+        state.loaderRetired = true;
+      }
+    });
+  } else if (reached && state.showLoader) {
+    // Only a retry shows the loader once it has retired; the page reaching the threshold hides
+    // it again, so it cannot cover the page for good.
+    state.setState(() => {
+      state.showLoader = false;
+    });
+  }
+}
+
+export function onLoadStop(
+  state: HomeScreenState,
+  controller: WebViewController,
+  url: string | undefined,
+): void {
+  detached(handleTextSelectionRestriction(state.settings, controller));
+  detached(handleModuleCustomCSSandJS(state.settings, controller));
+  detached(state.handleDetectFirebaseUserIdentity(controller, url));
+  state.bottomNavViewAppearanceControl(urlText(url));
+  state.drawerNavViewAppearanceControl(urlText(url));
+}
+
+/** A cancelled load without an address has nothing to load again, so it is dropped. */
+export function onLoadError(
+  state: HomeScreenState,
+  controller: WebViewController,
+  url: string | undefined,
+  code: number,
+): void {
+  if (code === LOAD_INTERRUPTED) return;
+  if (code === LOAD_CANCELLED) {
+    state.setState(() => {
+      if (url !== undefined) detached(controller.loadUrl(url));
+    });
+    return;
+  }
+  state.setState(() => {
+    state.hasLoadError = true;
+  });
+}
+
+/** Keeps text outside input fields unselectable when text selection is off. */
+export async function handleTextSelectionRestriction(
+  settings: Settings,
+  controller: WebViewController,
+): Promise<void> {
+  if (settings.get('enable_text_selection') !== '0') return;
+  try {
+    await controller.evaluateJavascript(TEXT_SELECTION_RESTRICTION_SCRIPT);
+  } catch {
+    // The page failed the script or has gone; its load goes on without it.
+  }
+}
+
+/** Puts the builder's CSS, then its JavaScript, into the page. */
+export async function handleModuleCustomCSSandJS(
+  settings: Settings,
+  controller: WebViewController,
+): Promise<void> {
+  if (!isOn(settings, 'module_status_custom_css_js')) return;
+  try {
+    await controller.evaluateJavascript(customStyleScript(settingText(settings, 'custom_css')));
+    await controller.evaluateJavascript(customScript(settingText(settings, 'custom_js')));
+  } catch {
+    // The page failed a script or has gone; its load goes on without the rest.
+  }
+}
+
+/** The percent at which the loader hides, or undefined when the setting is not a whole number. */
+function loaderThreshold(settings: Settings): number | undefined {
+  const text = settingText(settings, 'hide_loader_on_percent_loaded');
+  return DECIMAL_INTEGER.test(text) ? parseInt(text, 10) : undefined;
+}
+
+function urlText(url: string | undefined): string {
+  return url ?? 'null';
+}

@@ -1,0 +1,34 @@
+/** Every line of an injected script starts with this indent, and the script ends with the tail. */
+const LINE_INDENT = ' '.repeat(34);
+const SCRIPT_TAIL = `\n${' '.repeat(30)}`;
+
+function scriptOf(lines: readonly string[]): string {
+  return lines.map((line) => LINE_INDENT + line).join('\n') + SCRIPT_TAIL;
+}
+
+/** Makes everything but input fields and text areas unselectable. */
+export const TEXT_SELECTION_RESTRICTION_SCRIPT = scriptOf([
+  "var style = document.createElement('style');",
+  "style.type = 'text/css';",
+  "style.innerHTML = '* :not(input):not(textarea){ -webkit-user-select: none; user-select: none; -ms-user-select: none;}';",
+  "document.getElementsByTagName('head')[0].appendChild(style);",
+]);
+
+/**
+ * Adds the builder's custom CSS as a style element. The CSS goes in unchanged, as the builder
+ * wrote it for the page: a backtick in it ends the template literal, and "${" in it is evaluated.
+ */
+export function customStyleScript(customCss: string): string {
+  return scriptOf([
+    "var styleElement = document.createElement('style');",
+    `var customCssCode = \` ${customCss} \`;`,
+    "styleElement.type = 'text/css';",
+    'styleElement.appendChild(document.createTextNode(customCssCode));',
+    'document.head.appendChild(styleElement);',
+  ]);
+}
+
+/** Runs the builder's custom JavaScript unchanged. */
+export function customScript(customJs: string): string {
+  return scriptOf([customJs]);
+}
