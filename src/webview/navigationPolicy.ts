@@ -1,18 +1,115 @@
+import { matchesAnyPattern } from '@/app/conversions';
+import { parseUri } from '@/app/uri';
+import type { PlatformServices } from '@/platform/services';
 import type { CreateWindowRequest, NavigationPolicy } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
+import { detached } from '@/webview/detached';
+import { popupStoreOf } from '@/webview/popupStore';
 
-/** Decides whether the web view may follow a navigation. */
+/** Schemes that a web view shows itself; every other scheme belongs to another app. */
+const INSIDE_SCHEMES: readonly string[] = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+];
+
+/** How a request without a URL reads, as the web view reports it. */
+const NO_URL = 'null';
+
+type SchemeKind = 'inside' | 'outside' | 'malformed';
+
+type Launcher = Pick<PlatformServices, 'urlLauncher'>;
+
+/**
+ * The main web view's navigation request. The web view waits for the answer (and allows the load
+ * when it comes too late), so the decision only reads the settings and the URL; launching another
+ * app or running a command starts after the answer.
+ */
 export function handleNavigationRequest(
-  _state: HomeScreenState,
-  _url: string | undefined,
+  state: HomeScreenState,
+  url: string | undefined,
 ): NavigationPolicy {
-  return 'allow';
+  const text = url ?? NO_URL;
+  if (isCommandUrl(text)) {
+    afterAnswer(() => handleCustomCommand(state.services, text));
+    return 'cancel';
+  }
+  const kind = schemeKind(text);
+  if (kind === 'malformed') return 'cancel';
+  if (kind === 'outside') {
+    afterAnswer(() => launchOutside(state.services, text));
+    return 'cancel';
+  }
+  if (staysInsideByLinkMode(state, text)) return 'allow';
+  afterAnswer(() => launchIfLaunchable(state.services, text));
+  return 'cancel';
 }
 
-/** Opens a popup web view for a page's new window; true when one was opened. */
-export function handleCreateWindow(
-  _state: HomeScreenState,
-  _request: CreateWindowRequest,
-): boolean {
+/** Whether a window's URL, or a popup's navigation, stays in a popup web view. */
+export function shouldLoadURLinPopup(state: HomeScreenState, url: string): boolean {
+  if (url === NO_URL) return true;
+  if (schemeKind(url) !== 'inside') return false;
+  return staysInsideByLinkMode(state, url);
+}
+
+/** A page's new window: true when a popup dialog opened for it. */
+export function handleCreateWindow(state: HomeScreenState, request: CreateWindowRequest): boolean {
+  if (state.settings.get('allow_opening_popup_window') !== '1') return false;
+  const text = request.url ?? NO_URL;
+  if (shouldLoadURLinPopup(state, text)) {
+    popupStoreOf(state).open(text === NO_URL ? undefined : text, request.windowId);
+    return true;
+  }
+  afterAnswer(() => launchOutside(state.services, text));
   return false;
+}
+
+/** A popup web view's navigation request. Commands are not run here: they leave like any URL. */
+export function handlePopupNavigationRequest(
+  state: HomeScreenState,
+  url: string | undefined,
+): NavigationPolicy {
+  const text = url ?? NO_URL;
+  if (shouldLoadURLinPopup(state, text)) return 'allow';
+  afterAnswer(() => launchOutside(state.services, text));
+  return 'cancel';
+}
+
+/** A URL that is not a URI has no scheme to judge it by; it neither loads nor leaves. */
+function schemeKind(url: string): SchemeKind {
+  let scheme: string | undefined;
+  try {
+    scheme = parseUri(url).schemeLower;
+  } catch {
+    return 'malformed';
+  }
+  return scheme !== undefined && INSIDE_SCHEMES.includes(scheme) ? 'inside' : 'outside';
+}
+
+function staysInsideByLinkMode(state: HomeScreenState, url: string): boolean {
+  const mode = state.settings.get('open_external_url_only');
+  if (mode === '1') return matchesAnyPattern(url, state.allowedExternalUrls);
+  if (mode === '2') return !matchesAnyPattern(url, state.allowedExternalUrls);
+  return true;
+}
+
+/** Starts the work once the caller has answered the web view; its failure ends it quietly. */
+function afterAnswer(task: () => Promise<unknown>): void {
+  detached(Promise.resolve().then(task));
+}
+
+async function launchOutside({ urlLauncher }: Launcher, url: string): Promise<void> {
+  if (schemeKind(url) === 'malformed') return;
+  await urlLauncher.launchExternal(url);
+}
+
+async function launchIfLaunchable({ urlLauncher }: Launcher, url: string): Promise<void> {
+  if (await urlLauncher.canLaunch(url)) {
+    await urlLauncher.launchExternal(url);
+  }
 }

@@ -1,0 +1,64 @@
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+
+/** One popup dialog that a page's new window opened. */
+export interface PopupWindow {
+  /** Tells the dialogs apart; window ids from the page are not trusted to be unique. */
+  readonly key: number;
+  /** The window's URL; undefined when the page opened it without one. */
+  readonly url: string | undefined;
+  readonly windowId: number;
+}
+
+/** The open popup dialogs of one home screen, the latest on top. */
+export interface PopupStore {
+  /** The same array until the next change, as useSyncExternalStore needs. */
+  getPopups(): readonly PopupWindow[];
+  open(url: string | undefined, windowId: number): void;
+  close(key: number): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * Popups are not part of the home screen state's fields: they are drawn by their own layer, and
+ * keeping them beside the state leaves the state's fields as the screen defines them. A home
+ * screen that goes away takes its store with it.
+ */
+const stores = new WeakMap<HomeScreenState, PopupStore>();
+
+/** The popup store of the home screen, created on first use. */
+export function popupStoreOf(state: HomeScreenState): PopupStore {
+  let store = stores.get(state);
+  if (!store) {
+    store = createPopupStore();
+    stores.set(state, store);
+  }
+  return store;
+}
+
+function createPopupStore(): PopupStore {
+  let popups: readonly PopupWindow[] = [];
+  let nextKey = 1;
+  const listeners = new Set<() => void>();
+  const change = (next: readonly PopupWindow[]) => {
+    popups = next;
+    listeners.forEach((listener) => listener());
+  };
+  return {
+    getPopups: () => popups,
+    open(url, windowId) {
+      change([...popups, { key: nextKey, url, windowId }]);
+      nextKey += 1;
+    },
+    close(key) {
+      if (popups.some((popup) => popup.key === key)) {
+        change(popups.filter((popup) => popup.key !== key));
+      }
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
