@@ -1,0 +1,418 @@
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+
+import { createPullToRefreshController } from '@/platform/webView';
+import type { WebViewController, WebViewEvents, WebViewOptions } from '@/platform/webView';
+
+import { ReactNativeWebView, toPercent } from './ReactNativeWebView';
+import { sampleOptions } from './webViewOptions.fixture';
+
+interface LibraryRecord {
+  mounts: number;
+  props: Record<string, unknown>;
+  methods: {
+    injectJavaScript: jest.Mock;
+    reload: jest.Mock;
+    stopLoading: jest.Mock;
+    goBack: jest.Mock;
+    clearCache: jest.Mock;
+  };
+}
+
+const mockLibrary: LibraryRecord = {
+  mounts: 0,
+  props: {},
+  methods: {
+    injectJavaScript: jest.fn(),
+    reload: jest.fn(),
+    stopLoading: jest.fn(),
+    goBack: jest.fn(),
+    clearCache: jest.fn(),
+  },
+};
+const mockLoadUrl = jest.fn();
+
+// The native seam: the library's component renders the host component it is given, as the real
+// one does, and exposes its ref operations as mocks.
+jest.mock('react-native-webview', () => {
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const WebView = forwardRef(function MockWebView(props: Record<string, unknown>, ref: unknown) {
+    mockLibrary.props = props;
+    useImperativeHandle(ref, () => mockLibrary.methods);
+    useEffect(() => {
+      mockLibrary.mounts += 1;
+    }, []);
+    const config = props.nativeConfig as { component: ComponentType<{ testID: string }> };
+    const Host = config.component;
+    return (
+      <View testID={props.testID as string}>
+        <Host testID="native-host" />
+      </View>
+    );
+  });
+  return { WebView };
+});
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const { forwardRef } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    __esModule: true,
+    default: forwardRef(function MockHost(props: object, ref: unknown) {
+      return <View {...props} ref={ref} />;
+    }),
+    Commands: { loadUrl: (...args: unknown[]) => mockLoadUrl(...args) },
+  };
+});
+
+type Handler = (event: { nativeEvent: Record<string, unknown> }) => unknown;
+
+function raise(name: string, nativeEvent: Record<string, unknown>): unknown {
+  const handler = mockLibrary.props[name] as Handler;
+  let result: unknown;
+  act(() => {
+    result = handler({ nativeEvent });
+  });
+  return result;
+}
+
+const PAGE = 'https://shop.example.org/start';
+
+function renderWebView(events: WebViewEvents, options: WebViewOptions = sampleOptions()) {
+  const view = render(<ReactNativeWebView initialUrl={PAGE} options={options} events={events} />);
+  raise('onLoadStart', { url: PAGE, canGoBack: false, loading: true });
+  return view;
+}
+
+function createdController(events: WebViewEvents = {}): WebViewController {
+  let controller: WebViewController | undefined;
+  renderWebView({ ...events, onViewCreated: (created) => (controller = created) });
+  if (controller === undefined) throw new Error('no view-created event');
+  return controller;
+}
+
+/** The last script that the app injected, run against a page stub that records bridge calls. */
+function lastInjected(): { method: string; args: unknown[] } {
+  const calls = mockLibrary.methods.injectJavaScript.mock.calls;
+  const script = String(calls[calls.length - 1]?.[0]);
+  const match = /window\.appBridge\.(\w+)\(([\s\S]*)\);$/.exec(script);
+  if (match === null) throw new Error(`not a bridge call: ${script.slice(-80)}`);
+  return { method: match[1] ?? '', args: JSON.parse(`[${match[2]}]`) as unknown[] };
+}
+
+function post(message: unknown, url = 'https://shop.example.org') {
+  raise('onMessage', { data: JSON.stringify(message), url });
+}
+
+beforeEach(() => {
+  mockLibrary.mounts = 0;
+  Object.values(mockLibrary.methods).forEach((method) => method.mockClear());
+  mockLoadUrl.mockClear();
+});
+
+describe('web view events', () => {
+  it('reports view-created once, with a controller that drives the native view', async () => {
+    const onViewCreated = jest.fn();
+    renderWebView({ onViewCreated });
+    expect(onViewCreated).toHaveBeenCalledTimes(1);
+    const controller = onViewCreated.mock.calls[0][0] as WebViewController;
+
+    await controller.loadUrl('https://shop.example.org/next');
+    expect(mockLoadUrl).toHaveBeenCalledWith(expect.anything(), 'https://shop.example.org/next');
+    await controller.reload();
+    await controller.stopLoading();
+    expect(mockLibrary.methods.reload).toHaveBeenCalled();
+    expect(mockLibrary.methods.stopLoading).toHaveBeenCalled();
+  });
+
+  it('passes load start, whole-percent progress, load stop and load errors with their codes', () => {
+    const calls: unknown[][] = [];
+    renderWebView({
+      onLoadStart: (_c, url) => calls.push(['start', url]),
+      onProgressChanged: (_c, progress) => calls.push(['progress', progress]),
+      onLoadStop: (_c, url) => calls.push(['stop', url]),
+      onLoadError: (_c, url, code) => calls.push(['error', url, code]),
+    });
+    raise('onLoadStart', { url: '' });
+    raise('onLoadProgress', { progress: 0.456, url: PAGE });
+    raise('onLoad', { url: PAGE });
+    raise('onError', { url: 'https://gone.example', code: -2, description: 'host lookup' });
+
+    expect(calls).toEqual([
+      ['start', PAGE],
+      ['start', undefined],
+      ['progress', 46],
+      ['stop', PAGE],
+      ['error', 'https://gone.example', -2],
+    ]);
+    // The shell draws its own error screen.
+    const renderError = mockLibrary.props.renderError as () => ReactElement;
+    render(<View testID="error-slot">{renderError()}</View>);
+    expect(screen.getByTestId('error-slot').children).toEqual([]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.004, 0],
+    [0.795, 80],
+    [1, 100],
+    [1.5, 100],
+    [Number.NaN, undefined],
+    ['0.5', undefined],
+  ])('maps library progress %p to percent %p', (progress, percent) => {
+    expect(toPercent(progress)).toBe(percent);
+  });
+
+  it.each([
+    ['allow', true],
+    ['cancel', false],
+  ] as const)('answers a navigation request with the handler answer %s', (answer, start) => {
+    const asked: (string | undefined)[] = [];
+    renderWebView({ onNavigationRequest: (_c, url) => (asked.push(url), answer) });
+    const decide = mockLibrary.props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(decide({ url: 'mailto:a@example.org' })).toBe(start);
+    expect(asked).toEqual(['mailto:a@example.org']);
+    // Every scheme must reach the handler, not only the library's default web origins.
+    expect(mockLibrary.props.originWhitelist).toEqual(['*']);
+  });
+
+  it('allows navigation when the handler is absent or fails', () => {
+    renderWebView({});
+    const decide = mockLibrary.props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(decide({ url: PAGE })).toBe(true);
+    renderWebView({
+      onNavigationRequest: () => {
+        throw new Error('broken rule');
+      },
+    });
+    const failing = mockLibrary.props.onShouldStartLoadWithRequest as (r: object) => boolean;
+    expect(failing({ url: PAGE })).toBe(true);
+  });
+
+  it('reports a new window with an id under which a popup web view finds its URL', () => {
+    const onCreateWindow = jest.fn(() => true);
+    renderWebView({ onCreateWindow });
+    raise('onOpenWindow', { targetUrl: 'https://shop.example.org/popup' });
+    const [, request] = onCreateWindow.mock.calls[0] as unknown as [unknown, { windowId: number }];
+    expect(request).toEqual({
+      url: 'https://shop.example.org/popup',
+      windowId: expect.any(Number),
+    });
+
+    render(
+      <ReactNativeWebView windowId={request.windowId} options={sampleOptions()} events={{}} />,
+    );
+    expect(mockLibrary.props.source).toEqual({ uri: 'https://shop.example.org/popup' });
+  });
+
+  it('tracks history and loading from the library events', async () => {
+    const controller = createdController();
+    raise('onLoadStart', { url: PAGE, canGoBack: true, loading: true });
+    expect(await controller.isLoading()).toBe(true);
+    expect(await controller.canGoBack()).toBe(true);
+    raise('onLoad', { url: PAGE, canGoBack: true, loading: false });
+    expect(await controller.isLoading()).toBe(false);
+    await controller.goBack();
+    expect(mockLibrary.methods.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('stability', () => {
+  it('keeps the native view across redraws with new handler objects', () => {
+    const first = jest.fn();
+    const view = render(
+      <ReactNativeWebView
+        initialUrl={PAGE}
+        options={sampleOptions()}
+        events={{ onLoadStop: first }}
+      />,
+    );
+    const second = jest.fn();
+    view.rerender(
+      <ReactNativeWebView
+        initialUrl={PAGE}
+        options={sampleOptions()}
+        events={{ onLoadStop: second }}
+      />,
+    );
+    raise('onLoad', { url: PAGE });
+
+    expect(mockLibrary.mounts).toBe(1);
+    expect(mockLibrary.methods.reload).not.toHaveBeenCalled();
+    expect(mockLoadUrl).not.toHaveBeenCalled();
+    // The latest handlers answer, although the native view kept its first props.
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(expect.anything(), PAGE);
+  });
+});
+
+describe('bridge', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives an evaluation the value or the error that the page posts for its id', async () => {
+    const controller = createdController();
+    const value = controller.evaluateJavascript('1 + 1');
+    const first = lastInjected();
+    expect(first).toEqual({ method: 'evaluate', args: [expect.any(Number), '1 + 1'] });
+    const failing = controller.evaluateJavascript('boom()');
+    const second = lastInjected();
+
+    post({ kind: 'error', id: second.args[0], message: 'boom is not defined' });
+    post({ kind: 'result', id: first.args[0], value: 2 });
+    await expect(value).resolves.toBe(2);
+    await expect(failing).rejects.toThrow('boom is not defined');
+  });
+
+  it('rejects an evaluation that the page never answers', async () => {
+    const controller = createdController();
+    const value = controller.evaluateJavascript('while (true) {}');
+    jest.advanceTimersByTime(10_000);
+    await expect(value).rejects.toThrow('did not answer');
+  });
+
+  it('embeds injected text as JSON so that quotes cannot end the script', () => {
+    const controller = createdController();
+    const source = "alert('x'); \"); evil(); //\u2028";
+    controller.evaluateJavascript(source).catch(() => undefined);
+    expect(lastInjected().args[1]).toBe(source);
+  });
+
+  it('answers a page call with the handler result, and an unknown handler with a rejection', async () => {
+    const controller = createdController();
+    controller.addJavaScriptHandler('sum', (args) => (args as number[]).reduce((a, b) => a + b));
+    post({ kind: 'call', id: 7, name: 'sum', args: [2, 3] });
+    await act(async () => undefined);
+    expect(lastInjected()).toEqual({ method: 'settle', args: [7, true, 5] });
+
+    post({ kind: 'call', id: 8, name: 'missing', args: [] });
+    await act(async () => undefined);
+    expect(lastInjected()).toEqual({
+      method: 'settle',
+      args: [8, false, 'No JavaScript handler named missing'],
+    });
+  });
+
+  it.each([
+    ['a foreign origin', { kind: 'call', id: 1, name: 'h', args: [] }, 'https://ads.example.net'],
+    [
+      'a look-alike host',
+      { kind: 'call', id: 1, name: 'h', args: [] },
+      'https://shop.example.org.evil.io',
+    ],
+    ['another port', { kind: 'call', id: 1, name: 'h', args: [] }, 'https://shop.example.org:8443'],
+    ['an opaque sender', { kind: 'call', id: 1, name: 'h', args: [] }, 'null'],
+    ['an unknown kind', { kind: 'exec', id: 1, name: 'h', args: [] }, 'https://shop.example.org'],
+    [
+      'arguments that are not a list',
+      { kind: 'call', id: 1, name: 'h', args: 'x' },
+      'https://shop.example.org',
+    ],
+    [
+      'a name that is not text',
+      { kind: 'call', id: 1, name: 3, args: [] },
+      'https://shop.example.org',
+    ],
+    [
+      'an id that is not a whole number',
+      { kind: 'call', id: '1', name: 'h', args: [] },
+      'https://shop.example.org',
+    ],
+  ])('drops a message with %s', async (_case, message, sender) => {
+    const controller = createdController();
+    const handler = jest.fn();
+    controller.addJavaScriptHandler('h', handler);
+    post(message, sender);
+    await act(async () => undefined);
+    expect(handler).not.toHaveBeenCalled();
+    expect(mockLibrary.methods.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('accepts the top origin however the sender writes its default port', async () => {
+    const controller = createdController();
+    const handler = jest.fn();
+    controller.addJavaScriptHandler('h', handler);
+    post({ kind: 'call', id: 1, name: 'h', args: ['a'] }, 'HTTPS://Shop.Example.org:443/');
+    await act(async () => undefined);
+    expect(handler).toHaveBeenCalledWith(['a']);
+  });
+
+  it('ignores garbage text quietly', () => {
+    createdController();
+    expect(() => raise('onMessage', { data: '{not json', url: PAGE })).not.toThrow();
+    expect(() => raise('onMessage', { data: undefined, url: PAGE })).not.toThrow();
+  });
+
+  it('turns the page close, download and permission hooks into events', async () => {
+    const onCloseWindow = jest.fn();
+    const onDownloadStart = jest.fn();
+    const onPermissionRequest = jest.fn(async () => undefined);
+    createdController({ onCloseWindow, onDownloadStart, onPermissionRequest });
+    post({ kind: 'closeWindow' });
+    post({ kind: 'download', url: 'blob:https://shop.example.org/1' });
+    post({ kind: 'permission', id: 4, resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
+    await act(async () => undefined);
+
+    expect(onCloseWindow).toHaveBeenCalledTimes(1);
+    expect(onDownloadStart).toHaveBeenCalledWith(
+      expect.anything(),
+      'blob:https://shop.example.org/1',
+    );
+    expect(onPermissionRequest).toHaveBeenCalledWith(expect.anything(), PAGE, [
+      'android.webkit.resource.VIDEO_CAPTURE',
+    ]);
+    // No answer from the app: the page's request fails as denied.
+    expect(lastInjected()).toEqual({ method: 'settle', args: [4, true, false] });
+  });
+});
+
+describe('pull to refresh', () => {
+  it('attaches a refresh control that follows the controller and starts a refresh', () => {
+    const onRefresh = jest.fn();
+    const pull = createPullToRefreshController(
+      { enabled: true, color: 0xff2196f3, backgroundColor: 0xffffffff },
+      onRefresh,
+    );
+    render(
+      <ReactNativeWebView
+        initialUrl={PAGE}
+        options={sampleOptions()}
+        pullToRefresh={pull}
+        events={{}}
+      />,
+    );
+    const control = screen.UNSAFE_getByType(ScrollView).props.refreshControl as ReactElement<
+      Record<string, unknown>
+    >;
+    expect(control.props).toMatchObject({
+      refreshing: false,
+      colors: ['rgba(33, 150, 243, 1)'],
+      progressBackgroundColor: 'rgba(255, 255, 255, 1)',
+    });
+
+    act(() => (control.props.onRefresh as () => void)());
+    expect(onRefresh).toHaveBeenCalled();
+    expect(pull.isRefreshing()).toBe(true);
+    expect(mockLibrary.mounts).toBe(1);
+  });
+
+  it('disables the control while the page is scrolled down', () => {
+    const pull = createPullToRefreshController(
+      { enabled: true, color: 0, backgroundColor: 0 },
+      jest.fn(),
+    );
+    render(
+      <ReactNativeWebView
+        initialUrl={PAGE}
+        options={sampleOptions()}
+        pullToRefresh={pull}
+        events={{}}
+      />,
+    );
+    raise('onScroll', { contentOffset: { x: 0, y: 120 } });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(false);
+    raise('onScroll', { contentOffset: { x: 0, y: 0 } });
+    expect(screen.UNSAFE_getByType(RefreshControl).props.enabled).toBe(true);
+  });
+});

@@ -1,0 +1,331 @@
+/**
+ * The Android web view: react-native-webview behind the shell's web view seam. The library's own
+ * props and callbacks are translated here; the page bridge (src/webview/bridge.ts) supplies what
+ * the library lacks: evaluation with a result, named JavaScript handlers, close-window, blob
+ * downloads and the app's say in permission requests.
+ *
+ * Where the library differs from what the seam promises:
+ * - onCreateWindow: the library reports a new window (`onOpenWindow`) with its target URL only
+ *   and takes no answer, so the handler's boolean is ignored; the popup web view is created on
+ *   that URL (see `openedWindows`). A window opened without a URL is never reported.
+ * - onDownloadStart: the library's `onFileDownload` is iOS only, and on Android it downloads by
+ *   itself through the system download manager, which cannot fetch blob URLs. The page script
+ *   reports clicks on `download` and blob links instead; other downloads stay with the library.
+ * - onPermissionRequest and onGeolocationPermissionsShowPrompt: the library asks Android for
+ *   camera, microphone and location by itself and never asks the app, so the page script asks
+ *   the app before the page's request reaches the library. `retain` cannot be passed on (the
+ *   library never retains), and an unanswered permission request fails in the page as denied.
+ * - onLoadStop follows the library's `onLoad`, which Android raises once per finished page, also
+ *   before the error of a failed one; its `onLoadEnd` would come twice for a failed page.
+ */
+import {
+  forwardRef,
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type Ref,
+} from 'react';
+import { RefreshControl, ScrollView, StyleSheet, type HostComponent } from 'react-native';
+import { WebView as LibraryWebView } from 'react-native-webview';
+import NativeHost, {
+  Commands,
+  type NativeProps,
+} from 'react-native-webview/src/RNCWebViewNativeComponent';
+
+import { toColorValue } from '@/app/conversions';
+import type {
+  JavaScriptHandler,
+  PullToRefreshController,
+  WebViewController,
+  WebViewEvents,
+  WebViewProps,
+} from '@/platform/webView';
+import { PageBridge, openedWindows } from '@/webview/bridge';
+import { PAGE_BRIDGE_SCRIPT } from '@/webview/pageBridge';
+
+import { toNativeWebViewProps } from './nativeWebViewProps';
+
+type LibraryRef = ComponentRef<typeof LibraryWebView>;
+type HostRef = ComponentRef<HostComponent<NativeProps>>;
+
+// Every scheme reaches the navigation handler; the library would otherwise open non-web
+// schemes by itself before the app is asked.
+const EVERY_ORIGIN = ['*'];
+const BLANK_PAGE = 'about:blank';
+
+/** Whole percent from the library's 0..1; undefined for a value that is not a number. */
+export function toPercent(progress: unknown): number | undefined {
+  if (typeof progress !== 'number' || !Number.isFinite(progress)) return undefined;
+  return Math.min(100, Math.max(0, Math.round(progress * 100)));
+}
+
+function nonEmpty(url: string | undefined): string | undefined {
+  return url === undefined || url === '' ? undefined : url;
+}
+
+/** Runs an event handler so that its failure ends only that handler. */
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // The handler's own failure; the web view goes on.
+  }
+}
+
+/** The controller of one mounted web view; the page state is what the library last reported. */
+class NativeController implements WebViewController {
+  url: string | undefined;
+  loading = false;
+  history = false;
+  private view: LibraryRef | null = null;
+  private host: HostRef | null = null;
+  readonly bridge: PageBridge;
+  private readonly events: { current: WebViewEvents };
+
+  constructor(events: WebViewEvents) {
+    this.events = { current: events };
+    const handlers = this.events;
+    const ask = async <T,>(question: (() => Promise<T>) | undefined, fallback: T) =>
+      question === undefined ? fallback : question();
+    this.bridge = new PageBridge((script) => this.inject(script), {
+      onCloseWindow: () => quietly(() => handlers.current.onCloseWindow?.(this)),
+      onDownload: (url) => quietly(() => handlers.current.onDownloadStart?.(this, url)),
+      onPermission: async (resources) => {
+        const { onPermissionRequest } = handlers.current;
+        const answer = await ask(
+          onPermissionRequest && (() => onPermissionRequest(this, this.origin(), resources)),
+          { resources, action: 'grant' as const },
+        );
+        return answer?.action === 'grant';
+      },
+      onGeolocation: async () => {
+        const { onGeolocationPermissionsShowPrompt: prompt } = handlers.current;
+        const origin = this.origin();
+        const answer = await ask(prompt && (() => prompt(this, origin)), {
+          origin,
+          allow: true,
+          retain: false,
+        });
+        return answer.allow;
+      },
+    });
+  }
+
+  attachView(view: LibraryRef | null): void {
+    this.view = view;
+  }
+  attachHost(host: HostRef | null): void {
+    this.host = host;
+  }
+  /** Takes the handlers of the latest render; events read them when they happen. */
+  useHandlers(events: WebViewEvents): void {
+    this.events.current = events;
+  }
+  handlers(): WebViewEvents {
+    return this.events.current;
+  }
+  clearCache(): void {
+    this.view?.clearCache?.(true);
+  }
+
+  /** Follows what a library event says about the top page. */
+  follow(event: { url?: string; loading?: boolean; canGoBack?: boolean }): void {
+    if (typeof event.url === 'string' && event.url !== '') this.url = event.url;
+    if (typeof event.loading === 'boolean') this.loading = event.loading;
+    if (typeof event.canGoBack === 'boolean') this.history = event.canGoBack;
+  }
+
+  private origin(): string {
+    return this.url ?? '';
+  }
+
+  private inject(script: string): void {
+    const view = this.view;
+    if (view === null) throw new Error('The web view is not shown');
+    view.injectJavaScript(script);
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    // The host's own load command: it does not pass through onShouldStartLoadWithRequest.
+    if (this.host !== null) Commands.loadUrl(this.host, url);
+  }
+  async reload(): Promise<void> {
+    this.view?.reload();
+  }
+  async stopLoading(): Promise<void> {
+    this.view?.stopLoading();
+  }
+  async goBack(): Promise<void> {
+    if (this.history) this.view?.goBack();
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.history;
+  }
+  async isLoading(): Promise<boolean> {
+    return this.loading;
+  }
+  evaluateJavascript(source: string): Promise<unknown> {
+    return this.bridge.evaluate(source);
+  }
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.bridge.addHandler(name, handler);
+  }
+}
+
+/** The host component as the library renders it, keeping its ref for the load command. */
+function createHost(controller: NativeController) {
+  return forwardRef(function ShellWebViewHost(props: NativeProps, ref: Ref<HostRef>) {
+    return (
+      <NativeHost
+        {...props}
+        ref={(instance: HostRef | null) => {
+          controller.attachHost(instance);
+          if (typeof ref === 'function') ref(instance);
+          else if (ref) ref.current = instance;
+        }}
+      />
+    );
+  });
+}
+
+function useRefreshing(pullToRefresh: PullToRefreshController | undefined): boolean {
+  return useSyncExternalStore(
+    (listener) => pullToRefresh?.subscribe(listener) ?? (() => undefined),
+    () => pullToRefresh?.isRefreshing() ?? false,
+  );
+}
+
+function ReactNativeWebViewComponent({
+  initialUrl,
+  windowId,
+  options,
+  pullToRefresh,
+  events,
+}: WebViewProps) {
+  const [controller] = useState(() => new NativeController(events));
+  // Handlers are read at event time, so a parent redraw with new handler objects never
+  // touches the native view.
+  useLayoutEffect(() => {
+    controller.useHandlers(events);
+  });
+  const [atTop, setAtTop] = useState(true);
+
+  // What the view was created with stays as it was: the web view is never reconfigured.
+  const [created] = useState(() => ({
+    options,
+    url: initialUrl ?? (windowId === undefined ? undefined : openedWindows.urlOf(windowId)),
+    pull: pullToRefresh,
+  }));
+  const refreshing = useRefreshing(created.pull);
+
+  useEffect(() => {
+    if (created.options.general.clearCache) controller.clearCache();
+    quietly(() => controller.handlers().onViewCreated?.(controller));
+    return () => controller.bridge.close();
+  }, [controller, created]);
+
+  const webView = useMemo(() => {
+    const handlers = () => controller.handlers();
+    const { general } = created.options;
+    return (
+      <LibraryWebView
+        ref={(instance: LibraryRef | null) => controller.attachView(instance)}
+        testID="web-view"
+        style={styles.fill}
+        source={{ uri: created.url ?? BLANK_PAGE }}
+        {...toNativeWebViewProps(created.options)}
+        nativeConfig={{ component: createHost(controller) as unknown as typeof NativeHost }}
+        originWhitelist={EVERY_ORIGIN}
+        injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+        nestedScrollEnabled={created.pull !== undefined}
+        onScroll={
+          created.pull !== undefined
+            ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)
+            : undefined
+        }
+        renderError={() => <></>}
+        onMessage={({ nativeEvent }) =>
+          controller.bridge.receive(nativeEvent.data, nativeEvent.url, controller.url)
+        }
+        onNavigationStateChange={(state) => controller.follow(state)}
+        onLoadStart={({ nativeEvent }) => {
+          controller.follow({ ...nativeEvent, loading: true });
+          quietly(() => handlers().onLoadStart?.(controller, nonEmpty(nativeEvent.url)));
+        }}
+        onLoadProgress={({ nativeEvent }) => {
+          controller.follow(nativeEvent);
+          const percent = toPercent(nativeEvent.progress);
+          if (percent === undefined) return;
+          quietly(() => handlers().onProgressChanged?.(controller, percent));
+        }}
+        onLoad={({ nativeEvent }) => {
+          controller.follow({ ...nativeEvent, loading: false });
+          quietly(() => handlers().onLoadStop?.(controller, nonEmpty(nativeEvent.url)));
+        }}
+        onError={({ nativeEvent }) => {
+          controller.follow({ canGoBack: nativeEvent.canGoBack, loading: false });
+          quietly(() =>
+            handlers().onLoadError?.(
+              controller,
+              nonEmpty(nativeEvent.url),
+              nativeEvent.code,
+              nativeEvent.description,
+            ),
+          );
+        }}
+        onShouldStartLoadWithRequest={(request) => {
+          const decide = handlers().onNavigationRequest;
+          if (!general.useShouldOverrideUrlLoading || decide === undefined) return true;
+          try {
+            return decide(controller, nonEmpty(request.url)) !== 'cancel';
+          } catch {
+            return true;
+          }
+        }}
+        onOpenWindow={({ nativeEvent }) => {
+          const url = nonEmpty(nativeEvent.targetUrl);
+          const request = { url, windowId: openedWindows.add(url) };
+          // The library takes no answer: a window the app does not show simply stays unopened.
+          quietly(() => void handlers().onCreateWindow?.(controller, request));
+        }}
+      />
+    );
+  }, [controller, created]);
+
+  const { pull } = created;
+  if (pull === undefined) return webView;
+
+  // The library's own pull-to-refresh switch does nothing on Android. The web view sits in a
+  // scroll view that never scrolls, so its refresh control would take every downward drag; the
+  // control is therefore enabled only while the page reports its top, and nested scrolling lets
+  // the page's own scrolling go first. A page that scrolls an inner element, not the document,
+  // can still start a refresh from inside that element.
+  const { options: refreshOptions } = pull;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      nestedScrollEnabled
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={refreshOptions.enabled && atTop}
+          onRefresh={() => pull.beginRefreshing()}
+          colors={[toColorValue(refreshOptions.color)]}
+          progressBackgroundColor={toColorValue(refreshOptions.backgroundColor)}
+        />
+      }
+    >
+      {webView}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The platform web view of the Android app. */
+export const ReactNativeWebView = memo(ReactNativeWebViewComponent);
