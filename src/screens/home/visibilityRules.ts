@@ -1,7 +1,83 @@
+import { matchesAnyPattern, splitPatternList } from '@/app/conversions';
+import { settingText, type Settings } from '@/app/settings';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 
-/** Shows or hides the bottom bar for the page just loaded. */
-export function bottomNavViewAppearanceControl(_state: HomeScreenState, _url: string): void {}
+/** The setting keys of one per-URL rule. */
+interface Rule {
+  mode: string;
+  urls: string;
+}
 
-/** Shows or hides the drawer for the page just loaded. */
-export function drawerNavViewAppearanceControl(_state: HomeScreenState, _url: string): void {}
+const BOTTOM_NAV_RULE: Rule = {
+  mode: 'bottom_nav_appearance',
+  urls: 'bottom_nav_appearance_urls',
+};
+const DRAWER_NAV_RULE: Rule = {
+  mode: 'drawer_nav_appearance',
+  urls: 'drawer_nav_appearance_urls',
+};
+const BANNER_RULE: Rule = { mode: 'banner_ad_visibility', urls: 'banner_ad_visibility_urls' };
+
+/** Shows or hides the bottom bar for the page just loaded. */
+export function bottomNavViewAppearanceControl(state: HomeScreenState, url: string): void {
+  if (state.settings.get('module_status_bottom_nav') !== '1') return;
+  const visible = visibleOnPage(state.settings, BOTTOM_NAV_RULE, url);
+  if (visible === undefined) return;
+  state.setState(() => {
+    state.bottomNavVisible = visible;
+  });
+}
+
+/** Shows or hides the drawer, and with it the menu button, for the page just loaded. */
+export function drawerNavViewAppearanceControl(state: HomeScreenState, url: string): void {
+  if (state.settings.get('module_status_drawer_nav') !== '1') return;
+  const visible = visibleOnPage(state.settings, DRAWER_NAV_RULE, url);
+  if (visible === undefined) return;
+  state.setState(() => {
+    state.drawerNavVisible = visible;
+  });
+}
+
+/**
+ * Whether a banner could be shown at all. No banner component exists, so this and the two
+ * functions below only keep the decision where a banner would read it.
+ */
+export function bannerPossible(settings: Settings): boolean {
+  return (
+    settings.get('module_status_admob') === '1' &&
+    settings.get('is_admob_setup_done') === '1' &&
+    settingText(settings, 'banner_ad_unit_id') !== ''
+  );
+}
+
+/** The banner decision before the first page has loaded, like the bar's and drawer's. */
+export function initialBannerVisible(settings: Settings): boolean {
+  return bannerPossible(settings) && !isPerUrlMode(settings.get(BANNER_RULE.mode));
+}
+
+/** Decides the banner for the page just loaded; runs after the drawer rule. */
+export function bannerAppearanceControl(
+  state: Pick<HomeScreenState, 'settings' | 'setState'> & { bannerVisible: boolean },
+  url: string,
+): void {
+  if (!bannerPossible(state.settings)) return;
+  const visible = visibleOnPage(state.settings, BANNER_RULE, url);
+  if (visible === undefined) return;
+  state.setState(() => {
+    state.bannerVisible = visible;
+  });
+}
+
+function isPerUrlMode(mode: string | undefined): boolean {
+  return mode === '1' || mode === '2';
+}
+
+/** The rule's answer for the page, or undefined when the rule leaves the field as it is. */
+function visibleOnPage(settings: Settings, rule: Rule, url: string): boolean | undefined {
+  const mode = settings.get(rule.mode);
+  if (!isPerUrlMode(mode)) return undefined;
+  const patterns = splitPatternList(settingText(settings, rule.urls));
+  if (patterns.length === 0) return undefined;
+  const matches = matchesAnyPattern(url, patterns);
+  return mode === '1' ? matches : !matches;
+}
