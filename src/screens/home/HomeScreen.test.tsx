@@ -1,0 +1,184 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ServicesContext } from '@/platform/services';
+import type { WebViewProps } from '@/platform/webView';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+
+import {
+  createFakeServices,
+  FakeWebViewController,
+  flushPromises,
+  type FakeServices,
+} from '../../../test/fakes';
+import { settingsWith } from '../../../test/settingsTable';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function renderHome(overrides: Record<string, string> = {}, services = createFakeServices()) {
+  const settings = settingsWith(overrides);
+  const ui = (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ServicesContext.Provider value={services}>
+        <HomeScreen settings={settings} />
+      </ServicesContext.Provider>
+    </SafeAreaProvider>
+  );
+  const view = render(ui);
+  return { services, rerender: () => view.rerender(ui) };
+}
+
+function webView(services: FakeServices): WebViewProps {
+  const view = services.webViews.views[0];
+  if (!view) throw new Error('no web view is mounted');
+  return view.props;
+}
+
+/** Creates the web view's controller and starts a page load, as the platform would. */
+function openPage(services: FakeServices, url = 'https://shop.example.org/') {
+  const controller = new FakeWebViewController();
+  act(() => {
+    webView(services).events.onViewCreated?.(controller);
+    webView(services).events.onLoadStart?.(controller, url);
+  });
+  return controller;
+}
+
+function progress(services: FakeServices, controller: FakeWebViewController, percent: number) {
+  act(() => webView(services).events.onProgressChanged?.(controller, percent));
+}
+
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+    await flushPromises();
+  });
+}
+
+describe('home screen', () => {
+  it('shows the title and covers the page with the loader until the threshold', () => {
+    const { services } = renderHome();
+    expect(screen.getByRole('header')).toHaveTextContent('Demo App');
+    const controller = openPage(services);
+
+    progress(services, controller, 79);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    progress(services, controller, 80);
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+  });
+
+  it('shows the page title from the next redraw after the page starts', () => {
+    const { services } = renderHome({
+      app_bar_dynamic_title_status: '1',
+      app_bar_dynamic_titles: 'Partner',
+      app_bar_dynamic_urls: '/partner',
+    });
+    const controller = openPage(services, 'https://shop.example.org/partner.html');
+    expect(screen.getByRole('header')).toHaveTextContent('Demo App');
+    progress(services, controller, 100);
+    expect(screen.getByRole('header')).toHaveTextContent('Partner');
+  });
+
+  it('shows the error screen for a failed load and reloads on retry', async () => {
+    const user = userEvent.setup();
+    const { services } = renderHome({ error_message: 'No connection.' });
+    const controller = openPage(services);
+    act(() =>
+      webView(services).events.onLoadError?.(controller, 'https://shop.example.org/', -2, 'x'),
+    );
+
+    expect(screen.getByText('No connection.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+
+    expect(screen.queryByText('No connection.')).not.toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(controller.calls).toContain('reload');
+  });
+
+  it('creates the web view once, on the app address, whatever redraws follow', () => {
+    const { services, rerender } = renderHome();
+    const events = webView(services).events;
+    const controller = openPage(services, 'https://shop.example.org/other');
+    for (let percent = 0; percent < 100; percent += 1) progress(services, controller, percent);
+    rerender();
+
+    expect(services.webViews.mounts).toBe(1);
+    expect(webView(services).events).toBe(events);
+    expect(webView(services).initialUrl).toBe('https://shop.example.org/');
+    expect(webView(services).pullToRefresh).toBeDefined();
+  });
+
+  it('attaches no pull-to-refresh when it is off', () => {
+    const { services } = renderHome({ pull_to_refresh: '0' });
+    expect(webView(services).pullToRefresh).toBeUndefined();
+  });
+
+  it('initialises once: screenshots are blocked only with "0"', () => {
+    const { services, rerender } = renderHome({ enable_screenshot: '0' });
+    rerender();
+    expect(services.screenshot.calls).toBe(1);
+    screen.unmount();
+    expect(renderHome({ enable_screenshot: '1' }).services.screenshot.calls).toBe(0);
+  });
+
+  it('walks back through the history and asks before closing on a quick second press', async () => {
+    const { services } = renderHome();
+    const controller = openPage(services);
+    controller.history = true;
+
+    await pressBack();
+    expect(controller.calls).toEqual(['goBack']);
+    services.clock.setNow(services.clock.now() + 400);
+    await pressBack();
+    expect(services.ui.dialogs).toHaveLength(1);
+    expect(services.ui.exited).toBe(0);
+
+    await act(async () => {
+      services.ui.answerDialog(true);
+      await flushPromises();
+    });
+    expect(services.ui.exited).toBe(1);
+    expect(controller.calls).toEqual(['goBack']);
+  });
+});
+
+describe('home screen top bar', () => {
+  it('colours the status bar with a band when the top bar is off', () => {
+    const { services } = renderHome({
+      module_status_app_bar: '0',
+      fullscreen_mode: '0',
+      status_bar_bg_color: '#102030',
+      status_bar_icon_color_dark: '2',
+    });
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('status-bar-band')).toHaveStyle({
+      height: 24,
+      backgroundColor: 'rgba(16, 32, 48, 1)',
+    });
+    expect(services.systemUi.statusBarStyles).toEqual([
+      { backgroundColor: 0xff102030, lightIcons: true },
+    ]);
+  });
+
+  it('draws no bar in full-screen mode without the top bar module', () => {
+    renderHome({ module_status_app_bar: '0', fullscreen_mode: '1' });
+    expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('status-bar-band')).not.toBeOnTheScreen();
+  });
+
+  it('shows the full bar in full-screen mode, with dark icons and no menu without a drawer', () => {
+    const { services } = renderHome({ module_status_app_bar: '1', fullscreen_mode: '1' });
+    expect(screen.getByRole('header')).toHaveStyle({
+      fontSize: 20,
+      color: 'rgba(255, 255, 255, 1)',
+    });
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).not.toBeOnTheScreen();
+    expect(services.systemUi.statusBarStyles).toEqual([
+      { backgroundColor: 0xff1b8057, lightIcons: false },
+    ]);
+  });
+});

@@ -1,0 +1,195 @@
+import { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { createWebViewEvents } from '@/webview/pageLoad';
+import { TEXT_SELECTION_RESTRICTION_SCRIPT } from '@/webview/pageScripts';
+
+import { createFakeServices, FakeWebViewController, flushPromises } from '../../test/fakes';
+import { settingsWith } from '../../test/settingsTable';
+
+function setUp(overrides: Record<string, string | undefined> = {}) {
+  const state = new HomeScreenState(settingsWith(overrides), createFakeServices());
+  state.initState();
+  const events = createWebViewEvents(state);
+  const controller = new FakeWebViewController();
+  const redraws = jest.fn();
+  state.subscribe(redraws);
+  return { state, events, controller, redraws };
+}
+
+describe('view-created', () => {
+  it('stores the controller, registers the blob handler and starts the link checks in order', () => {
+    const { state, events, controller, redraws } = setUp();
+    const started: string[] = [];
+    jest.spyOn(state, 'checkForDeeplink').mockImplementation(async () => {
+      started.push('deeplink');
+    });
+    jest.spyOn(state, 'checkOpenedFromNotification').mockImplementation(async () => {
+      started.push('notification');
+    });
+
+    events.onViewCreated?.(controller);
+
+    expect(state.webViewController).toBe(controller);
+    expect([...controller.handlers.keys()]).toEqual(['blobToBase64Handler']);
+    expect(started).toEqual(['deeplink', 'notification']);
+    expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+describe('load-start and load-stop', () => {
+  it('records the page address without a redraw, and "null" when there is none', () => {
+    const { state, events, controller, redraws } = setUp();
+    events.onLoadStart?.(controller, 'https://shop.example.org/a');
+    expect(state.appUrl).toBe('https://shop.example.org/a');
+    events.onLoadStart?.(controller, undefined);
+    expect(state.appUrl).toBe('null');
+    expect(redraws).not.toHaveBeenCalled();
+  });
+
+  it('injects the restriction, the custom style and the custom script at both events', async () => {
+    const { events, controller } = setUp({
+      enable_text_selection: '0',
+      custom_css: 'p{}',
+      custom_js: 'run()',
+    });
+    events.onLoadStart?.(controller, 'https://shop.example.org/');
+    await flushPromises();
+    events.onLoadStop?.(controller, 'https://shop.example.org/');
+    await flushPromises();
+
+    const kinds = controller.evaluated.map((source) =>
+      source === TEXT_SELECTION_RESTRICTION_SCRIPT
+        ? 'restriction'
+        : source.includes('` p{} `')
+          ? 'style'
+          : source.trim(),
+    );
+    expect(kinds).toEqual(['restriction', 'style', 'run()', 'restriction', 'style', 'run()']);
+  });
+
+  it('evaluates nothing with text selection allowed and custom code off', async () => {
+    const { events, controller } = setUp({
+      enable_text_selection: '1',
+      module_status_custom_css_js: '0',
+    });
+    events.onLoadStart?.(controller, 'https://shop.example.org/');
+    events.onLoadStop?.(controller, 'https://shop.example.org/');
+    await flushPromises();
+    expect(controller.evaluated).toEqual([]);
+  });
+
+  it('stops the custom code quietly when the page fails the style script', async () => {
+    const { events, controller } = setUp();
+    controller.evaluate = () => {
+      throw new Error('page has gone');
+    };
+    events.onLoadStart?.(controller, 'https://shop.example.org/');
+    await flushPromises();
+    expect(controller.evaluated).toHaveLength(1);
+  });
+
+  it('hands the page to the identity upload and both visibility rules at load-stop', () => {
+    const { state, events, controller } = setUp();
+    const identity = jest.spyOn(state, 'handleDetectFirebaseUserIdentity');
+    const bottom = jest.spyOn(state, 'bottomNavViewAppearanceControl');
+    const drawer = jest.spyOn(state, 'drawerNavViewAppearanceControl');
+
+    events.onLoadStop?.(controller, undefined);
+
+    expect(identity).toHaveBeenCalledWith(controller, undefined);
+    expect(bottom).toHaveBeenCalledWith('null');
+    expect(drawer).toHaveBeenCalledWith('null');
+    expect(state.appUrl).toBe('https://shop.example.org/');
+  });
+});
+
+describe('progress', () => {
+  it.each([
+    { appearance: '1', progress: 79, showLoader: true, retired: false },
+    { appearance: '1', progress: 80, showLoader: false, retired: false },
+    { appearance: '0', progress: 79, showLoader: true, retired: false },
+    { appearance: '0', progress: 80, showLoader: false, retired: true },
+  ])(
+    'loader appearance "$appearance" at $progress%: loader $showLoader, retired $retired',
+    ({ appearance, progress, showLoader, retired }) => {
+      const { state, events, controller, redraws } = setUp({
+        circle_loader_appearance: appearance,
+      });
+      events.onProgressChanged?.(controller, progress);
+      expect(state.showLoader).toBe(showLoader);
+      expect(state.loaderRetired).toBe(retired);
+      expect(redraws).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('ends pull-to-refresh only at the threshold', () => {
+    const { state, events, controller } = setUp();
+    const refresh = state.pullToRefreshController;
+    refresh?.beginRefreshing();
+    events.onProgressChanged?.(controller, 79);
+    expect(refresh?.isRefreshing()).toBe(true);
+    events.onProgressChanged?.(controller, 80);
+    expect(refresh?.isRefreshing()).toBe(false);
+  });
+
+  it('shows the loader on every page with appearance "1", only on the first with "0"', () => {
+    for (const [appearance, shownAgain] of [
+      ['1', true],
+      ['0', false],
+    ] as const) {
+      const { state, events, controller } = setUp({ circle_loader_appearance: appearance });
+      events.onProgressChanged?.(controller, 100);
+      events.onProgressChanged?.(controller, 10);
+      expect(state.showLoader).toBe(shownAgain);
+    }
+  });
+
+  it('after retirement, lets the threshold hide a loader that a retry showed', () => {
+    const { state, events, controller, redraws } = setUp({ circle_loader_appearance: '0' });
+    events.onProgressChanged?.(controller, 90);
+    events.onProgressChanged?.(controller, 10);
+    expect(redraws).toHaveBeenCalledTimes(1);
+
+    state.retry();
+    events.onProgressChanged?.(controller, 50);
+    expect(state.showLoader).toBe(true);
+    events.onProgressChanged?.(controller, 80);
+    expect(state.showLoader).toBe(false);
+  });
+
+  it.each(['eighty', '80.5', '', undefined])(
+    'changes nothing when the threshold is %p',
+    (threshold) => {
+      const { state, events, controller, redraws } = setUp({
+        hide_loader_on_percent_loaded: threshold,
+      });
+      state.pullToRefreshController?.beginRefreshing();
+      events.onProgressChanged?.(controller, 100);
+      expect(state.showLoader).toBe(true);
+      expect(state.pullToRefreshController?.isRefreshing()).toBe(true);
+      expect(redraws).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('load-error', () => {
+  it.each([
+    { code: -999, loads: ['https://shop.example.org/x'], error: false, redraws: 1 },
+    { code: 102, loads: [], error: false, redraws: 0 },
+    { code: -2, loads: [], error: true, redraws: 1 },
+  ])('code $code: loads $loads, error screen $error', ({ code, loads, error, redraws }) => {
+    const { state, events, controller, redraws: redraw } = setUp();
+    events.onLoadError?.(controller, 'https://shop.example.org/x', code, 'failed');
+    expect(controller.loadedUrls).toEqual(loads);
+    expect(state.hasLoadError).toBe(error);
+    expect(redraw).toHaveBeenCalledTimes(redraws);
+  });
+
+  it('keeps the error screen up after a later successful load', () => {
+    const { state, events, controller } = setUp();
+    events.onLoadError?.(controller, 'https://shop.example.org/', -2, 'failed');
+    events.onLoadStart?.(controller, 'https://shop.example.org/');
+    events.onProgressChanged?.(controller, 100);
+    events.onLoadStop?.(controller, 'https://shop.example.org/');
+    expect(state.hasLoadError).toBe(true);
+  });
+});
