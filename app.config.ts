@@ -1,0 +1,41 @@
+/**
+ * Expo reads this file for every export, prebuild and start. The configuration itself is built by
+ * plugins/appConfig.ts from settings.json; this file only gathers the inputs.
+ *
+ * Expo's loader compiles this one file but hands its imports to plain Node, which cannot load
+ * TypeScript, so the configuration code is loaded through tsx (a dev dependency).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import type * as AppConfigModule from './plugins/appConfig';
+
+const SETTINGS_FILE = 'settings.json';
+
+const { createAppConfig, GOOGLE_SERVICES_FILE } = tsxRequire(
+  './plugins/appConfig.ts',
+  __filename,
+) as typeof AppConfigModule;
+
+function readSettings(file: string): unknown {
+  const text = fs.readFileSync(file, 'utf8');
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new Error(
+      `${SETTINGS_FILE} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+export default function appConfig(): ExpoConfig {
+  return createAppConfig({
+    table: readSettings(path.join(__dirname, SETTINGS_FILE)),
+    settingsFile: SETTINGS_FILE,
+    env: process.env,
+    hasGoogleServicesFile: fs.existsSync(path.join(__dirname, GOOGLE_SERVICES_FILE)),
+  });
+}

@@ -1,0 +1,248 @@
+import type { ExpoConfig } from 'expo/config';
+import type { ExportedConfig } from 'expo/config-plugins';
+
+import defaultTable from '../settings.json';
+import { createAppConfig } from './appConfig';
+
+type Table = Record<string, string>;
+
+function configFor(changes: Table = {}, options: { googleServices?: boolean } = {}): ExpoConfig {
+  return createAppConfig({
+    table: { ...defaultTable, ...changes },
+    settingsFile: 'settings.json',
+    env: {},
+    hasGoogleServicesFile: options.googleServices ?? true,
+  });
+}
+
+function pluginNames(config: ExpoConfig): string[] {
+  return (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin) ?? '');
+}
+
+function pluginOptions(config: ExpoConfig, name: string): unknown {
+  const entry = (config.plugins ?? []).find(
+    (plugin) => Array.isArray(plugin) && plugin[0] === name,
+  );
+  return Array.isArray(entry) ? entry[1] : undefined;
+}
+
+/** The plugins of this project add their mods to the config they are given. */
+function modsOf(config: ExpoConfig): ExportedConfig['mods'] {
+  return (config as ExportedConfig).mods;
+}
+
+const permission = (name: string): string => `android.permission.${name}`;
+
+describe('the app configuration', () => {
+  it('takes the name and the Android identity from the table and the build inputs', () => {
+    const config = createAppConfig({
+      table: { ...defaultTable, app_bar_default_title: 'Shop & More' },
+      settingsFile: 'settings.json',
+      env: { APP_PACKAGE_ID: 'org.example.Shop', APP_VERSION_NAME: '2.0', APP_VERSION_CODE: '7' },
+      hasGoogleServicesFile: true,
+    });
+    expect(config.name).toBe('Shop & More');
+    expect(config.version).toBe('2.0');
+    expect(config.android?.package).toBe('org.example.Shop');
+    expect(config.android?.versionCode).toBe(7);
+    // A link scheme must be lower case, the package id need not be.
+    expect(config.scheme).toBe('org.example.shop');
+  });
+
+  it('fails with every problem of the table and the build inputs, one per line', () => {
+    const build = (): ExpoConfig =>
+      createAppConfig({
+        table: { ...defaultTable, splashscreen_bg_color: 'red', app_url: 'nowhere' },
+        settingsFile: 'settings.json',
+        env: { APP_VERSION_CODE: '0' },
+        hasGoogleServicesFile: true,
+      });
+    expect(build).toThrow(/^settings\.json cannot be built into an app:\n {2}- /);
+    expect(build).toThrow(/splashscreen_bg_color: "red" is not a colour/);
+    expect(build).toThrow(/\n {2}- app_url: /);
+    expect(build).toThrow(/\n {2}- APP_VERSION_CODE: "0"/);
+  });
+
+  it.each([
+    [null, 'the table is null'],
+    [['app_url'], 'the table is a list'],
+  ])('fails on a settings file that is no table: %j', (table, message) => {
+    expect(() =>
+      createAppConfig({
+        table,
+        settingsFile: 'settings.json',
+        env: {},
+        hasGoogleServicesFile: true,
+      }),
+    ).toThrow(message);
+  });
+
+  it.each<[string, ExpoConfig['orientation']]>([
+    ['2', 'portrait'],
+    ['3', 'landscape'],
+    ['1', 'default'],
+    [' 2', 'default'],
+  ])('maps app_orientation %j to the orientation %j', (mode, orientation) => {
+    expect(configFor({ app_orientation: mode }).orientation).toBe(orientation);
+  });
+
+  it('leaves reverse landscape to its own plugin, so that Expo does not overwrite it', () => {
+    // Push off, as its icon plugin also edits the manifest.
+    const reverse = configFor({ app_orientation: '4', module_status_firebase: '0' });
+    const portrait = configFor({ app_orientation: '2', module_status_firebase: '0' });
+    expect(reverse.orientation).toBeUndefined();
+    expect(modsOf(reverse)?.android?.manifest).toBeDefined();
+    expect(modsOf(portrait)?.android?.manifest).toBeUndefined();
+  });
+
+  describe('permissions', () => {
+    it.each([
+      ['allow_in_app_camera_access', [permission('CAMERA')]],
+      [
+        'allow_in_app_microphone_access',
+        [permission('RECORD_AUDIO'), permission('MODIFY_AUDIO_SETTINGS')],
+      ],
+      [
+        'allow_in_app_location_access',
+        [permission('ACCESS_FINE_LOCATION'), permission('ACCESS_COARSE_LOCATION')],
+      ],
+    ])('%s declares its permissions when "1" and blocks them otherwise', (key, names) => {
+      const on = configFor({ [key]: '1' }).android;
+      const off = configFor({ [key]: '0' }).android;
+      expect(on?.permissions).toEqual(expect.arrayContaining(names));
+      for (const name of names) {
+        expect(on?.blockedPermissions).not.toContain(name);
+        expect(off?.permissions).not.toContain(name);
+        expect(off?.blockedPermissions).toContain(name);
+      }
+    });
+
+    it('always declares INTERNET', () => {
+      expect(configFor().android?.permissions).toContain(permission('INTERNET'));
+    });
+
+    it('blocks storage unless downloads are on, and then limits it with a plugin', () => {
+      const storage = [permission('READ_EXTERNAL_STORAGE'), permission('WRITE_EXTERNAL_STORAGE')];
+      const off = configFor({ allow_in_app_file_downloading: '0' }).android;
+      const on = configFor({ allow_in_app_file_downloading: '1' }).android;
+      expect(off?.blockedPermissions).toEqual(expect.arrayContaining(storage));
+      expect(on?.blockedPermissions).not.toEqual(expect.arrayContaining([storage[0]]));
+      expect(on?.permissions).not.toEqual(expect.arrayContaining([storage[0]]));
+    });
+  });
+
+  describe('push', () => {
+    const firebasePlugins = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
+    it('adds the Firebase plugins, the file and the notification permission when all is set', () => {
+      const config = configFor({}, { googleServices: true });
+      expect(pluginNames(config)).toEqual(expect.arrayContaining(firebasePlugins));
+      expect(config.android?.googleServicesFile).toBe('./google-services.json');
+      expect(config.android?.permissions).toContain(permission('POST_NOTIFICATIONS'));
+    });
+
+    it.each([
+      [{ module_status_firebase: '0' }, true],
+      [{ is_firebase_setup_done: '0' }, true],
+      [{}, false],
+    ])('leaves push out with %j when google-services.json present is %s', (changes, file) => {
+      const config = configFor(changes, { googleServices: file });
+      expect(pluginNames(config)).not.toEqual(expect.arrayContaining([firebasePlugins[0]]));
+      expect(config.android?.googleServicesFile).toBeUndefined();
+      expect(config.android?.blockedPermissions).toContain(permission('POST_NOTIFICATIONS'));
+    });
+
+    it('refuses only the native build when push is on but the file is missing', async () => {
+      const config = configFor({}, { googleServices: false });
+      const dangerous = modsOf(config)?.android?.dangerous;
+      expect(dangerous).toBeDefined();
+      await expect(
+        dangerous?.({ ...config, modResults: {}, modRequest: {} } as never),
+      ).rejects.toThrow('./google-services.json is missing');
+    });
+  });
+
+  describe('links', () => {
+    it('verifies the https links of the site host and adds the app scheme when on', () => {
+      const config = configFor({
+        module_status_deeplink: '1',
+        app_url: 'https://Shop.Example.org/a/',
+      });
+      expect(config.android?.intentFilters).toEqual([
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: 'https', host: 'shop.example.org' }],
+        },
+      ]);
+      expect(config.scheme).toBe('com.example.webappshell');
+    });
+
+    it('names an internationalised host in its ASCII form', () => {
+      const config = configFor({ app_url: 'https://bücher.example/' });
+      expect(config.android?.intentFilters?.[0]?.data).toEqual([
+        { scheme: 'https', host: 'xn--bcher-kva.example' },
+      ]);
+    });
+
+    it('declares neither when off', () => {
+      const config = configFor({ module_status_deeplink: '0' });
+      expect(config.android?.intentFilters).toBeUndefined();
+      expect(config.scheme).toBeUndefined();
+    });
+  });
+
+  describe('splash screen', () => {
+    it.each([
+      ['#ffffff', '#FFFFFFFF'],
+      ['#fff', '#FFFFFFFF'],
+      // The table puts alpha last, Android first.
+      ['#11223380', '#80112233'],
+    ])('turns the colour %j into the Android colour %j', (colour, expected) => {
+      const options = pluginOptions(
+        configFor({ splashscreen_bg_color: colour }),
+        'expo-splash-screen',
+      );
+      expect(options).toMatchObject({ backgroundColor: expected });
+    });
+
+    it.each([
+      ['80.5', 80.5],
+      ['abc', 120],
+      ['', 120],
+      ['-5', 120],
+    ])('sizes the logo from splashscreen_icon_width %j as %j', (width, expected) => {
+      const options = pluginOptions(
+        configFor({ splashscreen_icon_width: width }),
+        'expo-splash-screen',
+      );
+      expect(options).toMatchObject({ imageWidth: expected, image: './assets/logo_splash.png' });
+    });
+  });
+
+  it('embeds the icon font under its family name', () => {
+    expect(pluginOptions(configFor(), 'expo-font')).toEqual({
+      android: {
+        fonts: [
+          {
+            fontFamily: 'MaterialIconsOutlined',
+            fontDefinitions: [{ path: './assets/fonts/MaterialIconsOutlined.ttf', weight: 400 }],
+          },
+        ],
+      },
+    });
+  });
+
+  it('starts with hidden system bars only in full-screen mode', () => {
+    expect(pluginNames(configFor({ fullscreen_mode: '1' }))).toEqual(
+      expect.arrayContaining(['expo-status-bar', 'expo-navigation-bar']),
+    );
+    expect(pluginNames(configFor({ fullscreen_mode: '0' }))).not.toContain('expo-status-bar');
+  });
+
+  it('adds the secure window plugin only when screenshots are blocked', () => {
+    expect(modsOf(configFor({ enable_screenshot: '0' }))?.android?.mainActivity).toBeDefined();
+    expect(modsOf(configFor({ enable_screenshot: '1' }))?.android?.mainActivity).toBeUndefined();
+  });
+});

@@ -1,0 +1,178 @@
+/**
+ * The Expo configuration of one app, derived from its settings table and the builder's files.
+ * Everything the Android package declares follows from here, so a prebuild needs no hand edits.
+ *
+ * Loaded in plain Node by app.config.ts, so imports of the app's code stay relative.
+ */
+import { domainToASCII } from 'node:url';
+
+import type { ExpoConfig } from 'expo/config';
+
+import { type BuildEnvironment, readBuildInputs } from './buildInputs';
+import { androidPermissions, type TextTable } from './permissions';
+import { withGoogleServicesRequired } from './withGoogleServicesRequired';
+import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
+import { withNotificationIconResource, withPushNotificationIcon } from './withNotificationIcon';
+import { withReverseLandscape } from './withReverseLandscape';
+import { withSecureWindow } from './withSecureWindow';
+import { getColorInt } from '../src/app/conversions';
+import { checkSettings } from '../src/app/settingsCheck';
+import { parseUri } from '../src/app/uri';
+
+export const GOOGLE_SERVICES_FILE = './google-services.json';
+export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
+export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';
+const SPLASH_LOGO = './assets/logo_splash.png';
+const APP_ICON = './assets/icon.png';
+const DEFAULT_SPLASH_LOGO_WIDTH = 120;
+const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
+/** A regular weight: the icon font has only the one face. */
+const ICON_FONT_WEIGHT = 400;
+
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+export interface AppConfigSources {
+  /** The parsed settings file, not yet checked. */
+  readonly table: unknown;
+  /** Where the table came from, for the error message. */
+  readonly settingsFile: string;
+  readonly env: BuildEnvironment;
+  /** Whether the builder's google-services.json is present. */
+  readonly hasGoogleServicesFile: boolean;
+}
+
+/**
+ * Throws an Error that lists every problem of the table and the build inputs, one per line, so a
+ * broken table stops `expo export` and `expo prebuild` before anything is built from it.
+ */
+export function createAppConfig(sources: AppConfigSources): ExpoConfig {
+  const { inputs, problems: inputProblems } = readBuildInputs(sources.env);
+  const problems = [...checkSettings(sources.table), ...inputProblems];
+  if (problems.length > 0 || !isTextTable(sources.table)) {
+    throw new Error(
+      `${sources.settingsFile} cannot be built into an app:\n${problems.map((line) => `  - ${line}`).join('\n')}`,
+    );
+  }
+  const table = sources.table;
+  const pushRequested =
+    table.module_status_firebase === '1' && table.is_firebase_setup_done === '1';
+  const pushEnabled = pushRequested && sources.hasGoogleServicesFile;
+  const deepLinks = table.module_status_deeplink === '1';
+  const { permissions, blockedPermissions } = androidPermissions(table, pushEnabled);
+
+  let config: ExpoConfig = {
+    name: table.app_bar_default_title ?? '',
+    slug: 'web-app-shell',
+    version: inputs.versionName,
+    platforms: ['android', 'web'],
+    icon: APP_ICON,
+    ...orientationOf(table.app_orientation),
+    ...(deepLinks ? { scheme: inputs.packageId.toLowerCase() } : {}),
+    android: {
+      package: inputs.packageId,
+      versionCode: inputs.versionCode,
+      adaptiveIcon: { foregroundImage: APP_ICON, backgroundColor: '#FFFFFF' },
+      permissions,
+      blockedPermissions,
+      ...(deepLinks ? { intentFilters: [siteLinkFilter(table.app_url ?? '')] } : {}),
+      ...(pushEnabled ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        {
+          backgroundColor: androidColour(table.splashscreen_bg_color ?? ''),
+          image: SPLASH_LOGO,
+          imageWidth: logoWidth(table.splashscreen_icon_width),
+          resizeMode: 'contain',
+        },
+      ],
+      [
+        'expo-font',
+        {
+          android: {
+            fonts: [
+              {
+                fontFamily: ICON_FONT_FAMILY,
+                fontDefinitions: [{ path: ICON_FONT_FILE, weight: ICON_FONT_WEIGHT }],
+              },
+            ],
+          },
+        },
+      ],
+      ...(table.fullscreen_mode === '1'
+        ? [
+            ['expo-status-bar', { hidden: true }] as [string, unknown],
+            ['expo-navigation-bar', { hidden: true }] as [string, unknown],
+          ]
+        : []),
+      ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ],
+  };
+
+  config = withNotificationIconResource(config);
+  if (pushEnabled) {
+    config = withPushNotificationIcon(config);
+  } else if (pushRequested) {
+    config = withGoogleServicesRequired(config, { file: GOOGLE_SERVICES_FILE });
+  }
+  if (table.enable_screenshot === '0') {
+    config = withSecureWindow(config);
+  }
+  if (table.app_orientation === '4') {
+    config = withReverseLandscape(config);
+  }
+  if (table.allow_in_app_file_downloading === '1') {
+    config = withLegacyStoragePermissions(config);
+  }
+  return config;
+}
+
+function isTextTable(table: unknown): table is TextTable {
+  return (
+    typeof table === 'object' &&
+    table !== null &&
+    Object.values(table).every((value) => typeof value === 'string')
+  );
+}
+
+/** "4" is left out here: withReverseLandscape sets it, and Expo's own value would overwrite it. */
+function orientationOf(mode: string | undefined): Pick<ExpoConfig, 'orientation'> {
+  switch (mode) {
+    case '2':
+      return { orientation: 'portrait' };
+    case '3':
+      return { orientation: 'landscape' };
+    case '4':
+      return {};
+    default:
+      return { orientation: 'default' };
+  }
+}
+
+/**
+ * The site's https links open the app, verified through the site's assetlinks.json. Android
+ * wants the host in ASCII, so an internationalised host goes in its punycode form.
+ */
+function siteLinkFilter(appUrl: string): IntentFilter {
+  const host = domainToASCII(parseUri(appUrl).host);
+  if (host === '') {
+    throw new Error(`app_url: ${JSON.stringify(appUrl)} has no host that Android links can name`);
+  }
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: [{ scheme: 'https', host }],
+  };
+}
+
+/** Android colour resources are #AARRGGBB, while the table may carry alpha last. */
+function androidColour(text: string): string {
+  return `#${getColorInt(text).toString(16).padStart(8, '0').toUpperCase()}`;
+}
+
+function logoWidth(text: string | undefined): number {
+  const width = Number(text);
+  return text !== undefined && DECIMAL.test(text) && width > 0 ? width : DEFAULT_SPLASH_LOGO_WIDTH;
+}

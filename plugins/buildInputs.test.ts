@@ -1,0 +1,42 @@
+import { DEFAULT_BUILD_INPUTS, readBuildInputs } from './buildInputs';
+
+describe('the build inputs', () => {
+  it('take their defaults when unset or empty', () => {
+    expect(readBuildInputs({})).toEqual({ inputs: DEFAULT_BUILD_INPUTS, problems: [] });
+    expect(readBuildInputs({ APP_PACKAGE_ID: '', APP_VERSION_CODE: '' }).inputs).toEqual(
+      DEFAULT_BUILD_INPUTS,
+    );
+  });
+
+  it('take the environment values', () => {
+    expect(
+      readBuildInputs({
+        APP_PACKAGE_ID: 'org.example.shop_app',
+        APP_VERSION_NAME: '2.1.0-beta',
+        APP_VERSION_CODE: '2100000000',
+      }),
+    ).toEqual({
+      inputs: {
+        packageId: 'org.example.shop_app',
+        versionName: '2.1.0-beta',
+        versionCode: 2100000000,
+      },
+      problems: [],
+    });
+  });
+
+  it.each([
+    ['APP_PACKAGE_ID', 'shop'],
+    ['APP_PACKAGE_ID', 'org.1example.shop'],
+    ['APP_PACKAGE_ID', 'org.example.shop;rm'],
+    ['APP_VERSION_CODE', '1.5'],
+    ['APP_VERSION_CODE', '0'],
+    ['APP_VERSION_CODE', '2100000001'],
+    ['APP_VERSION_NAME', '   '],
+  ])('report %s=%j as a problem', (name, value) => {
+    const { problems } = readBuildInputs({ [name]: value });
+    expect(problems).toEqual([
+      expect.stringMatching(new RegExp(`^${name}: ${JSON.stringify(value)}`)),
+    ]);
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * The Android identity of one build: package id and version. These are not app settings (the app
+ * never reads them), so they come from the builder's environment, with defaults that suit a local
+ * trial build.
+ */
+
+export interface BuildInputs {
+  /** The Android application id, also the app's custom link scheme. */
+  readonly packageId: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+}
+
+export const DEFAULT_BUILD_INPUTS: BuildInputs = {
+  packageId: 'com.example.webappshell',
+  versionName: '1.0.0',
+  versionCode: 1,
+};
+
+/** Two or more dot-separated segments, each a Java identifier starting with a letter. */
+const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const VERSION_CODE = /^[1-9][0-9]*$/;
+/** The largest version code that the Play Store accepts. */
+const MAX_VERSION_CODE = 2100000000;
+const MAX_VERSION_NAME_LENGTH = 100;
+
+export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
+
+/**
+ * Reads APP_PACKAGE_ID, APP_VERSION_NAME and APP_VERSION_CODE; an unset or empty variable takes
+ * its default. A value that Android would reject is a problem line, so the build stops before
+ * Gradle fails on it far less clearly.
+ */
+export function readBuildInputs(env: BuildEnvironment): {
+  inputs: BuildInputs;
+  problems: string[];
+} {
+  const problems: string[] = [];
+  const packageId = env.APP_PACKAGE_ID || DEFAULT_BUILD_INPUTS.packageId;
+  if (!PACKAGE_ID.test(packageId)) {
+    problems.push(
+      `APP_PACKAGE_ID: ${JSON.stringify(packageId)} is not an Android package id such as com.example.app`,
+    );
+  }
+  const versionName = env.APP_VERSION_NAME || DEFAULT_BUILD_INPUTS.versionName;
+  if (versionName.trim() === '' || versionName.length > MAX_VERSION_NAME_LENGTH) {
+    problems.push(`APP_VERSION_NAME: ${JSON.stringify(versionName)} is not a version name`);
+  }
+  const codeText = env.APP_VERSION_CODE || String(DEFAULT_BUILD_INPUTS.versionCode);
+  const versionCode = Number(codeText);
+  if (!VERSION_CODE.test(codeText) || versionCode > MAX_VERSION_CODE) {
+    problems.push(
+      `APP_VERSION_CODE: ${JSON.stringify(codeText)} is not a whole number from 1 to ${MAX_VERSION_CODE}`,
+    );
+  }
+  return { inputs: { packageId, versionName, versionCode }, problems };
+}
