@@ -1,0 +1,473 @@
+/**
+ * `npm run prebuild:check`: generates the Android project for two contrasting settings tables in
+ * scratch copies of this project and checks that what the manifest, the activity, Gradle and the
+ * resources declare follows each table, both ways: what the table switches on is there, and what
+ * it switches off is absent (or removed from libraries' manifests). A third run checks that push
+ * switched on without google-services.json stops the build.
+ *
+ * Runs offline with the SDK 56 template from node_modules (the template inside the expo package
+ * is the next SDK's). Scratch copies live outside the repository and are removed after a pass.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+import { getColorInt } from '../src/app/conversions';
+import { parseUri } from '../src/app/uri';
+
+type Table = Readonly<Record<string, string>>;
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-filter']>[number];
+
+const ROOT = path.resolve(__dirname, '..');
+const TEMPLATE_DIR = path.join(ROOT, 'node_modules/expo-template-bare-minimum');
+const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+const REACT_NATIVE_LINE = /^0\.85\./;
+/** Project entries that a prebuild does not read, or that a case sets up itself. */
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  '.expo',
+  'google-services.json',
+  'coverage',
+  'reports',
+  'test-results',
+]);
+const BUILD_ENV_KEYS = ['APP_PACKAGE_ID', 'APP_VERSION_NAME', 'APP_VERSION_CODE'];
+const DEFAULT_PACKAGE_ID = 'com.example.webappshell';
+
+interface Case {
+  readonly name: string;
+  /** Settings file to use in place of settings.json; the project's own when absent. */
+  readonly settings?: string;
+  /** Values written over the table's. */
+  readonly overrides?: Table;
+  readonly env: Readonly<Record<string, string>>;
+  readonly googleServices: boolean;
+  /** A text that the failing prebuild must print; the prebuild must succeed when absent. */
+  readonly failsWith?: string;
+}
+
+const CASES: readonly Case[] = [
+  { name: 'default table', env: {}, googleServices: true },
+  {
+    name: 'contrasting table',
+    settings: 'scripts/fixtures/contrast-settings.json',
+    env: {
+      APP_PACKAGE_ID: 'org.example.contrast',
+      APP_VERSION_NAME: '2.3.4',
+      APP_VERSION_CODE: '42',
+    },
+    googleServices: false,
+  },
+  {
+    name: 'push on without google-services.json',
+    overrides: { module_status_firebase: '1', is_firebase_setup_done: '1' },
+    env: {},
+    googleServices: false,
+    failsWith: 'google-services.json is missing',
+  },
+];
+
+class Results {
+  passed = 0;
+  failed = 0;
+
+  check(label: string, ok: boolean, detail = ''): void {
+    if (ok) {
+      this.passed += 1;
+      console.log(`  ok   ${label}`);
+    } else {
+      this.failed += 1;
+      console.log(`  FAIL ${label}${detail ? ` (${detail})` : ''}`);
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-check-'));
+  const results = new Results();
+  const template = packTemplate(scratch);
+  results.check(
+    'the template is the SDK 56 one (React Native 0.85)',
+    REACT_NATIVE_LINE.test(readTemplateReactNative(template)),
+    readTemplateReactNative(template),
+  );
+  // The cases share nothing but the template, so their prebuilds run side by side.
+  const runs = await Promise.all(
+    CASES.map(async (testCase) => {
+      const project = prepareProject(scratch, testCase);
+      return { testCase, project, run: await prebuild(project, template, testCase.env) };
+    }),
+  );
+  for (const { testCase, project, run } of runs) {
+    console.log(testCase.name);
+    if (testCase.failsWith !== undefined) {
+      results.check('the prebuild fails', run.code !== 0);
+      results.check(
+        `the failure says "${testCase.failsWith}"`,
+        run.output.includes(testCase.failsWith),
+      );
+      continue;
+    }
+    results.check('the prebuild succeeds', run.code === 0, run.output.slice(-2000));
+    if (run.code === 0) {
+      await checkProject(project, testCase, results);
+    }
+  }
+  console.log(`prebuild-check: ${results.passed} passed, ${results.failed} failed`);
+  if (results.failed > 0) {
+    console.log(`scratch projects kept in ${scratch}`);
+    process.exitCode = 1;
+  } else {
+    fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+function packTemplate(scratch: string): string {
+  const name = execFileSync(
+    'npm',
+    ['pack', TEMPLATE_DIR, '--pack-destination', scratch, '--silent'],
+    { encoding: 'utf8', env: { ...process.env, npm_config_offline: 'true' } },
+  ).trim();
+  return path.join(scratch, name);
+}
+
+function readTemplateReactNative(tarball: string): string {
+  const manifest: unknown = JSON.parse(
+    execFileSync('tar', ['-xzOf', tarball, 'package/package.json'], { encoding: 'utf8' }),
+  );
+  return dependencyVersion(manifest, 'react-native');
+}
+
+function dependencyVersion(manifest: unknown, name: string): string {
+  if (typeof manifest !== 'object' || manifest === null || !('dependencies' in manifest)) {
+    return 'none';
+  }
+  const dependencies: unknown = manifest.dependencies;
+  if (typeof dependencies !== 'object' || dependencies === null || !(name in dependencies)) {
+    return 'none';
+  }
+  return String((dependencies as Record<string, unknown>)[name]);
+}
+
+function prepareProject(scratch: string, testCase: Case): string {
+  const project = path.join(scratch, testCase.name.replace(/\W+/g, '-'));
+  fs.cpSync(ROOT, project, {
+    recursive: true,
+    filter: (source) =>
+      path.relative(ROOT, source).split(path.sep).length > 1 ||
+      !(NOT_COPIED.has(path.basename(source)) || path.basename(source).startsWith('dist')),
+  });
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  // The app's code imports settings.json too, so the table is swapped as the file itself.
+  const settingsFile = path.join(project, 'settings.json');
+  if (testCase.settings !== undefined) {
+    fs.copyFileSync(path.join(ROOT, testCase.settings), settingsFile);
+  }
+  if (testCase.overrides !== undefined) {
+    const table = { ...readTable(settingsFile), ...testCase.overrides };
+    fs.writeFileSync(settingsFile, JSON.stringify(table, null, 2));
+  }
+  if (testCase.googleServices) {
+    writeFakeGoogleServices(project, testCase.env.APP_PACKAGE_ID ?? DEFAULT_PACKAGE_ID);
+  }
+  return project;
+}
+
+/** Only the shape that the Gradle plugin reads; no real project or key. */
+function writeFakeGoogleServices(project: string, packageId: string): void {
+  const file = {
+    project_info: { project_number: '0', project_id: 'prebuild-check' },
+    client: [
+      {
+        client_info: {
+          mobilesdk_app_id: '1:0:android:0',
+          android_client_info: { package_name: packageId },
+        },
+        api_key: [{ current_key: 'not-a-key' }],
+      },
+    ],
+    configuration_version: '1',
+  };
+  fs.writeFileSync(path.join(project, 'google-services.json'), JSON.stringify(file));
+}
+
+function prebuild(
+  project: string,
+  template: string,
+  caseEnv: Readonly<Record<string, string>>,
+): Promise<{ code: number; output: string }> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...caseEnv };
+  for (const key of BUILD_ENV_KEYS) {
+    if (!(key in caseEnv)) {
+      delete env[key];
+    }
+  }
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [EXPO_CLI, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
+      { cwd: project, env },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+async function checkProject(project: string, testCase: Case, results: Results): Promise<void> {
+  const table = readTable(path.join(project, 'settings.json'));
+  const on = (key: string): boolean => table[key] === '1';
+  const android = path.join(project, 'android');
+  const main = path.join(android, 'app/src/main');
+  const packageId = testCase.env.APP_PACKAGE_ID ?? DEFAULT_PACKAGE_ID;
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(main, 'AndroidManifest.xml'),
+  );
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const appGradle = read(path.join(android, 'app/build.gradle'));
+  const rootGradle = read(path.join(android, 'build.gradle'));
+  const sourceDir = path.join(main, 'java', ...packageId.split('.'));
+  const mainActivity = read(path.join(sourceDir, 'MainActivity.kt'));
+  const mainApplication = read(path.join(sourceDir, 'MainApplication.kt'));
+  const push = on('module_status_firebase') && on('is_firebase_setup_done');
+
+  checkPermission(results, manifest, 'INTERNET', true);
+  checkPermission(results, manifest, 'CAMERA', on('allow_in_app_camera_access'));
+  for (const name of ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']) {
+    checkPermission(results, manifest, name, on('allow_in_app_microphone_access'));
+  }
+  for (const name of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) {
+    checkPermission(results, manifest, name, on('allow_in_app_location_access'));
+  }
+  checkPermission(results, manifest, 'POST_NOTIFICATIONS', push);
+  for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+    checkStorage(results, manifest, name, on('allow_in_app_file_downloading'));
+  }
+
+  const filters = activity['intent-filter'] ?? [];
+  const host = parseUri(table.app_url ?? '').host;
+  const deepLinks = on('module_status_deeplink');
+  results.check(
+    `a verified https link filter for ${host} ${deepLinks ? 'is' : 'is not'} declared`,
+    filters.some((filter) => isSiteLinkFilter(filter, host)) === deepLinks,
+  );
+  results.check(
+    `the app's link scheme ${deepLinks ? 'is' : 'is not'} declared`,
+    filters.some((filter) => dataOf(filter).some((data) => data.scheme === packageId)) ===
+      deepLinks,
+  );
+  if (!deepLinks) {
+    results.check(
+      'no link filter at all',
+      !filters.some((filter) => actionsOf(filter).includes('android.intent.action.VIEW')),
+    );
+  }
+
+  const expectPush = push ? 'is' : 'is not';
+  results.check(
+    `the Google services Gradle plugin ${expectPush} applied`,
+    appGradle.includes("apply plugin: 'com.google.gms.google-services'") === push,
+  );
+  results.check(
+    `the Google services Gradle classpath ${expectPush} added`,
+    rootGradle.includes('com.google.gms:google-services') === push,
+  );
+  results.check(
+    `google-services.json ${expectPush} copied`,
+    fs.existsSync(path.join(android, 'app/google-services.json')) === push,
+  );
+  results.check(
+    `the push notification icon ${expectPush} set`,
+    metaData(manifest, 'com.google.firebase.messaging.default_notification_icon') ===
+      (push ? '@mipmap/ic_notification' : undefined),
+  );
+
+  results.check(
+    'the icon font is a font resource',
+    sameBytes(
+      path.join(main, 'res/font/material_icons_outlined.ttf'),
+      path.join(project, 'assets/fonts/MaterialIconsOutlined.ttf'),
+    ),
+  );
+  results.check(
+    'the icon font family is registered as MaterialIconsOutlined',
+    mainApplication.includes('addCustomFont(this, "MaterialIconsOutlined", R.font.') &&
+      fs.existsSync(path.join(main, 'res/font/xml_material_icons_outlined.xml')),
+  );
+  results.check(
+    'the notification icon is @mipmap/ic_notification',
+    sameBytes(
+      path.join(main, 'res/mipmap-xxxhdpi/ic_notification.png'),
+      path.join(project, 'assets/notification_icon.png'),
+    ),
+  );
+
+  const secure = table.enable_screenshot === '0';
+  const flagAt = mainActivity.indexOf('WindowManager.LayoutParams.FLAG_SECURE');
+  results.check(`the secure window flag ${secure ? 'is' : 'is not'} set`, flagAt >= 0 === secure);
+  if (secure) {
+    results.check(
+      'the secure flag is set before the splash screen and React start',
+      flagAt < mainActivity.indexOf('SplashScreenManager.registerOnActivity') &&
+        flagAt < mainActivity.indexOf('super.onCreate'),
+    );
+  }
+
+  const orientation = { '2': 'portrait', '3': 'landscape', '4': 'reverseLandscape' }[
+    table.app_orientation ?? ''
+  ];
+  results.check(
+    `the orientation is ${orientation ?? 'unspecified'}`,
+    activity.$['android:screenOrientation'] === (orientation ?? 'unspecified'),
+    activity.$['android:screenOrientation'],
+  );
+  const fullscreen = on('fullscreen_mode');
+  const styles = read(path.join(main, 'res/values/styles.xml'));
+  results.check(
+    `the system bars ${fullscreen ? 'start hidden' : 'are not hidden'}`,
+    styles.includes('<item name="expoStatusBarHidden">true</item>') === fullscreen &&
+      styles.includes('<item name="expoNavigationBarHidden">true</item>') === fullscreen,
+  );
+
+  results.check(`the package is ${packageId}`, appGradle.includes(`applicationId '${packageId}'`));
+  const versionName = testCase.env.APP_VERSION_NAME ?? '1.0.0';
+  const versionCode = testCase.env.APP_VERSION_CODE ?? '1';
+  results.check(
+    `the version is ${versionName} (${versionCode})`,
+    appGradle.includes(`versionName "${versionName}"`) &&
+      appGradle.includes(`versionCode ${versionCode}`),
+  );
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(main, 'res/values/strings.xml'),
+  });
+  const appName = strings.resources.string?.find((item) => item.$.name === 'app_name')?._;
+  results.check('the app name is the default title', appName === table.app_bar_default_title);
+  const colours = await AndroidConfig.Resources.readResourcesXMLAsync({
+    path: path.join(main, 'res/values/colors.xml'),
+  });
+  const splash = colours.resources.color?.find((item) => item.$.name === 'splashscreen_background');
+  const expectedSplash = getColorInt(table.splashscreen_bg_color ?? '')
+    .toString(16)
+    .padStart(8, '0');
+  results.check(
+    'the native splash background is the splash colour',
+    splash?._?.toLowerCase() === `#${expectedSplash}`,
+    splash?._,
+  );
+  results.check(
+    'the splash logo is bundled',
+    fs.existsSync(path.join(main, 'res/drawable-xxxhdpi/splashscreen_logo.png')),
+  );
+
+  const reactNativePackage = execFileSync(
+    process.execPath,
+    ['--print', "require.resolve('react-native/package.json')"],
+    { cwd: android, encoding: 'utf8' },
+  ).trim();
+  const reactNativeVersion = String(
+    (JSON.parse(read(reactNativePackage)) as { version?: unknown }).version,
+  );
+  results.check(
+    'Gradle builds against React Native 0.85',
+    REACT_NATIVE_LINE.test(reactNativeVersion),
+    reactNativeVersion,
+  );
+}
+
+function checkPermission(
+  results: Results,
+  manifest: Manifest,
+  name: string,
+  wanted: boolean,
+): void {
+  const entries = permissionEntries(manifest, `android.permission.${name}`);
+  const declared = entries.some((entry) => entry['tools:node'] !== 'remove');
+  const removed = entries.some((entry) => entry['tools:node'] === 'remove');
+  results.check(
+    wanted ? `${name} is declared` : `${name} is removed`,
+    wanted ? declared && !removed : removed && !declared,
+  );
+}
+
+function checkStorage(results: Results, manifest: Manifest, name: string, wanted: boolean): void {
+  if (!wanted) {
+    checkPermission(results, manifest, name, false);
+    return;
+  }
+  const entries = permissionEntries(manifest, `android.permission.${name}`);
+  results.check(
+    `${name} is declared up to SDK 28 only`,
+    entries.length === 1 &&
+      entries[0]?.['android:maxSdkVersion'] === '28' &&
+      entries[0]['tools:replace'] === 'android:maxSdkVersion',
+  );
+}
+
+function permissionEntries(manifest: Manifest, name: string): Record<string, string | undefined>[] {
+  return (manifest.manifest['uses-permission'] ?? [])
+    .map((entry): Record<string, string | undefined> => ({ ...entry.$ }))
+    .filter((entry) => entry['android:name'] === name);
+}
+
+function isSiteLinkFilter(filter: IntentFilter, host: string): boolean {
+  const categories = (filter.category ?? []).map((category) => category.$['android:name']);
+  return (
+    filter.$?.['android:autoVerify'] === 'true' &&
+    actionsOf(filter).includes('android.intent.action.VIEW') &&
+    categories.includes('android.intent.category.BROWSABLE') &&
+    categories.includes('android.intent.category.DEFAULT') &&
+    dataOf(filter).some((data) => data.scheme === 'https' && data.host === host)
+  );
+}
+
+function actionsOf(filter: IntentFilter): string[] {
+  return (filter.action ?? []).map((action) => action.$['android:name']);
+}
+
+function dataOf(filter: IntentFilter): { scheme?: string; host?: string }[] {
+  return (filter.data ?? []).map((data) => ({
+    scheme: data.$['android:scheme'],
+    host: data.$['android:host'],
+  }));
+}
+
+function metaData(manifest: Manifest, name: string): string | undefined {
+  const application = AndroidConfig.Manifest.getMainApplication(manifest);
+  return application?.['meta-data']?.find((item) => item.$['android:name'] === name)?.$[
+    'android:resource'
+  ];
+}
+
+function readTable(file: string): Table {
+  const table: unknown = JSON.parse(read(file));
+  if (typeof table !== 'object' || table === null) {
+    throw new Error(`${file} is not a settings table`);
+  }
+  return Object.fromEntries(
+    Object.entries(table).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string',
+    ),
+  );
+}
+
+function read(file: string): string {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+}
+
+function sameBytes(generated: string, source: string): boolean {
+  return fs.existsSync(generated) && fs.readFileSync(generated).equals(fs.readFileSync(source));
+}
+
+main().catch((error: unknown) => {
+  console.error(`prebuild-check: ${error instanceof Error ? error.message : String(error)}`);
+  console.log('prebuild-check: 0 passed, 1 failed');
+  process.exitCode = 1;
+});
