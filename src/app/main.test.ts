@@ -1,0 +1,154 @@
+import { registerRootComponent } from 'expo';
+
+import { main, startUp } from '@/app/main';
+import { isPushReady } from '@/app/pushReady';
+import { uiStore } from '@/app/services';
+import { createSettings } from '@/app/settings';
+import type { Orientation } from '@/platform/systemUi';
+import type { RouteName } from '@/platform/ui';
+
+import { FakePushMessaging, FakeSystemUi, flushPromises } from '../../test/fakes';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('@/app/App', () => ({ App: () => null }));
+jest.mock('@/app/services', () => {
+  const { FakeClock, createFakeServices } = jest.requireActual('../../test/fakes');
+  const { createUiStore } = jest.requireActual('@/app/uiHost/uiStore');
+  return {
+    platformServices: createFakeServices(),
+    uiStore: createUiStore({ clock: new FakeClock(), exitApp: () => undefined }),
+  };
+});
+
+const PUSH_ON = { module_status_firebase: '1', is_firebase_setup_done: '1' };
+
+/** Start-up against substitutes that write every platform call into one log. */
+function startWith(pairs: Record<string, string>) {
+  const log: string[] = [];
+  const push = new FakePushMessaging();
+  const systemUi = new FakeSystemUi();
+  jest.spyOn(push, 'initializeApp').mockImplementation(async () => {
+    log.push('push start');
+    await flushPromises();
+    log.push('push done');
+  });
+  jest
+    .spyOn(systemUi, 'setImmersiveMode')
+    .mockImplementation(async () => void log.push('immersive'));
+  jest
+    .spyOn(systemUi, 'setPreferredOrientation')
+    .mockImplementation(async (orientation) => void log.push(`orientation ${orientation}`));
+  const routes: RouteName[] = [];
+  const result = startUp(createSettings(pairs), { push, systemUi }, (route) => {
+    log.push(`ui ${route}`);
+    routes.push(route);
+  });
+  return { log, routes, push, systemUi, result };
+}
+
+describe('start-up', () => {
+  it('waits for push, then asks for the screen mode and orientation, then starts the UI', async () => {
+    const { log, result } = startWith({ ...PUSH_ON, fullscreen_mode: '1', app_orientation: '3' });
+    expect(log).toEqual(['push start']);
+    await expect(result).resolves.toEqual({ initialRoute: '/splash', pushReady: true });
+    expect(log).toEqual([
+      'push start',
+      'push done',
+      'immersive',
+      'orientation landscape',
+      'ui /splash',
+    ]);
+    expect(isPushReady()).toBe(true);
+  });
+
+  it.each([
+    ['1', '1', true],
+    ['1', '0', false],
+    ['0', '1', false],
+    [undefined, '1', false],
+  ])('firebase %s and setup %s: push initialised is %s', async (module, setup, initialised) => {
+    const pairs: Record<string, string> = {};
+    if (module !== undefined) pairs.module_status_firebase = module;
+    pairs.is_firebase_setup_done = setup;
+    const { log, result } = startWith(pairs);
+    await expect(result).resolves.toMatchObject({ pushReady: initialised });
+    expect(log.includes('push start')).toBe(initialised);
+    expect(log.at(-1)).toBe('ui /splash');
+  });
+
+  it.each<[string | undefined, Orientation | undefined]>([
+    ['2', 'portrait'],
+    ['3', 'landscape'],
+    ['4', 'reverseLandscape'],
+    ['1', undefined],
+    ['0', undefined],
+    [' 2', undefined],
+    ['constructor', undefined], // a key of every object, which a plain lookup table would find
+    [undefined, undefined],
+  ])('app_orientation %p asks for %p', async (value, orientation) => {
+    const { systemUi, result } = startWith(value === undefined ? {} : { app_orientation: value });
+    await result;
+    expect(systemUi.setPreferredOrientation.mock.calls).toEqual(orientation ? [[orientation]] : []);
+  });
+
+  it.each([
+    ['0', '/home'],
+    ['1', '/splash'],
+    ['2', '/splash'],
+    [undefined, '/splash'],
+  ])('module_status_splash %p opens %s first', async (value, route) => {
+    const { routes, result } = startWith(
+      value === undefined ? {} : { module_status_splash: value },
+    );
+    await result;
+    expect(routes).toEqual([route]);
+  });
+
+  it('asks for immersive mode only when fullscreen_mode is "1"', async () => {
+    const off = startWith({ fullscreen_mode: '0' });
+    await off.result;
+    expect(off.systemUi.setImmersiveMode).not.toHaveBeenCalled();
+    const on = startWith({ fullscreen_mode: '1' });
+    await on.result;
+    expect(on.systemUi.setImmersiveMode).toHaveBeenCalledTimes(1);
+  });
+
+  it('still opens the first screen when push initialisation fails, with push left off', async () => {
+    const push = new FakePushMessaging();
+    push.failures.initializeApp = new Error('no google-services.json');
+    const startUi = jest.fn();
+    const result = await startUp(
+      createSettings({ ...PUSH_ON, module_status_splash: '0' }),
+      { push, systemUi: new FakeSystemUi() },
+      startUi,
+    );
+    expect(result).toEqual({ initialRoute: '/home', pushReady: false });
+    expect(startUi).toHaveBeenCalledWith('/home');
+    expect(isPushReady()).toBe(false);
+  });
+
+  it('starts the UI when the system UI requests fail, whether they throw or reject', async () => {
+    const systemUi = new FakeSystemUi();
+    jest.spyOn(systemUi, 'setImmersiveMode').mockImplementation(() => {
+      throw new Error('no activity');
+    });
+    jest.spyOn(systemUi, 'setPreferredOrientation').mockRejectedValue(new Error('no activity'));
+    const startUi = jest.fn();
+    await startUp(
+      createSettings({ fullscreen_mode: '1', app_orientation: '2' }),
+      { push: new FakePushMessaging(), systemUi },
+      startUi,
+    );
+    await flushPromises();
+    expect(startUi).toHaveBeenCalledWith('/splash');
+  });
+});
+
+describe('main', () => {
+  it('registers the root at once and opens the route that start-up chose', async () => {
+    main();
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    expect(uiStore.getState().route?.name).toBe('/splash');
+  });
+});
