@@ -1,0 +1,67 @@
+import { toNativeWebViewProps } from './nativeWebViewProps';
+import { sampleOptions } from './webViewOptions.fixture';
+
+type Change = Parameters<typeof sampleOptions>[0];
+
+describe('native web view props', () => {
+  it('carries the fixed options as the library names them', () => {
+    expect(toNativeWebViewProps(sampleOptions())).toEqual({
+      userAgent: 'ShellAgent/1.0',
+      applicationNameForUserAgent: '',
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      cacheEnabled: true,
+      cacheMode: 'LOAD_DEFAULT',
+      mediaPlaybackRequiresUserAction: false,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      scalesPageToFit: true,
+      textZoom: 100,
+      domStorageEnabled: true,
+      mixedContentMode: 'always',
+      allowFileAccess: true,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      thirdPartyCookiesEnabled: true,
+      geolocationEnabled: true,
+      overScrollMode: 'content',
+      showsVerticalScrollIndicator: false,
+      showsHorizontalScrollIndicator: false,
+      saveFormDataDisabled: false,
+      androidLayerType: 'hardware',
+      forceDarkOn: false,
+      incognito: false,
+    });
+  });
+
+  it.each<[string, Change, object]>([
+    // Android pinch zoom exists only through the built-in controls.
+    ['zoom off', { general: { supportZoom: false } }, { setBuiltInZoomControls: false }],
+    [
+      'cache off',
+      { general: { cacheEnabled: false } },
+      { cacheEnabled: false, cacheMode: undefined },
+    ],
+    ['empty user agent', { general: { userAgent: '' } }, { userAgent: undefined }],
+    [
+      'popups off',
+      {
+        general: { javaScriptCanOpenWindowsAutomatically: false },
+        android: { supportMultipleWindows: false },
+      },
+      { javaScriptCanOpenWindowsAutomatically: false, setSupportMultipleWindows: false },
+    ],
+    [
+      'media needs a gesture',
+      { general: { mediaPlaybackRequiresUserGesture: true } },
+      { mediaPlaybackRequiresUserAction: true },
+    ],
+    ['mixed content never', { android: { mixedContentMode: 1 } }, { mixedContentMode: 'never' }],
+    ['over-scroll never', { android: { overScrollMode: 2 } }, { overScrollMode: 'never' }],
+    ['force dark on', { android: { forceDark: 2 } }, { forceDarkOn: true }],
+    ['form data not saved', { android: { saveFormData: false } }, { saveFormDataDisabled: true }],
+  ])('follows a change: %s', (_case, change, expected) => {
+    expect(toNativeWebViewProps(sampleOptions(change))).toMatchObject(expected);
+  });
+});
