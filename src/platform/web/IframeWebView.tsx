@@ -1,0 +1,346 @@
+/**
+ * The browser preview's web view: an <iframe>. A page of the shell's own origin (the demo site)
+ * is reachable from here, so its events are read from the frame's window and document; the
+ * page bridge script gives the page the same `window.appBridge` as on Android.
+ *
+ * Rules where a frame cannot say what the Android web view says:
+ * - Load start: reported when the page leaves (`pagehide`) with the URL that the app knows it is
+ *   going to (a followed link, a controller load, the initial URL); a navigation started by a
+ *   script is reported when the new page has loaded, just before its load stop.
+ * - Navigation requests: only link clicks in a same-origin page are offered; script and form
+ *   navigations are not.
+ * - Load errors: a browser never tells the embedding page that a frame failed. A frame whose
+ *   page cannot be read (another origin, or the browser's own error page) is probed with a
+ *   no-cors request: if that fails, the load reports error code -2 (Android's host lookup
+ *   failure); if it answers, the load stops normally, though the preview sees nothing inside it.
+ * - Can-go-back: counts the frame's own page visits, moved by the navigation type the page
+ *   reports (navigate, reload, back/forward); same-document (hash, pushState) steps do not count.
+ * - Pull-to-refresh is not attached: a browser page has no pull gesture.
+ */
+import { createElement, memo, useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  JavaScriptHandler,
+  WebViewController,
+  WebViewEvents,
+  WebViewProps,
+} from '@/platform/webView';
+import { PageBridge, openedWindows, originOf } from '@/webview/bridge';
+import { PAGE_BRIDGE_SCRIPT } from '@/webview/pageBridge';
+
+const HOST_LOOKUP_ERROR = -2;
+const BLANK_PAGE = 'about:blank';
+
+type FrameWindow = Window & {
+  eval(source: string): unknown;
+  ReactNativeWebView?: { postMessage(data: string): void };
+};
+
+const mountedFrames = new Set<HTMLIFrameElement>();
+
+/** The documents of the mounted frames that this page can read. */
+export function frameDocuments(): Document[] {
+  return [...mountedFrames].flatMap((frame) => {
+    const view = readable(frame);
+    return view === undefined ? [] : [view.document];
+  });
+}
+
+function readable(frame: HTMLIFrameElement | null): FrameWindow | undefined {
+  try {
+    const view = frame?.contentWindow;
+    // Reading the location throws for a page of another origin.
+    return view && typeof view.location.href === 'string' ? (view as FrameWindow) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function quietly(run: () => void): void {
+  try {
+    run();
+  } catch {
+    // The handler's own failure; the web view goes on.
+  }
+}
+
+function withoutFragment(url: string): string {
+  const hash = url.indexOf('#');
+  return hash < 0 ? url : url.slice(0, hash);
+}
+
+/** The absolute form of a link text, resolved as the page resolves its links (base element included). */
+function resolveInPage(view: FrameWindow, text: string): string {
+  const anchor = view.document.createElement('a');
+  anchor.href = text;
+  return anchor.href;
+}
+
+class FrameController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private readonly events: { current: WebViewEvents };
+  private readonly bridge: PageBridge;
+  private visits: string[] = [];
+  private index = -1;
+  private loading = false;
+  private started = false;
+  private target: string | undefined;
+  private lastUrl: string | undefined;
+
+  constructor(
+    events: WebViewEvents,
+    private readonly multipleWindows: boolean,
+    private readonly askNavigation: boolean,
+  ) {
+    this.events = { current: events };
+    this.bridge = new PageBridge((script) => this.run(script), {
+      onCloseWindow: () => quietly(() => this.events.current.onCloseWindow?.(this)),
+      onDownload: (url) => quietly(() => this.events.current.onDownloadStart?.(this, url)),
+      onPermission: async (resources) => {
+        const ask = this.events.current.onPermissionRequest;
+        if (ask === undefined) return true;
+        const answer = await ask(this, this.origin(), resources);
+        return answer?.action === 'grant';
+      },
+      onGeolocation: async () => {
+        const ask = this.events.current.onGeolocationPermissionsShowPrompt;
+        return ask === undefined ? true : (await ask(this, this.origin())).allow;
+      },
+    });
+  }
+
+  attach(frame: HTMLIFrameElement | null): void {
+    if (this.frame !== null) mountedFrames.delete(this.frame);
+    this.frame = frame;
+    if (frame !== null) mountedFrames.add(frame);
+  }
+  useHandlers(events: WebViewEvents): void {
+    this.events.current = events;
+  }
+  handlers(): WebViewEvents {
+    return this.events.current;
+  }
+  close(): void {
+    this.bridge.close();
+  }
+
+  private origin(): string {
+    return originOf(this.lastUrl) ?? '';
+  }
+
+  private view(): FrameWindow {
+    const view = readable(this.frame);
+    if (view === undefined) throw new Error('The page cannot be reached from the preview');
+    return view;
+  }
+
+  private run(script: string): unknown {
+    return this.view().eval(script);
+  }
+
+  /** Reports the start of a load, once per load. */
+  begin(url: string | undefined): void {
+    if (this.started) return;
+    this.started = true;
+    this.loading = true;
+    this.target = url;
+    quietly(() => this.events.current.onLoadStart?.(this, url));
+    quietly(() => this.events.current.onProgressChanged?.(this, 0));
+  }
+
+  /** The frame's `load` event: the page is there, readable or not. */
+  loaded(): void {
+    const view = readable(this.frame);
+    if (view === undefined) {
+      const url = this.target ?? this.lastUrl;
+      this.begin(url);
+      void this.probe(url);
+      return;
+    }
+    const url = view.location.href;
+    this.begin(url);
+    this.visit(url, view);
+    this.connect(view);
+    this.stop(url);
+  }
+
+  private async probe(url: string | undefined): Promise<void> {
+    let reachable = url !== undefined;
+    if (url !== undefined) {
+      try {
+        await fetch(url, { mode: 'no-cors' });
+      } catch {
+        reachable = false;
+      }
+    }
+    this.stop(url);
+    if (!reachable) {
+      quietly(() =>
+        this.events.current.onLoadError?.(this, url, HOST_LOOKUP_ERROR, 'The page is unreachable'),
+      );
+    }
+  }
+
+  private stop(url: string | undefined): void {
+    this.started = false;
+    this.loading = false;
+    this.target = undefined;
+    this.lastUrl = url;
+    quietly(() => this.events.current.onProgressChanged?.(this, 100));
+    quietly(() => this.events.current.onLoadStop?.(this, url));
+  }
+
+  private visit(url: string, view: FrameWindow): void {
+    const entry = view.performance.getEntriesByType('navigation')[0];
+    const type = entry && 'type' in entry ? entry.type : 'navigate';
+    if (type === 'reload' && this.index >= 0) return;
+    if (type === 'back_forward') {
+      if (this.visits[this.index + 1] === url) this.index += 1;
+      else if (this.index > 0) this.index -= 1;
+      return;
+    }
+    this.visits = [...this.visits.slice(0, this.index + 1), url];
+    this.index = this.visits.length - 1;
+  }
+
+  /** Gives the freshly loaded page the bridge and the hooks that report its navigations. */
+  private connect(view: FrameWindow): void {
+    view.ReactNativeWebView = {
+      postMessage: (data) => this.bridge.receive(data, view.location.href, view.location.href),
+    };
+    view.eval(PAGE_BRIDGE_SCRIPT);
+    view.open = (url?: string | URL) => {
+      const text = url === undefined || String(url) === '' ? undefined : String(url);
+      const absolute = text === undefined ? undefined : resolveInPage(view, text);
+      const request = { url: absolute, windowId: openedWindows.add(absolute) };
+      quietly(() => void this.events.current.onCreateWindow?.(this, request));
+      return null;
+    };
+    view.addEventListener('pagehide', () => {
+      // A frame being removed hides its page too; a script navigation is reported at its load.
+      if (this.frame?.isConnected && this.target !== undefined) this.begin(this.target);
+    });
+    view.document.addEventListener('click', (event) => this.clicked(event, view), true);
+  }
+
+  private clicked(event: MouseEvent, view: FrameWindow): void {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    const target = event.target as Element | null;
+    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+    if (!anchor || anchor.hasAttribute('download') || anchor.href.startsWith('blob:')) return;
+    const url = anchor.href;
+    if (anchor.target === '_blank' && this.multipleWindows) {
+      event.preventDefault();
+      view.open(url);
+      return;
+    }
+    if (withoutFragment(url) === withoutFragment(view.location.href) && url.includes('#')) return;
+    const decide = this.events.current.onNavigationRequest;
+    let answer = 'allow';
+    if (this.askNavigation && decide !== undefined) {
+      try {
+        answer = decide(this, url);
+      } catch {
+        answer = 'allow';
+      }
+    }
+    if (answer === 'cancel') {
+      event.preventDefault();
+      return;
+    }
+    this.target = url;
+    if (anchor.target === '_blank') {
+      // Without multiple windows the page's new window opens in place, as on Android.
+      event.preventDefault();
+      view.location.assign(url);
+    }
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (this.frame === null) return;
+    this.started = false;
+    this.begin(url);
+    this.frame.src = url;
+  }
+  async reload(): Promise<void> {
+    const view = readable(this.frame);
+    this.started = false;
+    this.begin(this.lastUrl);
+    if (view !== undefined) view.location.reload();
+    else if (this.frame !== null) this.frame.src = this.lastUrl ?? this.frame.src;
+  }
+  async stopLoading(): Promise<void> {
+    readable(this.frame)?.stop();
+  }
+  async goBack(): Promise<void> {
+    if (this.index > 0) readable(this.frame)?.history.back();
+  }
+  async canGoBack(): Promise<boolean> {
+    return this.index > 0;
+  }
+  async isLoading(): Promise<boolean> {
+    return this.loading;
+  }
+  async evaluateJavascript(source: string): Promise<unknown> {
+    // Same origin: the source runs in the page's own realm, no bridge round trip needed.
+    const value = this.run(source);
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return undefined;
+    }
+    return text === undefined ? undefined : (JSON.parse(text) as unknown);
+  }
+  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
+    this.bridge.addHandler(name, handler);
+  }
+}
+
+function IframeWebViewComponent({ initialUrl, windowId, options, events }: WebViewProps) {
+  const [controller] = useState(
+    () =>
+      new FrameController(
+        events,
+        options.android.supportMultipleWindows,
+        options.general.useShouldOverrideUrlLoading,
+      ),
+  );
+  const [url] = useState(
+    () => initialUrl ?? (windowId === undefined ? undefined : openedWindows.urlOf(windowId)),
+  );
+  useLayoutEffect(() => {
+    controller.useHandlers(events);
+  });
+
+  useEffect(() => {
+    quietly(() => controller.handlers().onViewCreated?.(controller));
+    controller.begin(url);
+    return () => {
+      controller.attach(null);
+      controller.close();
+    };
+  }, [controller, url]);
+
+  const [frame] = useState(() =>
+    createElement('iframe', {
+      ref: (element: HTMLIFrameElement | null) => {
+        if (element !== null) controller.attach(element);
+      },
+      src: url ?? BLANK_PAGE,
+      title: 'Web view',
+      'data-testid': 'web-view',
+      onLoad: () => controller.loaded(),
+      style: { border: 0, width: '100%', height: '100%' },
+    }),
+  );
+
+  return <View style={styles.fill}>{frame}</View>;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+/** The platform web view of the browser preview. */
+export const IframeWebView = memo(IframeWebViewComponent);

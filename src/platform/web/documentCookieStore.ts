@@ -1,0 +1,34 @@
+/**
+ * The preview's cookie jar: the browser's own, read through `document.cookie` of the web view's
+ * frame, which shows the cookies for the page's path. Pages of other origins keep their cookies
+ * from scripts, so asking for them rejects.
+ */
+import type { Cookie, CookieStore } from '@/platform/webView';
+import { originOf } from '@/webview/bridge';
+
+import { frameDocuments } from './IframeWebView';
+
+/** The cookies of a `document.cookie` text, in its order; values stay encoded as written. */
+export function parseCookieText(text: string): Cookie[] {
+  return text.split(';').flatMap((part) => {
+    const pair = part.trim();
+    if (pair === '') return [];
+    const equals = pair.indexOf('=');
+    // A cookie written without "=" has an empty name, as browsers store it.
+    return equals < 0
+      ? [{ name: '', value: pair }]
+      : [{ name: pair.slice(0, equals).trim(), value: pair.slice(equals + 1).trim() }];
+  });
+}
+
+export const documentCookieStore: CookieStore = {
+  async getCookies(url) {
+    const origin = originOf(url);
+    const page = frameDocuments().find((document) => originOf(document.location.href) === origin);
+    const source =
+      page ??
+      (origin !== undefined && origin === originOf(window.location.href) ? document : undefined);
+    if (source === undefined) throw new Error(`The preview cannot read the cookies of ${url}`);
+    return parseCookieText(source.cookie);
+  },
+};
