@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, userEvent } from '@testing-library/reac
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-
 import { UiHost } from './UiHost';
 import { createUiStore } from './uiStore';
 import { FakeClock } from '../../../test/fakes';

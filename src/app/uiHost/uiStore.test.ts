@@ -1,7 +1,6 @@
 import { createUiStore } from './uiStore';
 import { FakeClock } from '../../../test/fakes';
 
-
 const DIALOG = { message: 'Leave?', cancelText: 'No', confirmText: 'Yes' };
 
 function setUp() {
