@@ -1,0 +1,124 @@
+import fs from 'fs';
+import http from 'http';
+import os from 'os';
+import path from 'path';
+
+import { startStaticServer } from '../scripts/serve';
+
+// The server that the suite serves the export with; tested over real HTTP because a wrong MIME
+// type or a missing redirect shows only in a browser as a blank shell or broken relative links.
+
+let root: string;
+let server: Awaited<ReturnType<typeof startStaticServer>>;
+
+beforeAll(async () => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-'));
+  const files: Record<string, string> = {
+    'index.html': '<title>shell</title>',
+    '_expo/static/js/web/entry-1.js': 'console.log(1)',
+    'demo/index.html': '<h1>Demo Home</h1>',
+    'demo/style.css': 'h1{}',
+    'demo/late.svg': '<svg/>',
+    'demo/checkout/index.html': '<h1>Checkout</h1>',
+    'assets/logo.png': 'png',
+  };
+  for (const [file, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), content);
+  }
+  server = await startStaticServer({ root, port: 0 });
+});
+
+afterAll(async () => {
+  await server?.close();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+const get = (pathname: string, init?: RequestInit) =>
+  fetch(`http://127.0.0.1:${server.port}${pathname}`, { redirect: 'manual', ...init });
+
+function rawGet(pathname: string): Promise<{ status: number | undefined; body: string }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port: server.port, path: pathname }, (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () => resolve({ status: response.statusCode, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the static server', () => {
+  it.each([
+    { pathname: '/', type: 'text/html; charset=utf-8', body: '<title>shell</title>' },
+    { pathname: '/demo/', type: 'text/html; charset=utf-8', body: '<h1>Demo Home</h1>' },
+    { pathname: '/demo/checkout/', type: 'text/html; charset=utf-8', body: '<h1>Checkout</h1>' },
+    { pathname: '/demo/style.css', type: 'text/css; charset=utf-8', body: 'h1{}' },
+    { pathname: '/demo/late.svg', type: 'image/svg+xml', body: '<svg/>' },
+    { pathname: '/_expo/static/js/web/entry-1.js', type: 'text/javascript; charset=utf-8' },
+    { pathname: '/assets/logo.png', type: 'image/png' },
+    // The shell's own routes have no file behind them and get the shell.
+    { pathname: '/home', type: 'text/html; charset=utf-8', body: '<title>shell</title>' },
+    { pathname: '/splash', type: 'text/html; charset=utf-8', body: '<title>shell</title>' },
+  ])('serves $pathname as $type', async ({ pathname, type, body }) => {
+    const response = await get(pathname);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    if (body !== undefined) expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    // A missing page of the site must stay a 404 so the web view shows an HTTP error, not the shell.
+    '/demo/missing.html',
+    '/demo/nothing-here',
+    '/missing.js',
+    '/demo/%E0%A4%A',
+  ])('answers 404 for %s', async (pathname) => {
+    expect((await get(pathname)).status).toBe(404);
+  });
+
+  it('never serves a file outside its folder', async () => {
+    const outside = `${root}-secret.txt`;
+    fs.writeFileSync(outside, 'secret');
+    try {
+      // Sent raw: fetch would resolve the dots itself before the server saw them.
+      const name = path.basename(outside);
+      for (const pathname of [`/../${name}`, `/%2e%2e/${name}`, `/..%2f${name}`]) {
+        expect(await rawGet(pathname)).toEqual({ status: 404, body: 'Not found\n' });
+      }
+    } finally {
+      fs.rmSync(outside);
+    }
+  });
+
+  it('redirects a folder without its closing slash so relative links resolve inside it', async () => {
+    const response = await get('/demo/checkout?from=home');
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe('/demo/checkout/?from=home');
+  });
+
+  it('holds a response that asks for a delay', async () => {
+    const started = Date.now();
+    const response = await get('/demo/late.svg?delay=300');
+    expect(response.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    const head = await get('/demo/style.css', { method: 'HEAD' });
+    expect([head.status, head.headers.get('content-length'), await head.text()]).toEqual([
+      200,
+      '4',
+      '',
+    ]);
+    expect((await get('/demo/style.css', { method: 'POST' })).status).toBe(405);
+  });
+
+  it('fails clearly when its port is taken', async () => {
+    await expect(startStaticServer({ root, port: server.port })).rejects.toThrow(
+      `port ${server.port} on 127.0.0.1 is already in use`,
+    );
+  });
+});
