@@ -15,13 +15,13 @@ export const TEXT_SELECTION_RESTRICTION_SCRIPT = scriptOf([
 ]);
 
 /**
- * Adds the builder's custom CSS as a style element. The CSS goes in unchanged, as the builder
- * wrote it for the page: a backtick in it ends the template literal, and "${" in it is evaluated.
+ * Adds the builder's custom CSS as a style element. The CSS is data, not code: embedded as a
+ * string literal, no quote, backtick or "${" in it can end the literal or run in the page.
  */
 export function customStyleScript(customCss: string): string {
   return scriptOf([
     "var styleElement = document.createElement('style');",
-    `var customCssCode = \` ${customCss} \`;`,
+    `var customCssCode = ${JSON.stringify(customCss)};`,
     "styleElement.type = 'text/css';",
     'styleElement.appendChild(document.createTextNode(customCssCode));',
     'document.head.appendChild(styleElement);',
