@@ -59,7 +59,7 @@ describe('load-start and load-stop', () => {
     const kinds = controller.evaluated.map((source) =>
       source === TEXT_SELECTION_RESTRICTION_SCRIPT
         ? 'restriction'
-        : source.includes('` p{} `')
+        : source.includes('"p{}"')
           ? 'style'
           : source.trim(),
     );
@@ -156,17 +156,16 @@ describe('progress', () => {
     expect(state.showLoader).toBe(false);
   });
 
-  it.each(['eighty', '80.5', '', undefined])(
-    'changes nothing when the threshold is %p',
+  it.each(['abc', '80.5', '', undefined])(
+    'takes a threshold of %p as 80, so the loader still hides',
     (threshold) => {
-      const { state, events, controller, redraws } = setUp({
-        hide_loader_on_percent_loaded: threshold,
-      });
-      state.pullToRefreshController?.beginRefreshing();
-      events.onProgressChanged?.(controller, 100);
-      expect(state.showLoader).toBe(true);
-      expect(state.pullToRefreshController?.isRefreshing()).toBe(true);
-      expect(redraws).not.toHaveBeenCalled();
+      const { state, events, controller } = setUp({ hide_loader_on_percent_loaded: threshold });
+      const refresh = state.pullToRefreshController;
+      refresh?.beginRefreshing();
+      events.onProgressChanged?.(controller, 79);
+      expect([state.showLoader, refresh?.isRefreshing()]).toEqual([true, true]);
+      events.onProgressChanged?.(controller, 80);
+      expect([state.showLoader, refresh?.isRefreshing()]).toEqual([false, false]);
     },
   );
 });

@@ -16,6 +16,8 @@ const LOAD_CANCELLED = -999;
 /** A load that the platform interrupted to hand the address elsewhere; not an error for the user. */
 const LOAD_INTERRUPTED = 102;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
+/** The reference table's loader threshold, in percent. */
+const REFERENCE_LOADER_THRESHOLD = 80;
 
 /** The handlers of the home screen's web view, built once per state so the element stays stable. */
 export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
@@ -50,9 +52,7 @@ export function onLoadStart(
 }
 
 export function onProgressChanged(state: HomeScreenState, progress: number): void {
-  const threshold = loaderThreshold(state.settings);
-  if (threshold === undefined) return;
-  const reached = progress >= threshold;
+  const reached = progress >= loaderThreshold(state.settings);
   if (reached) detached(state.pullToRefreshController?.endRefreshing());
   if (!state.loaderRetired) {
     state.setState(() => {
@@ -128,10 +128,13 @@ export async function handleModuleCustomCSSandJS(
   }
 }
 
-/** The percent at which the loader hides, or undefined when the setting is not a whole number. */
-function loaderThreshold(settings: Settings): number | undefined {
+/**
+ * The percent at which the loader hides. A threshold that is not a whole number falls back to the
+ * reference one: with no threshold at all, the loader would cover the page for good.
+ */
+function loaderThreshold(settings: Settings): number {
   const text = settingText(settings, 'hide_loader_on_percent_loaded');
-  return DECIMAL_INTEGER.test(text) ? parseInt(text, 10) : undefined;
+  return DECIMAL_INTEGER.test(text) ? parseInt(text, 10) : REFERENCE_LOADER_THRESHOLD;
 }
 
 function urlText(url: string | undefined): string {
