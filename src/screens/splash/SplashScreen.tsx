@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toColorValue } from '@/app/conversions';
+import type { Settings } from '@/app/settings';
+import { useServices } from '@/platform/services';
+
+import { SplashScreenState } from './SplashScreenState';
+
+const BACKGROUND_PICTURE = require('../../../assets/bg_splash.png');
+const LOGO = require('../../../assets/logo_splash.png');
+
+/** The logo's size at the wanted width, never wider than the picture itself. */
+function logoSize(wantedWidth: number): { width: number; height: number } {
+  const natural = Image.resolveAssetSource(LOGO);
+  if (!natural?.width || !natural.height) return { width: wantedWidth, height: wantedWidth };
+  const width = Math.min(wantedWidth, natural.width);
+  return { width, height: (width * natural.height) / natural.width };
+}
+
+export function SplashScreen({ settings }: { settings: Settings }) {
+  const services = useServices();
+  const [state] = useState(() => new SplashScreenState(settings, services));
+  const insets = useSafeAreaInsets();
+  useEffect(() => state.initState(), [state]);
+
+  const band = state.appBarView();
+  const logo = (
+    <Image
+      testID="splash-logo"
+      source={LOGO}
+      resizeMode="contain"
+      style={logoSize(state.iconWidth())}
+    />
+  );
+  return (
+    <View
+      testID="splash-screen"
+      style={[styles.screen, { backgroundColor: toColorValue(state.backgroundColor()) }]}
+    >
+      {band ? (
+        <View
+          testID="splash-status-bar-band"
+          style={{ height: insets.top, backgroundColor: toColorValue(band.color) }}
+        />
+      ) : null}
+      {state.hasBackgroundPicture() ? (
+        <ImageBackground
+          testID="splash-background"
+          source={BACKGROUND_PICTURE}
+          resizeMode="cover"
+          style={styles.body}
+        >
+          {logo}
+        </ImageBackground>
+      ) : (
+        <View style={styles.body}>{logo}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,104 @@
+import { getColorInt } from '@/app/conversions';
+import { settingText, type Settings } from '@/app/settings';
+import type { PlatformServices } from '@/platform/services';
+
+const DEFAULT_TIMEOUT = '3000';
+const DEFAULT_ICON_WIDTH = 120;
+/** Timers take at most a signed 32-bit delay; a longer one would fire at once. */
+const MAX_DELAY_MS = 2_147_483_647;
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Reference colours that stand in for a value that does not convert, so the splash still draws. */
+const REFERENCE_COLORS = {
+  splashscreen_bg_color: '#ffffff',
+  splash_status_bar_bg_color: '#0008ff',
+  status_bar_bg_color: '#ffffff',
+} as const;
+
+type SplashColorKey = keyof typeof REFERENCE_COLORS;
+
+/** The band behind the status bar and how the status bar is drawn over it. */
+export interface StatusBarBand {
+  /** 32-bit ARGB. */
+  color: number;
+  lightIcons: boolean;
+}
+
+function colorSetting(settings: Settings, key: SplashColorKey): number {
+  try {
+    return getColorInt(settingText(settings, key));
+  } catch {
+    return getColorInt(REFERENCE_COLORS[key]);
+  }
+}
+
+/**
+ * The splash delay in milliseconds, or undefined when `splashscreen_timeout` is not a decimal
+ * integer: no delay can be read from it, so no timer starts. Zero and below mean at once.
+ */
+export function splashDelayMs(settings: Settings): number | undefined {
+  const text = (settings.get('splashscreen_timeout') ?? DEFAULT_TIMEOUT).trim();
+  if (!DECIMAL_INTEGER.test(text)) return undefined;
+  return Math.min(Math.max(Number(text), 0), MAX_DELAY_MS);
+}
+
+/** The logo width in logical pixels: 120 when the setting is missing or not a usable number. */
+export function splashIconWidth(settings: Settings): number {
+  const text = settings.get('splashscreen_icon_width')?.trim();
+  if (text === undefined || !DECIMAL_NUMBER.test(text)) return DEFAULT_ICON_WIDTH;
+  const width = Number(text);
+  // A negative or overflowing width cannot be drawn.
+  return Number.isFinite(width) && width >= 0 ? width : DEFAULT_ICON_WIDTH;
+}
+
+/** The first screen: the logo over a colour or picture until its timer opens the home screen. */
+export class SplashScreenState {
+  constructor(
+    private readonly settings: Settings,
+    private readonly services: Pick<PlatformServices, 'clock' | 'ui' | 'systemUi'>,
+  ) {}
+
+  /** Runs once when the screen is created; the returned function cancels what it started. */
+  initState(): () => void {
+    const band = this.appBarView();
+    if (band) {
+      this.services.systemUi.setStatusBarStyle({
+        backgroundColor: band.color,
+        lightIcons: band.lightIcons,
+      });
+    }
+    return this.navigateToHomeScreen();
+  }
+
+  /** Replaces the splash screen by "/home" once its delay has passed. */
+  navigateToHomeScreen(): () => void {
+    const delay = splashDelayMs(this.settings);
+    if (delay === undefined) return () => undefined;
+    return this.services.clock.setTimeout(() => this.services.ui.replaceRoute('/home'), delay);
+  }
+
+  backgroundColor(): number {
+    return colorSetting(this.settings, 'splashscreen_bg_color');
+  }
+
+  hasBackgroundPicture(): boolean {
+    return this.settings.get('has_splashscreen_bg_img') === '1';
+  }
+
+  iconWidth(): number {
+    return splashIconWidth(this.settings);
+  }
+
+  /** The status bar band, or undefined in full-screen mode where the status bar is hidden. */
+  appBarView(): StatusBarBand | undefined {
+    if (this.settings.get('fullscreen_mode') === '1') return undefined;
+    const useDefault = this.settings.get('splash_status_bar_use_default') === '1';
+    const colorKey = useDefault ? 'status_bar_bg_color' : 'splash_status_bar_bg_color';
+    const iconKey = useDefault ? 'status_bar_icon_color_dark' : 'splash_status_bar_icon_color';
+    return {
+      color: colorSetting(this.settings, colorKey),
+      lightIcons: settingText(this.settings, iconKey) === '2',
+    };
+  }
+}
