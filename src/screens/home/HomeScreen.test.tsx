@@ -112,6 +112,21 @@ describe('home screen', () => {
     expect(webView(services).pullToRefresh).toBeDefined();
   });
 
+  it('keeps the one web view while the loader comes and goes on every progress event', () => {
+    const { services } = renderHome({ circle_loader_appearance: '1' });
+    const events = webView(services).events;
+    const controller = openPage(services);
+    const shown: boolean[] = [];
+    for (let event = 0; event < 100; event += 1) {
+      progress(services, controller, event % 2 === 0 ? 10 : 90);
+      shown.push(screen.queryByLabelText('Loading') !== null);
+    }
+
+    expect(shown).toEqual(Array.from({ length: 100 }, (_, event) => event % 2 === 0));
+    expect(services.webViews.mounts).toBe(1);
+    expect(webView(services).events).toBe(events);
+  });
+
   it('attaches no pull-to-refresh when it is off', () => {
     const { services } = renderHome({ pull_to_refresh: '0' });
     expect(webView(services).pullToRefresh).toBeUndefined();
