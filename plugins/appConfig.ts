@@ -12,7 +12,11 @@ import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
 import { withGoogleServicesRequired } from './withGoogleServicesRequired';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
-import { withNotificationIconResource, withPushNotificationIcon } from './withNotificationIcon';
+import {
+  NOTIFICATION_ICON_RESOURCE,
+  withNotificationIconResource,
+  withPushNotificationIcon,
+} from './withNotificationIcon';
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt } from '../src/app/conversions';
@@ -106,7 +110,17 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
             ['expo-navigation-bar', { hidden: true }] as [string, unknown],
           ]
         : []),
-      ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+      ...(pushEnabled
+        ? [
+            '@react-native-firebase/app',
+            // Naming the icon keeps the plugin from warning that there is none; withPushNotificationIcon
+            // then points its meta-data at the resource that the shell really ships.
+            [
+              '@react-native-firebase/messaging',
+              { android: { notificationIcon: NOTIFICATION_ICON_RESOURCE } },
+            ] as [string, unknown],
+          ]
+        : []),
     ],
   };
 

@@ -8,9 +8,10 @@ import {
   withDangerousMod,
 } from 'expo/config-plugins';
 
-export const NOTIFICATION_ICON_ASSET = 'assets/notification_icon.png';
-/** The small icon of every notification: "@mipmap/ic_notification". */
-const ICON_RESOURCE = 'res/mipmap-xxxhdpi/ic_notification.png';
+const NOTIFICATION_ICON_ASSET = 'assets/notification_icon.png';
+/** The small icon of every notification. */
+export const NOTIFICATION_ICON_RESOURCE = '@mipmap/ic_notification';
+const ICON_FILE = 'res/mipmap-xxxhdpi/ic_notification.png';
 const FCM_DEFAULT_ICON = 'com.google.firebase.messaging.default_notification_icon';
 
 /**
@@ -23,7 +24,7 @@ export const withNotificationIconResource: ConfigPlugin = (config) =>
     'android',
     async (mod) => {
       const source = path.join(mod.modRequest.projectRoot, NOTIFICATION_ICON_ASSET);
-      const target = path.join(mod.modRequest.platformProjectRoot, 'app/src/main', ICON_RESOURCE);
+      const target = path.join(mod.modRequest.platformProjectRoot, 'app/src/main', ICON_FILE);
       await fs.promises.mkdir(path.dirname(target), { recursive: true });
       await fs.promises.copyFile(source, target);
       return mod;
@@ -40,7 +41,7 @@ export const withPushNotificationIcon: ConfigPlugin = (config) =>
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
       application,
       FCM_DEFAULT_ICON,
-      '@mipmap/ic_notification',
+      NOTIFICATION_ICON_RESOURCE,
       'resource',
     );
     return manifest;

@@ -285,9 +285,10 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     fs.existsSync(path.join(android, 'app/google-services.json')) === push,
   );
   results.check(
-    `the push notification icon ${expectPush} set`,
-    metaData(manifest, 'com.google.firebase.messaging.default_notification_icon') ===
-      (push ? '@mipmap/ic_notification' : undefined),
+    `the push notification icon ${expectPush} set, once`,
+    JSON.stringify(
+      metaData(manifest, 'com.google.firebase.messaging.default_notification_icon'),
+    ) === JSON.stringify(push ? ['@mipmap/ic_notification'] : []),
   );
 
   results.check(
@@ -439,11 +440,11 @@ function dataOf(filter: IntentFilter): { scheme?: string; host?: string }[] {
   }));
 }
 
-function metaData(manifest: Manifest, name: string): string | undefined {
+function metaData(manifest: Manifest, name: string): (string | undefined)[] {
   const application = AndroidConfig.Manifest.getMainApplication(manifest);
-  return application?.['meta-data']?.find((item) => item.$['android:name'] === name)?.$[
-    'android:resource'
-  ];
+  return (application?.['meta-data'] ?? [])
+    .filter((item) => item.$['android:name'] === name)
+    .map((item) => item.$['android:resource']);
 }
 
 function readTable(file: string): Table {
