@@ -1,18 +1,153 @@
-import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageLoadEventData,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { NavIcon } from '@/screens/home/NavIcon';
+import { drawerNavView, type DrawerView } from '@/screens/home/drawerNavView';
+import { navItemLabel, runNavItemAction, type NavItem } from '@/screens/home/navItems';
 
-/** Wraps the home screen's content in the side drawer when there is one. */
+const DRAWER_LOGO = require('../../../assets/logo_drawer_nav.png');
+
+const ICON_SIZE = 24;
+/** The account header's height below the status bar. */
+const HEADER_HEIGHT = 161;
+
+const OpenDrawerContext = createContext<(() => void) | undefined>(undefined);
+
+/**
+ * Wraps the home screen's content in the side drawer when the drawer module is on. A page that
+ * hides the drawer leaves the wrapper in place, closed and without edge swipe: taking it away
+ * would re-create the content, and with it the web view and its page.
+ */
 export function HomeDrawer({
+  state,
   children,
 }: {
   state: HomeScreenState;
   children: ReactNode;
 }): ReactNode {
-  return children;
+  const [open, setOpen] = useState(false);
+  const openDrawer = useCallback(() => setOpen(true), []);
+  const closeDrawer = useCallback(() => setOpen(false), []);
+  const view = drawerNavView(state);
+  const present = view !== undefined;
+  // A drawer that a page hid comes back closed.
+  const [wasPresent, setWasPresent] = useState(present);
+  if (present !== wasPresent) {
+    setWasPresent(present);
+    if (!present) setOpen(false);
+  }
+
+  if (state.settings.get('module_status_drawer_nav') !== '1') return children;
+  const runItem = (item: NavItem) => {
+    setOpen(false);
+    runNavItemAction(state, item.action);
+  };
+  return (
+    <OpenDrawerContext.Provider value={present ? openDrawer : undefined}>
+      <Drawer
+        open={open && present}
+        onOpen={openDrawer}
+        onClose={closeDrawer}
+        swipeEnabled={present}
+        drawerStyle={{ backgroundColor: view?.panelColor }}
+        renderDrawerContent={() => view && <DrawerContent view={view} onItem={runItem} />}
+      >
+        {children}
+      </Drawer>
+    </OpenDrawerContext.Provider>
+  );
 }
 
 /** What the app bar's menu button calls; undefined when there is no drawer. */
 export function useOpenDrawer(): (() => void) | undefined {
-  return undefined;
+  return useContext(OpenDrawerContext);
 }
+
+/** The header and the items as one scrolling list, edge to edge. */
+function DrawerContent({
+  view,
+  onItem,
+}: {
+  view: DrawerView;
+  onItem: (item: NavItem) => void;
+}): ReactNode {
+  const insets = useSafeAreaInsets();
+  const textColor = { color: view.headerTextColor };
+  return (
+    <ScrollView>
+      <View
+        style={[
+          styles.header,
+          {
+            backgroundColor: view.headerColor,
+            paddingTop: insets.top + 16,
+            minHeight: insets.top + HEADER_HEIGHT,
+          },
+        ]}
+      >
+        <View style={styles.pictureSlot}>
+          {view.logoWidth !== undefined && <DrawerLogo width={view.logoWidth} />}
+        </View>
+        <Text style={[styles.headerText, textColor]}>{view.title}</Text>
+        <Text style={[styles.headerText, textColor]}>{view.subtitle}</Text>
+      </View>
+      {view.items.map((item, index) => (
+        <Pressable
+          // Items are fixed by the settings for the screen's life, so positions are stable keys.
+          key={index}
+          accessibilityRole="button"
+          accessibilityLabel={navItemLabel(item)}
+          onPress={() => onItem(item)}
+          style={styles.row}
+        >
+          <NavIcon icon={item.icon} size={ICON_SIZE} color={view.itemIconColor} />
+          <Text style={[styles.rowTitle, { color: view.itemTitleColor }]}>{item.title}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The logo at the requested width; its height follows the picture's proportions. */
+function DrawerLogo({ width }: { width: number }): ReactNode {
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
+    const { width: pictureWidth, height: pictureHeight } = event.nativeEvent.source;
+    if (pictureWidth > 0 && pictureHeight > 0) setAspectRatio(pictureWidth / pictureHeight);
+  };
+  return (
+    <Image
+      testID="drawer-logo"
+      source={DRAWER_LOGO}
+      onLoad={onLoad}
+      resizeMode="contain"
+      style={{ width, aspectRatio }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'flex-end' },
+  pictureSlot: { flex: 1, alignItems: 'flex-start', marginBottom: 8 },
+  headerText: { fontWeight: '700' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    gap: 32,
+  },
+  rowTitle: { flexShrink: 1, fontSize: 16 },
+});

@@ -1,0 +1,191 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appBarView } from '@/screens/home/AppBar';
+import { HomeDrawer } from '@/screens/home/DrawerNav';
+import { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { buildWebViewOptions } from '@/webview/options';
+
+import {
+  createFakeServices,
+  FakeWebViewController,
+  flushPromises,
+  type FakeServices,
+} from '../../../test/fakes';
+import { settingsWith } from '../../../test/settingsTable';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+const DRAWER = {
+  module_status_drawer_nav: '1',
+  drawer_nav_header_title: 'Demo Shop',
+  drawer_nav_header_sub_title: 'All in one place',
+  drawer_nav_item_titles: 'Home<=>About<=>Share',
+  drawer_nav_item_icons: 'e88a<=>E88E<=>e80d',
+  drawer_nav_item_actions:
+    'https://shop.example.org/<=>https://shop.example.org/about.html<=>tesmora-share://Look%20here',
+};
+
+/** The drawer around the real app bar and a web view, redrawn at every state change. */
+function Screen({ state }: { state: HomeScreenState }) {
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  const { WebView } = state.services;
+  return (
+    <HomeDrawer state={state}>
+      {appBarView(state)}
+      <WebView initialUrl="https://shop.example.org/" options={OPTIONS} events={EVENTS} />
+    </HomeDrawer>
+  );
+}
+const OPTIONS = buildWebViewOptions(settingsWith({}));
+const EVENTS = {};
+
+function renderDrawer(
+  overrides: Record<string, string>,
+  services: FakeServices = createFakeServices(),
+) {
+  const state = new HomeScreenState(settingsWith({ ...DRAWER, ...overrides }), services);
+  const controller = new FakeWebViewController();
+  state.webViewController = controller;
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Screen state={state} />
+    </SafeAreaProvider>,
+  );
+  return { state, services, controller };
+}
+
+const isOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+
+async function tapItem(name: string) {
+  await userEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+  expect(isOpen()).toBe(true);
+  await userEvent.press(screen.getByRole('button', { name }));
+  await act(flushPromises);
+}
+
+describe('side drawer', () => {
+  it('opens from the menu button, shows its header and items, and loads a tapped item', async () => {
+    const { controller } = renderDrawer({});
+
+    expect(screen.getByText('Demo Shop')).toBeOnTheScreen();
+    expect(screen.getByText('All in one place')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /Home|About|Share/ })).toHaveLength(3);
+    await tapItem('About');
+
+    expect(isOpen()).toBe(false);
+    expect(controller.loadedUrls).toEqual(['https://shop.example.org/about.html']);
+  });
+
+  it('shares a command action instead of loading it', async () => {
+    const { controller, services } = renderDrawer({});
+
+    await tapItem('Share');
+
+    expect(services.share.shared.map((share) => share.text)).toEqual(['Look here']);
+    expect(controller.loadedUrls).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'a command marker later in the text is loaded as a URL',
+      action: 'https://shop.example.org/?next=tesmora-share://x',
+      loaded: ['https://shop.example.org/?next=tesmora-share://x'],
+    },
+    {
+      name: 'an action that is not a URI is ignored',
+      action: 'https://shop.example.org/%zz',
+      loaded: [],
+    },
+  ])('$name', async ({ action, loaded }) => {
+    const { controller } = renderDrawer({
+      drawer_nav_item_titles: 'Go',
+      drawer_nav_item_icons: 'e88a',
+      drawer_nav_item_actions: action,
+    });
+
+    await tapItem('Go');
+
+    expect(controller.loadedUrls).toEqual(loaded);
+  });
+
+  it('does nothing for a tap before the web view exists', async () => {
+    const { state } = renderDrawer({});
+    state.webViewController = undefined;
+
+    await tapItem('About');
+
+    expect(isOpen()).toBe(false);
+  });
+
+  it('shows the header only when the item lists differ in length', () => {
+    renderDrawer({ drawer_nav_item_actions: 'a<=>b<=>c<=>d' });
+
+    expect(screen.getByText('All in one place')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Home' })).not.toBeOnTheScreen();
+  });
+
+  it('draws icons from the outlined font, and rows without a usable icon or title', () => {
+    renderDrawer({
+      drawer_nav_item_titles: 'Home<=>Broken<=>',
+      drawer_nav_item_icons: 'E88A<=>zz<=>e88e',
+      drawer_nav_item_actions: 'a<=>b<=>c',
+    });
+
+    expect(screen.getByText(String.fromCodePoint(0xe88a))).toHaveStyle({
+      fontFamily: 'MaterialIconsOutlined',
+    });
+    expect(screen.getByRole('button', { name: 'Broken' })).toHaveTextContent('Broken', {
+      exact: true,
+    });
+    // The untitled row is named by its icon so that it can still be found.
+    expect(screen.getByRole('button', { name: 'e88e' })).toHaveTextContent(
+      String.fromCodePoint(0xe88e),
+    );
+  });
+
+  it.each([
+    { show: '1', width: '96', drawn: 96 },
+    { show: '1', width: 'wide', drawn: 120 },
+    { show: '0', width: '96', drawn: undefined },
+  ])('shows the logo $show at width $width', ({ show, width, drawn }) => {
+    renderDrawer({ drawer_nav_header_show_logo: show, drawer_nav_header_logo_width: width });
+
+    if (drawn === undefined) {
+      expect(screen.queryByTestId('drawer-logo')).not.toBeOnTheScreen();
+    } else {
+      expect(screen.getByTestId('drawer-logo')).toHaveStyle({ width: drawn });
+    }
+    expect(screen.getByText('All in one place')).toBeOnTheScreen();
+  });
+
+  it('has no drawer and no menu button when the module is off', () => {
+    renderDrawer({ module_status_drawer_nav: '0' });
+
+    expect(screen.UNSAFE_queryByType(Drawer)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).not.toBeOnTheScreen();
+  });
+
+  it('comes and goes with the page rule without re-creating the web view', () => {
+    const { state, services } = renderDrawer({
+      drawer_nav_appearance: '1',
+      drawer_nav_appearance_urls: 'about',
+    });
+    act(() => state.setState(() => (state.drawerNavVisible = false)));
+
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'About' })).not.toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(false);
+
+    act(() => state.drawerNavViewAppearanceControl('https://shop.example.org/about.html'));
+
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(true);
+    expect(services.webViews.mounts).toBe(1);
+  });
+});

@@ -1,0 +1,27 @@
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { navColor, navItems, type NavItem } from '@/screens/home/navItems';
+
+/** What the bottom bar draws; colours left undefined take the bar's defaults. */
+export interface BottomNavView {
+  backgroundColor: string | undefined;
+  itemColor: string | undefined;
+  activeItemColor: string | undefined;
+  /** Labels under every item, or under none. */
+  showLabels: boolean;
+  items: NavItem[];
+}
+
+/** The bottom bar for the current state, or undefined when the screen has none. */
+export function bottomNavView(state: HomeScreenState): BottomNavView | undefined {
+  const { settings } = state;
+  if (settings.get('module_status_bottom_nav') !== '1') return undefined;
+  const items = navItems(settings, 'bottom_nav');
+  if (!items || !state.bottomNavVisible) return undefined;
+  return {
+    backgroundColor: navColor(settings, 'bottom_nav_bg_color'),
+    itemColor: navColor(settings, 'bottom_nav_item_color'),
+    activeItemColor: navColor(settings, 'bottom_nav_active_item_color'),
+    showLabels: items.some((item) => item.title.length > 0),
+    items,
+  };
+}

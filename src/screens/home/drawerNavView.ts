@@ -1,0 +1,48 @@
+import { settingText, type Settings } from '@/app/settings';
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { navColor, navItems, type NavItem } from '@/screens/home/navItems';
+
+const DEFAULT_LOGO_WIDTH = 120;
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** What the side drawer draws; colours left undefined take the drawer's defaults. */
+export interface DrawerView {
+  panelColor: string | undefined;
+  headerColor: string | undefined;
+  headerTextColor: string | undefined;
+  title: string;
+  subtitle: string;
+  /** The logo's width, or undefined when the header shows no logo. */
+  logoWidth: number | undefined;
+  /** Empty when the three item lists differ in length: the drawer keeps its header. */
+  items: NavItem[];
+  itemTitleColor: string | undefined;
+  itemIconColor: string | undefined;
+}
+
+/** The side drawer for the current state, or undefined when the screen has none. */
+export function drawerNavView(state: HomeScreenState): DrawerView | undefined {
+  const { settings } = state;
+  if (settings.get('module_status_drawer_nav') !== '1') return undefined;
+  const items = navItems(settings, 'drawer_nav') ?? [];
+  if (!state.drawerNavVisible) return undefined;
+  return {
+    panelColor: navColor(settings, 'drawer_nav_bg_color'),
+    headerColor: navColor(settings, 'drawer_nav_header_bg_color'),
+    headerTextColor: navColor(settings, 'drawer_nav_header_title_color'),
+    title: settingText(settings, 'drawer_nav_header_title'),
+    subtitle: settingText(settings, 'drawer_nav_header_sub_title'),
+    logoWidth:
+      settings.get('drawer_nav_header_show_logo') === '1' ? drawerLogoWidth(settings) : undefined,
+    items,
+    itemTitleColor: navColor(settings, 'drawer_nav_item_title_color'),
+    itemIconColor: navColor(settings, 'drawer_nav_item_icon_color'),
+  };
+}
+
+/** The logo's width as a decimal number; 120 when absent, not a number, or below zero. */
+export function drawerLogoWidth(settings: Settings): number {
+  const text = settings.get('drawer_nav_header_logo_width')?.trim();
+  const width = text !== undefined && DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
+  return Number.isFinite(width) && width >= 0 ? width : DEFAULT_LOGO_WIDTH;
+}

@@ -1,0 +1,87 @@
+import {
+  getColorInt,
+  iconFromCode,
+  splitItemList,
+  toColorValue,
+  type Icon,
+} from '@/app/conversions';
+import { settingText, type Settings } from '@/app/settings';
+import { parseUri } from '@/app/uri';
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
+import { detached } from '@/webview/detached';
+
+/** The two navigation parts, named by the prefix of their setting keys. */
+export type NavPart = 'drawer_nav' | 'bottom_nav';
+
+/** One item of the drawer or the bottom bar. */
+export interface NavItem {
+  title: string;
+  /** Undefined when the icon entry is not a code point: the item is drawn without one. */
+  icon: Icon | undefined;
+  /** The icon entry as written, which names the item when its title is empty. */
+  iconCode: string;
+  /** A URL or an in-page command, run only when the item is tapped. */
+  action: string;
+}
+
+/** The part's items in list order, or undefined when its three lists differ in length. */
+export function navItems(settings: Settings, part: NavPart): NavItem[] | undefined {
+  const titles = splitItemList(settingText(settings, `${part}_item_titles`));
+  const icons = splitItemList(settingText(settings, `${part}_item_icons`));
+  const actions = splitItemList(settingText(settings, `${part}_item_actions`));
+  if (titles.length !== icons.length || titles.length !== actions.length) return undefined;
+  return titles.map((title, index) => {
+    const iconCode = icons[index] ?? '';
+    return { title, icon: iconOrNone(iconCode), iconCode, action: actions[index] ?? '' };
+  });
+}
+
+/** What a screen reader says for the item: an item without a title is named by its icon entry. */
+export function navItemLabel(item: NavItem): string {
+  return item.title.length > 0 ? item.title : item.iconCode;
+}
+
+/**
+ * Runs a tapped item's action as one state change: a command goes to the command handler, any
+ * other text is loaded in the web view. Before the web view exists there is nothing to load into,
+ * and a text that is not a URI is not loaded; both taps do nothing.
+ */
+export function runNavItemAction(state: HomeScreenState, action: string): void {
+  state.setState(() => {
+    if (isCommandUrl(action)) {
+      detached(handleCustomCommand(state.services, action));
+      return;
+    }
+    const controller = state.webViewController;
+    if (controller && isUri(action)) {
+      detached(controller.loadUrl(action));
+    }
+  });
+}
+
+/** The colour setting as a colour value, or undefined so the part's default colour applies. */
+export function navColor(settings: Settings, key: string): string | undefined {
+  try {
+    return toColorValue(getColorInt(settingText(settings, key)));
+  } catch {
+    return undefined;
+  }
+}
+
+function iconOrNone(code: string): Icon | undefined {
+  try {
+    return iconFromCode(code);
+  } catch {
+    return undefined;
+  }
+}
+
+function isUri(text: string): boolean {
+  try {
+    parseUri(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
