@@ -88,7 +88,9 @@ describe('start-up', () => {
   ])('app_orientation %p asks for %p', async (value, orientation) => {
     const { systemUi, result } = startWith(value === undefined ? {} : { app_orientation: value });
     await result;
-    expect(systemUi.setPreferredOrientation.mock.calls).toEqual(orientation ? [[orientation]] : []);
+    expect(jest.mocked(systemUi.setPreferredOrientation).mock.calls).toEqual(
+      orientation ? [[orientation]] : [],
+    );
   });
 
   it.each([

@@ -1,0 +1,46 @@
+// The Android app's platform: Expo and React Native adapters behind every service.
+import { BackHandler } from 'react-native';
+
+import { createUiStore } from '@/app/uiHost/uiStore';
+import { ReactNativeWebView } from '@/platform/expo/ReactNativeWebView';
+import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
+import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
+import { expoSystemUi } from '@/platform/expo/expoSystemUi';
+import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
+import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
+import { linkingIncomingLinks } from '@/platform/expo/linkingIncomingLinks';
+import { linkingUrlLauncher } from '@/platform/expo/linkingUrlLauncher';
+import { nativeCookieStore } from '@/platform/expo/nativeCookieStore';
+import { notifeeLocalNotifications } from '@/platform/expo/notifeeLocalNotifications';
+import { platformDeviceInfo } from '@/platform/expo/platformDeviceInfo';
+import { reactNativePermissions } from '@/platform/expo/reactNativePermissions';
+import { reactNativeShareSheet } from '@/platform/expo/reactNativeShareSheet';
+import { safFileSave } from '@/platform/expo/safFileSave';
+import { screenCaptureBlocker } from '@/platform/expo/screenCaptureBlocker';
+import { systemClock } from '@/platform/expo/systemClock';
+import type { PlatformServices } from '@/platform/services';
+
+export const uiStore = createUiStore({
+  clock: systemClock,
+  exitApp: () => BackHandler.exitApp(),
+});
+
+export const platformServices: PlatformServices = {
+  WebView: ReactNativeWebView,
+  cookies: nativeCookieStore,
+  push: firebasePushMessaging,
+  notifications: notifeeLocalNotifications,
+  http: fetchHttpClient,
+  preferences: asyncStoragePreferences,
+  urlLauncher: linkingUrlLauncher,
+  share: reactNativeShareSheet,
+  permissions: reactNativePermissions,
+  deviceInfo: platformDeviceInfo,
+  fileSave: safFileSave,
+  incomingLinks: linkingIncomingLinks,
+  screenshot: screenCaptureBlocker,
+  systemUi: expoSystemUi,
+  clock: systemClock,
+  ui: uiStore,
+  assets: bundledTextAssets,
+};

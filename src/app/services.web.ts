@@ -1,0 +1,44 @@
+// The browser preview's platform. Timers, fetch and the bundled text assets work the same in a
+// browser, so those adapters are shared with the Android app.
+import { createUiStore } from '@/app/uiHost/uiStore';
+import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
+import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
+import { systemClock } from '@/platform/expo/systemClock';
+import type { PlatformServices } from '@/platform/services';
+import { IframeWebView } from '@/platform/web/IframeWebView';
+import { browserDeviceInfo } from '@/platform/web/browserDeviceInfo';
+import { browserFileSave } from '@/platform/web/browserFileSave';
+import { browserIncomingLinks } from '@/platform/web/browserIncomingLinks';
+import { browserLocalNotifications } from '@/platform/web/browserLocalNotifications';
+import { browserPermissions } from '@/platform/web/browserPermissions';
+import { browserPushMessaging } from '@/platform/web/browserPushMessaging';
+import { browserScreenshotBlocker } from '@/platform/web/browserScreenshotBlocker';
+import { browserSystemUi } from '@/platform/web/browserSystemUi';
+import { documentCookieStore } from '@/platform/web/documentCookieStore';
+import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
+import { webShareSheet } from '@/platform/web/webShareSheet';
+import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
+
+// A browser tab that the user opened cannot be closed by its page, so leaving the app in the
+// preview leaves the last screen on show.
+export const uiStore = createUiStore({ clock: systemClock, exitApp: () => undefined });
+
+export const platformServices: PlatformServices = {
+  WebView: IframeWebView,
+  cookies: documentCookieStore,
+  push: browserPushMessaging,
+  notifications: browserLocalNotifications,
+  http: fetchHttpClient,
+  preferences: localStoragePreferences,
+  urlLauncher: windowUrlLauncher,
+  share: webShareSheet,
+  permissions: browserPermissions,
+  deviceInfo: browserDeviceInfo,
+  fileSave: browserFileSave,
+  incomingLinks: browserIncomingLinks,
+  screenshot: browserScreenshotBlocker,
+  systemUi: browserSystemUi,
+  clock: systemClock,
+  ui: uiStore,
+  assets: bundledTextAssets,
+};

@@ -1,0 +1,31 @@
+// The system bars and the orientation lock on Android, through Expo's system UI modules.
+import { NavigationBar } from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+
+import type { Orientation, StatusBarStyle, SystemUi } from '@/platform/systemUi';
+
+// Android's fixed orientations: LANDSCAPE_RIGHT is SCREEN_ORIENTATION_LANDSCAPE and
+// LANDSCAPE_LEFT is SCREEN_ORIENTATION_REVERSE_LANDSCAPE in the library's native mapping.
+const LOCKS: Record<Orientation, ScreenOrientation.OrientationLock> = {
+  portrait: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  landscape: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+  reverseLandscape: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+};
+
+export const expoSystemUi: SystemUi = {
+  // Both libraries hide their bar with the "show transient bars by swipe" behaviour, which is
+  // the immersive mode: a swipe from the edge shows the bars for a while.
+  async setImmersiveMode() {
+    StatusBar.setHidden(true);
+    NavigationBar.setHidden(true);
+  },
+  setPreferredOrientation(orientation) {
+    return ScreenOrientation.lockAsync(LOCKS[orientation]);
+  },
+  // Under edge-to-edge the status bar is transparent and its colour cannot be set; screens draw
+  // a band of the status bar's height in the colour, so only the icon brightness is set here.
+  setStatusBarStyle(style: StatusBarStyle) {
+    StatusBar.setStyle(style.lightIcons ? 'light' : 'dark');
+  },
+};

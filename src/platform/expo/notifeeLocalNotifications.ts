@@ -1,0 +1,95 @@
+// Local notifications and their Android channels, through Notifee.
+import notifee, { AndroidStyle, EventType, type Notification } from '@notifee/react-native';
+import { File, Paths } from 'expo-file-system';
+
+import type {
+  LocalNotifications,
+  NotificationDetails,
+  NotificationInitSettings,
+} from '@/platform/localNotifications';
+
+/** Notifee names Android resources without their "@mipmap/" or "@drawable/" prefix. */
+function resourceName(resource: string): string {
+  return resource.replace(/^@\w+\//, '');
+}
+
+/** Notifee reads pictures from a URL or path, so in-memory bytes go through a cache file. */
+function pictureFile(bytes: Uint8Array, name: string): string {
+  const file = new File(Paths.cache, name);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  return file.uri;
+}
+
+let settings: NotificationInitSettings = { defaultIcon: 'ic_launcher' };
+let removeTapListener: (() => void) | undefined;
+
+function toNotification(
+  id: number,
+  title: string | undefined,
+  body: string | undefined,
+  details: NotificationDetails,
+  payload: string,
+): Notification {
+  const picture = details.bigPicture;
+  const tag = `${id}-${Date.now()}`;
+  return {
+    id: String(id),
+    title,
+    body,
+    data: { payload },
+    android: {
+      channelId: details.channelId,
+      smallIcon: resourceName(settings.defaultIcon),
+      importance: details.importance,
+      ticker: details.ticker,
+      autoCancel: details.autoCancel,
+      showTimestamp: details.showWhen,
+      ongoing: details.ongoing,
+      onlyAlertOnce: details.onlyAlertOnce,
+      colorized: details.colorized,
+      pressAction: { id: 'default' },
+      ...(details.fullScreenIntent ? { fullScreenAction: { id: 'default' } } : {}),
+      ...(picture
+        ? {
+            largeIcon: pictureFile(picture.largeIcon, `notification-icon-${tag}`),
+            style: {
+              type: AndroidStyle.BIGPICTURE,
+              picture: pictureFile(picture.picture, `notification-picture-${tag}`),
+              ...(picture.hideLargeIconWhenExpanded ? { largeIcon: null } : {}),
+            },
+          }
+        : {}),
+    },
+  };
+}
+
+/**
+ * Android decides sound, vibration, lights and badge per channel, so those details go to the
+ * channel, which Android fixes once it exists. Notifee offers no equivalent of the priority, the
+ * "silent" flag or the audio usage; the channel's importance stands for them.
+ */
+export const notifeeLocalNotifications: LocalNotifications = {
+  async initialize(initSettings, onTap) {
+    settings = initSettings;
+    removeTapListener?.();
+    removeTapListener = notifee.onForegroundEvent(({ type, detail }) => {
+      if (type !== EventType.PRESS) return;
+      const payload = detail.notification?.data?.payload;
+      onTap(typeof payload === 'string' ? { payload } : {});
+    });
+  },
+  async show(id, title, body, details, payload) {
+    await notifee.createChannel({
+      id: details.channelId,
+      name: details.channelName,
+      description: details.channelDescription,
+      importance: details.importance,
+      badge: details.channelShowBadge,
+      vibration: details.enableVibration,
+      lights: details.enableLights,
+      ...(details.playSound && !details.silent ? { sound: 'default' } : {}),
+    });
+    await notifee.displayNotification(toNotification(id, title, body, details, payload));
+  },
+};
