@@ -1,8 +1,76 @@
-import type { ReactNode } from 'react';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import type { WebViewEvents, WebViewOptions } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { handlePopupNavigationRequest } from '@/webview/navigationPolicy';
+import { popupStoreOf, type PopupWindow } from '@/webview/popupStore';
 
-/** The popup web views that pages opened, drawn above the home screen. */
-export function PopupWindows(_props: { state: HomeScreenState }): ReactNode {
-  return null;
+const INSET = 20;
+const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * The popup web views that pages opened, drawn above the home screen, the latest on top.
+ *
+ * A popup is not the page's new window: the Android web view hands the app only the window's URL,
+ * so the popup is a separate web view that loads that URL. It has no opener, shares no window
+ * object with the page that opened it, and what the page's `window.open` returned is not this
+ * popup; a window opened without a URL shows an empty popup that the opener cannot write into.
+ */
+export function PopupWindows({ state }: { state: HomeScreenState }): ReactNode {
+  const store = popupStoreOf(state);
+  const popups = useSyncExternalStore(store.subscribe, store.getPopups);
+  const options = state.webViewOptions;
+  if (!options) return null;
+  return popups.map((popup) => (
+    <PopupDialog key={popup.key} state={state} popup={popup} options={options} />
+  ));
 }
+
+/** One popup: the dialog closes by its page's `window.close()`, the back key or a tap outside. */
+function PopupDialog({
+  state,
+  popup,
+  options,
+}: {
+  state: HomeScreenState;
+  popup: PopupWindow;
+  options: WebViewOptions;
+}): ReactNode {
+  const { WebView } = state.services;
+  const close = useMemo(() => () => popupStoreOf(state).close(popup.key), [state, popup.key]);
+  // Stable across redraws, so the popup's page is never re-created.
+  const events = useMemo<WebViewEvents>(
+    () => ({
+      onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
+      onCloseWindow: close,
+    }),
+    [state, close],
+  );
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <View style={styles.screen}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close popup"
+          onPress={close}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+        />
+        <View style={styles.window}>
+          <WebView
+            initialUrl={popup.url}
+            windowId={popup.windowId}
+            options={options}
+            events={events}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  barrier: { backgroundColor: BARRIER_COLOR },
+  window: { flex: 1, margin: INSET, backgroundColor: 'transparent' },
+});
