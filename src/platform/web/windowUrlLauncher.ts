@@ -1,11 +1,29 @@
-// Placeholder until the preview's URL launcher lands: the browser opens the URL in a new tab.
+// The browser preview's URL launcher: "another app" is a new browser tab. Android asks the system
+// which app opens a URL; a browser can only open a tab, which handles these schemes itself.
+import { parseUri } from '@/app/uri';
 import type { UrlLauncher } from '@/platform/urlLauncher';
 
+const TAB_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
+
+function opensInTab(url: string): boolean {
+  try {
+    const scheme = parseUri(url).schemeLower;
+    return scheme !== undefined && TAB_SCHEMES.includes(scheme);
+  } catch {
+    return false;
+  }
+}
+
 export const windowUrlLauncher: UrlLauncher = {
-  async canLaunch() {
-    return true;
+  async canLaunch(url) {
+    return opensInTab(url);
   },
   async launchExternal(url) {
+    // Other schemes (javascript:, data:) would run or show page content in a tab that the
+    // preview's own page created; they are refused as Android would find no app for them.
+    if (!opensInTab(url)) return false;
+    // With "noopener" the browser returns no handle, even when the tab opened, so the answer is
+    // that the tab was asked for.
     window.open(url, '_blank', 'noopener');
     return true;
   },
