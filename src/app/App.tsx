@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PreviewFrame } from '@/app/PreviewFrame';
 import type { Settings } from '@/app/settings';
 import { UiHost } from '@/app/uiHost/UiHost';
 import type { UiStore } from '@/app/uiHost/uiStore';
@@ -45,8 +46,10 @@ export function App({ settings, services, uiStore }: AppProps) {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ServicesContext.Provider value={services}>
-          {ready ? <Screen key={route.key} settings={settings} /> : null}
-          <UiHost store={uiStore} />
+          <PreviewFrame store={uiStore}>
+            {ready ? <Screen key={route.key} settings={settings} /> : null}
+            <UiHost store={uiStore} />
+          </PreviewFrame>
         </ServicesContext.Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -24,6 +24,7 @@ export const uiStore = createUiStore({
   clock: systemClock,
   exitApp: () => BackHandler.exitApp(),
 });
+BackHandler.addEventListener('hardwareBackPress', () => uiStore.pressBack());
 
 export const platformServices: PlatformServices = {
   WebView: ReactNativeWebView,

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from './subscription';
+
 /** The two named screens. */
 export type RouteName = '/splash' | '/home';
 
@@ -8,7 +10,7 @@ export interface ConfirmDialog {
   confirmText: string;
 }
 
-/** Transient messages, dialogs, navigation between screens, and the debug log. */
+/** Transient messages, dialogs, navigation between screens, the back key, and the debug log. */
 export interface Ui {
   /** Shows a transient message bar for the duration. */
   showMessage(text: string, durationMs: number): void;
@@ -16,6 +18,8 @@ export interface Ui {
   confirm(dialog: ConfirmDialog): Promise<boolean>;
   /** Replaces the current screen by a new screen of the route. */
   replaceRoute(route: RouteName): void;
+  /** Hands every press of the system back key to the listener instead of leaving the screen. */
+  onBackKey(listener: () => void): Unsubscribe;
   /** Closes the app. */
   exitApp(): void;
   /** Writes one line to the debug log. */

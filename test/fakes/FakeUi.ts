@@ -8,6 +8,7 @@ export class FakeUi implements Ui {
   readonly log: string[] = [];
   exited = 0;
   private pending: ((confirmed: boolean) => void)[] = [];
+  private readonly backListeners = new Set<() => void>();
 
   showMessage(text: string, durationMs: number) {
     this.messages.push({ text, durationMs });
@@ -19,11 +20,20 @@ export class FakeUi implements Ui {
   replaceRoute(route: RouteName) {
     this.routes.push(route);
   }
+  onBackKey(listener: () => void) {
+    this.backListeners.add(listener);
+    return () => void this.backListeners.delete(listener);
+  }
   exitApp() {
     this.exited += 1;
   }
   debugLog(line: string) {
     this.log.push(line);
+  }
+
+  /** Plays a press of the system back key. */
+  pressBack() {
+    this.backListeners.forEach((listener) => listener());
   }
 
   /** Closes the oldest open dialog: true for its confirm button, false otherwise. */

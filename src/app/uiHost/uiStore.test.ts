@@ -48,6 +48,17 @@ describe('the ui store', () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 
+  it('hands the back key to the screen that listens, and leaves it to the platform otherwise', () => {
+    const { store } = setUp();
+    expect(store.pressBack()).toBe(false);
+    const listener = jest.fn();
+    const unsubscribe = store.onBackKey(listener);
+    expect(store.pressBack()).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    expect(store.pressBack()).toBe(false);
+  });
+
   it('passes exit to the platform and writes debug lines in development builds', () => {
     const { store, exitApp } = setUp();
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -32,6 +32,8 @@ export interface UiStore extends Ui {
   subscribe(listener: () => void): Unsubscribe;
   /** Closes the dialog on show: true for its confirm button, false for any other way out. */
   answerDialog(confirmed: boolean): void;
+  /** A press of the back key; false when no screen takes it, so the platform may leave the app. */
+  pressBack(): boolean;
 }
 
 interface PendingDialog extends ShownDialog {
@@ -50,6 +52,7 @@ export function createUiStore(platform: UiPlatform): UiStore {
   let cancelMessageTimer: (() => void) | undefined;
   const dialogs: PendingDialog[] = [];
   const listeners = new Set<() => void>();
+  const backListeners = new Set<() => void>();
 
   const update = (change: Partial<UiState>) => {
     state = { ...state, ...change };
@@ -89,6 +92,14 @@ export function createUiStore(platform: UiPlatform): UiStore {
     },
     replaceRoute(name) {
       update({ route: { name, key: nextKey++ } });
+    },
+    onBackKey(listener) {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    },
+    pressBack() {
+      backListeners.forEach((listener) => listener());
+      return backListeners.size > 0;
     },
     exitApp() {
       platform.exitApp();

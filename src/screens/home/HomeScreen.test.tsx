@@ -1,5 +1,4 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext } from '@/platform/services';
@@ -52,9 +51,9 @@ function progress(services: FakeServices, controller: FakeWebViewController, per
   act(() => webView(services).events.onProgressChanged?.(controller, percent));
 }
 
-async function pressBack() {
+async function pressBack(services: FakeServices) {
   await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
+    services.ui.pressBack();
     await flushPromises();
   });
 }
@@ -145,10 +144,10 @@ describe('home screen', () => {
     const controller = openPage(services);
     controller.history = true;
 
-    await pressBack();
+    await pressBack(services);
     expect(controller.calls).toEqual(['goBack']);
     services.clock.setNow(services.clock.now() + 400);
-    await pressBack();
+    await pressBack(services);
     expect(services.ui.dialogs).toHaveLength(1);
     expect(services.ui.exited).toBe(0);
 

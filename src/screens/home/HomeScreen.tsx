@@ -6,7 +6,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toColorValue } from '@/app/conversions';
@@ -94,15 +94,13 @@ export function myWebView(state: HomeScreenState, options: WebViewOptions): Reac
 /** Every back press is the home screen's: it walks the web history or closes the app. */
 function useBackKey(state: HomeScreenState): void {
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return state.services.ui.onBackKey(() => {
       detached(
         state._handleBackButton().then((leave) => {
           if (leave) state.services.ui.exitApp();
         }),
       );
-      return true;
     });
-    return () => subscription.remove();
   }, [state]);
 }
 
