@@ -53,21 +53,18 @@ describe('the splash screen', () => {
     expect(ui.routes).toEqual(['/home']);
   });
 
-  it.each([
-    ['0', ['/home']],
-    ['-50', ['/home']],
-    ['abc', []], // no delay can be read from it, so no timer starts
-    ['12.5', []],
-  ])('with timeout %p opens %p at once', async (timeout, routes) => {
+  it.each(['0', '-50'])('with timeout %p opens the home screen at once', async (timeout) => {
     const { clock, ui } = renderSplash({ splashscreen_timeout: timeout });
     await act(() => clock.advance(0));
-    expect(ui.routes).toEqual(routes);
-    await act(() => clock.advance(10_000_000));
-    expect(ui.routes).toEqual(routes);
+    expect(ui.routes).toEqual(['/home']);
   });
 
-  it('waits 3000 ms when the timeout is missing', async () => {
-    const { clock, ui } = renderSplash({ splashscreen_timeout: undefined });
+  it.each([
+    ['missing', undefined],
+    ['abc', 'abc'],
+    ['12.5', '12.5'],
+  ])('waits 3000 ms when the timeout is %s', async (_label, timeout) => {
+    const { clock, ui } = renderSplash({ splashscreen_timeout: timeout });
     await act(() => clock.advance(2999));
     expect(ui.routes).toEqual([]);
     await act(() => clock.advance(1));

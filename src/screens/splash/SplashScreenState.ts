@@ -34,13 +34,14 @@ function colorSetting(settings: Settings, key: SplashColorKey): number {
 }
 
 /**
- * The splash delay in milliseconds, or undefined when `splashscreen_timeout` is not a decimal
- * integer: no delay can be read from it, so no timer starts. Zero and below mean at once.
+ * The splash delay in milliseconds. A `splashscreen_timeout` that is not a decimal integer reads
+ * as the reference "3000" too: without a delay no timer would start and the app would never
+ * leave its splash screen. Zero and below mean at once.
  */
-export function splashDelayMs(settings: Settings): number | undefined {
+export function splashDelayMs(settings: Settings): number {
   const text = (settings.get('splashscreen_timeout') ?? DEFAULT_TIMEOUT).trim();
-  if (!DECIMAL_INTEGER.test(text)) return undefined;
-  return Math.min(Math.max(Number(text), 0), MAX_DELAY_MS);
+  const delay = DECIMAL_INTEGER.test(text) ? Number(text) : Number(DEFAULT_TIMEOUT);
+  return Math.min(Math.max(delay, 0), MAX_DELAY_MS);
 }
 
 /** The logo width in logical pixels: 120 when the setting is missing or not a usable number. */
@@ -73,9 +74,10 @@ export class SplashScreenState {
 
   /** Replaces the splash screen by "/home" once its delay has passed. */
   navigateToHomeScreen(): () => void {
-    const delay = splashDelayMs(this.settings);
-    if (delay === undefined) return () => undefined;
-    return this.services.clock.setTimeout(() => this.services.ui.replaceRoute('/home'), delay);
+    return this.services.clock.setTimeout(
+      () => this.services.ui.replaceRoute('/home'),
+      splashDelayMs(this.settings),
+    );
   }
 
   backgroundColor(): number {
