@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -162,6 +162,18 @@ describe('side drawer', () => {
       expect(screen.getByTestId('drawer-logo')).toHaveStyle({ width: drawn });
     }
     expect(screen.getByText('All in one place')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { reported: { source: { width: 240, height: 120 } }, aspectRatio: 2 },
+    // The browser reports no picture size; the logo stays square rather than failing.
+    { reported: {}, aspectRatio: 1 },
+  ])('sizes the logo height from the picture: $aspectRatio', ({ reported, aspectRatio }) => {
+    renderDrawer({ drawer_nav_header_show_logo: '1', drawer_nav_header_logo_width: '96' });
+
+    fireEvent(screen.getByTestId('drawer-logo'), 'load', { nativeEvent: reported });
+
+    expect(screen.getByTestId('drawer-logo')).toHaveStyle({ width: 96, aspectRatio });
   });
 
   it('has no drawer and no menu button when the module is off', () => {

@@ -120,12 +120,15 @@ function DrawerContent({
   );
 }
 
-/** The logo at the requested width; its height follows the picture's proportions. */
+/**
+ * The logo at the requested width; its height follows the picture's proportions once the platform
+ * reports its size (Android does; the browser preview does not, and keeps it square).
+ */
 function DrawerLogo({ width }: { width: number }): ReactNode {
   const [aspectRatio, setAspectRatio] = useState(1);
   const onLoad = (event: NativeSyntheticEvent<ImageLoadEventData>) => {
-    const { width: pictureWidth, height: pictureHeight } = event.nativeEvent.source;
-    if (pictureWidth > 0 && pictureHeight > 0) setAspectRatio(pictureWidth / pictureHeight);
+    const size = pictureSize(event.nativeEvent);
+    if (size) setAspectRatio(size.width / size.height);
   };
   return (
     <Image
@@ -136,6 +139,16 @@ function DrawerLogo({ width }: { width: number }): ReactNode {
       style={{ width, aspectRatio }}
     />
   );
+}
+
+function pictureSize(event: unknown): { width: number; height: number } | undefined {
+  if (typeof event !== 'object' || event === null || !('source' in event)) return undefined;
+  const { source } = event;
+  if (typeof source !== 'object' || source === null) return undefined;
+  const width = 'width' in source ? source.width : undefined;
+  const height = 'height' in source ? source.height : undefined;
+  if (typeof width !== 'number' || typeof height !== 'number') return undefined;
+  return width > 0 && height > 0 ? { width, height } : undefined;
 }
 
 const styles = StyleSheet.create({
