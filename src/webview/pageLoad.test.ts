@@ -87,17 +87,27 @@ describe('load-start and load-stop', () => {
     expect(controller.evaluated).toHaveLength(1);
   });
 
-  it('hands the page to the identity upload and both visibility rules at load-stop', () => {
+  it('hands the page to the identity upload and the visibility rules, in order, at load-stop', () => {
     const { state, events, controller } = setUp();
+    const order: string[] = [];
     const identity = jest.spyOn(state, 'handleDetectFirebaseUserIdentity');
-    const bottom = jest.spyOn(state, 'bottomNavViewAppearanceControl');
-    const drawer = jest.spyOn(state, 'drawerNavViewAppearanceControl');
+    const bottom = jest
+      .spyOn(state, 'bottomNavViewAppearanceControl')
+      .mockImplementation(() => void order.push('bottom'));
+    const drawer = jest
+      .spyOn(state, 'drawerNavViewAppearanceControl')
+      .mockImplementation(() => void order.push('drawer'));
+    const banner = jest
+      .spyOn(state, 'bannerAppearanceControl')
+      .mockImplementation(() => void order.push('banner'));
 
     events.onLoadStop?.(controller, undefined);
 
     expect(identity).toHaveBeenCalledWith(controller, undefined);
     expect(bottom).toHaveBeenCalledWith('null');
     expect(drawer).toHaveBeenCalledWith('null');
+    expect(banner).toHaveBeenCalledWith('null');
+    expect(order).toEqual(['bottom', 'drawer', 'banner']);
     expect(state.appUrl).toBe('https://shop.example.org/');
   });
 });

@@ -80,6 +80,7 @@ export function onLoadStop(
   detached(state.handleDetectFirebaseUserIdentity(controller, url));
   state.bottomNavViewAppearanceControl(urlText(url));
   state.drawerNavViewAppearanceControl(urlText(url));
+  state.bannerAppearanceControl(urlText(url));
 }
 
 /** A cancelled load without an address has nothing to load again, so it is dropped. */

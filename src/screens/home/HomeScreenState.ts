@@ -8,8 +8,10 @@ import {
   type WebViewOptions,
 } from '@/platform/webView';
 import {
+  bannerAppearanceControl,
   bottomNavViewAppearanceControl,
   drawerNavViewAppearanceControl,
+  initialBannerVisible,
 } from '@/screens/home/visibilityRules';
 import { detached } from '@/webview/detached';
 import { buildPullToRefreshOptions, buildWebViewOptions } from '@/webview/options';
@@ -36,6 +38,8 @@ export class HomeScreenState {
   /** Wall-clock time of the last recorded back press, in microseconds. */
   lastBackPressTime: number | undefined = undefined;
   pushToken = '';
+  /** Whether the page calls for a banner; no banner component reads it yet, the slot stays empty. */
+  bannerVisible = false;
 
   private version = 0;
   private initialised = false;
@@ -62,6 +66,7 @@ export class HomeScreenState {
     if (isOneOf(settings.get('drawer_nav_appearance'), ['1', '2'])) {
       this.drawerNavVisible = false;
     }
+    this.bannerVisible = initialBannerVisible(settings);
     if (settings.get('enable_screenshot') === '0') {
       this.disableScreenshot();
     }
@@ -157,6 +162,10 @@ export class HomeScreenState {
 
   drawerNavViewAppearanceControl(url: string): void {
     drawerNavViewAppearanceControl(this, url);
+  }
+
+  bannerAppearanceControl(url: string): void {
+    bannerAppearanceControl(this, url);
   }
 
   /** Its outcome is of no use to the screen, so a refusal is dropped. */

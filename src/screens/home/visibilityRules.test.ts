@@ -188,7 +188,8 @@ describe('the banner decision', () => {
 
   function banner(table: Record<string, string>, bannerVisible: boolean) {
     const state = new HomeScreenState(createSettings(table), createFakeServices());
-    return { settings: state.settings, setState: state.setState.bind(state), bannerVisible };
+    state.bannerVisible = bannerVisible;
+    return state;
   }
 
   it.each([

@@ -56,10 +56,7 @@ export function initialBannerVisible(settings: Settings): boolean {
 }
 
 /** Decides the banner for the page just loaded; runs after the drawer rule. */
-export function bannerAppearanceControl(
-  state: Pick<HomeScreenState, 'settings' | 'setState'> & { bannerVisible: boolean },
-  url: string,
-): void {
+export function bannerAppearanceControl(state: HomeScreenState, url: string): void {
   if (!bannerPossible(state.settings)) return;
   const visible = visibleOnPage(state.settings, BANNER_RULE, url);
   if (visible === undefined) return;
