@@ -11,9 +11,13 @@ import { SplashScreenState } from './SplashScreenState';
 const BACKGROUND_PICTURE = require('../../../assets/bg_splash.png');
 const LOGO = require('../../../assets/logo_splash.png');
 
-/** The logo's size at the wanted width, never wider than the picture itself. */
+/**
+ * The logo's size at the wanted width, never wider than the picture itself. The browser preview's
+ * Image has no resolveAssetSource, so there the logo is drawn square at the wanted width.
+ */
 function logoSize(wantedWidth: number): { width: number; height: number } {
-  const natural = Image.resolveAssetSource(LOGO);
+  const natural =
+    typeof Image.resolveAssetSource === 'function' ? Image.resolveAssetSource(LOGO) : undefined;
   if (!natural?.width || !natural.height) return { width: wantedWidth, height: wantedWidth };
   const width = Math.min(wantedWidth, natural.width);
   return { width, height: (width * natural.height) / natural.width };
