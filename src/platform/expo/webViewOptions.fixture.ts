@@ -1,4 +1,7 @@
 import type { WebViewOptions } from '@/platform/webView';
+import { buildWebViewOptions } from '@/webview/options';
+
+import { settingsWith } from '../../../test/settingsTable';
 
 /** A full option group as the shell builds it, with every switch that follows the settings on. */
 export function sampleOptions(
@@ -7,79 +10,17 @@ export function sampleOptions(
     android?: Partial<WebViewOptions['android']>;
   } = {},
 ): WebViewOptions {
+  const built = buildWebViewOptions(
+    settingsWith({
+      custom_user_agent: 'ShellAgent/1.0',
+      resource_caching: '1',
+      allow_opening_popup_window: '1',
+      enable_audio_video_autoplay: '1',
+      allow_content_zoom: '1',
+    }),
+  );
   return {
-    general: {
-      userAgent: 'ShellAgent/1.0',
-      cacheEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
-      mediaPlaybackRequiresUserGesture: false,
-      supportZoom: true,
-      useShouldOverrideUrlLoading: true,
-      useOnLoadResource: false,
-      useOnDownloadStart: true,
-      clearCache: false,
-      applicationNameForUserAgent: '',
-      javaScriptEnabled: true,
-      verticalScrollBarEnabled: false,
-      horizontalScrollBarEnabled: false,
-      resourceCustomSchemes: [],
-      contentBlockers: [],
-      preferredContentMode: 'recommended',
-      useShouldInterceptAjaxRequest: false,
-      useShouldInterceptFetchRequest: false,
-      incognito: false,
-      transparentBackground: false,
-      disableVerticalScroll: false,
-      disableHorizontalScroll: false,
-      disableContextMenu: false,
-      allowFileAccessFromFileURLs: false,
-      allowUniversalAccessFromFileURLs: false,
-      ...change.general,
-    },
-    android: {
-      supportMultipleWindows: true,
-      textZoom: 100,
-      clearSessionCache: false,
-      builtInZoomControls: true,
-      displayZoomControls: false,
-      databaseEnabled: true,
-      domStorageEnabled: true,
-      useWideViewPort: true,
-      loadWithOverviewMode: true,
-      safeBrowsingEnabled: true,
-      mixedContentMode: 0,
-      allowContentAccess: true,
-      allowFileAccess: true,
-      blockNetworkImage: false,
-      blockNetworkLoads: false,
-      cacheMode: -1,
-      defaultFontSize: 16,
-      defaultFixedFontSize: 16,
-      minimumLogicalFontSize: 8,
-      defaultTextEncodingName: 'UTF-8',
-      standardFontFamily: 'sans-serif',
-      sansSerifFontFamily: 'sans-serif',
-      serifFontFamily: 'sans-serif',
-      fixedFontFamily: 'monospace',
-      cursiveFontFamily: 'cursive',
-      fantasyFontFamily: 'fantasy',
-      forceDark: 0,
-      geolocationEnabled: true,
-      loadsImagesAutomatically: true,
-      initialScale: 0,
-      needInitialFocus: true,
-      offscreenPreRaster: false,
-      saveFormData: true,
-      thirdPartyCookiesEnabled: true,
-      hardwareAcceleration: true,
-      useShouldInterceptRequest: false,
-      useOnRenderProcessGone: false,
-      overScrollMode: 1,
-      scrollBarStyle: 0,
-      verticalScrollbarPosition: 0,
-      scrollbarFadingEnabled: true,
-      disableDefaultErrorPage: false,
-      ...change.android,
-    },
+    general: { ...built.general, ...change.general },
+    android: { ...built.android, ...change.android },
   };
 }
