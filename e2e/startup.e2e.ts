@@ -1,0 +1,37 @@
+import path from 'path';
+
+import {
+  SCREENSHOT_DIR,
+  settings,
+  setUpAppSession,
+  waitForPage,
+  webViewFrame,
+} from './support/app';
+import { appBarTitle, loader, splashLogo, splashScreen, webViewElement } from './support/shell';
+
+const app = setUpAppSession();
+
+describe('start-up', () => {
+  it('shows the splash logo for the splash time, then the home screen with the demo site', async () => {
+    const page = await app.openApp();
+    await splashLogo(page).waitFor({ state: 'visible', timeout: 15_000 });
+    const splashSeenAt = Date.now();
+    expect(await webViewElement(page).count()).toBe(0);
+
+    await splashScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    // The timer starts before the splash is first drawn, so it may end a little earlier than
+    // the full time after the logo shows; far earlier would mean the timeout was not honoured.
+    const timeout = Number(settings.splashscreen_timeout);
+    expect(Date.now() - splashSeenAt).toBeGreaterThan(timeout - 1000);
+
+    await appBarTitle(page, settings.app_bar_default_title).waitFor({ timeout: 10_000 });
+    await waitForPage(page, 'Demo Home');
+    await loader(page).waitFor({ state: 'hidden', timeout: 10_000 });
+    expect((await webViewFrame(page)).url()).toBe(settings.app_url);
+
+    await page.screenshot({
+      path: process.env.E2E_HOME_SCREENSHOT ?? path.join(SCREENSHOT_DIR, 'home.png'),
+    });
+    expect(app.pageErrors).toEqual([]);
+  });
+});

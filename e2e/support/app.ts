@@ -1,0 +1,203 @@
+import fs from 'fs';
+import path from 'path';
+
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from 'playwright-core';
+
+import settingsTable from '../../settings.json';
+
+/** Where the runner serves the web export; the demo site sits under it at /demo/. */
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8081/';
+/** The address that the web view loads first. */
+export const APP_URL = settingsTable.app_url;
+/** The compiled-in settings table, so expectations follow what the build was given. */
+export const settings: Readonly<typeof settingsTable> = settingsTable;
+
+export const SCREENSHOT_DIR = path.resolve(
+  __dirname,
+  '../..',
+  process.env.E2E_SCREENSHOTS ?? 'reports/e2e-screenshots',
+);
+
+/** A phone in portrait, roughly the size the shell is made for. */
+const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+/** What the shell asked the browser for, recorded by the init script in the top window. */
+export interface Recorded {
+  /** URLs given to `window.open` of the shell's own window (the URL launcher's new tabs). */
+  opened: string[];
+  /** Data given to `navigator.share`, when the suite stubs it. */
+  shared: { text?: string; title?: string; url?: string }[];
+}
+
+declare global {
+  var __e2eCaptureFailure: ((testName: string) => Promise<void>) | undefined;
+  interface Window {
+    __e2e?: Recorded;
+  }
+}
+
+export interface AppOptions {
+  /**
+   * "stub": `navigator.share` exists and records its calls; "absent": the browser has no Web
+   * Share API, so the shell must fall back to its own message bar.
+   */
+  shareApi?: 'stub' | 'absent';
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+  ];
+  // Chromium refuses to start its sandbox as root (CI containers); elsewhere keep it.
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args,
+  });
+}
+
+function isLocal(url: URL): boolean {
+  return (
+    url.hostname === 'localhost' ||
+    url.hostname === '127.0.0.1' ||
+    url.hostname === '[::1]' ||
+    url.protocol === 'data:' ||
+    url.protocol === 'blob:'
+  );
+}
+
+/** The init script as text: a function handed to Playwright would arrive transpiled for Node. */
+function instrumentScript(shareApi: 'stub' | 'absent'): string {
+  const source = fs.readFileSync(path.join(__dirname, 'instrument.js'), 'utf8');
+  return `var __e2eShareApi = ${JSON.stringify(shareApi)};\n${source}`;
+}
+
+/**
+ * One browser and one fresh context for a test file, and a fresh page of the app for every
+ * test. Nothing may leave the machine: requests to other hosts are aborted and listed in
+ * `blocked`, so a test can still see that the shell asked for them.
+ */
+export class AppSession {
+  browser!: Browser;
+  context!: BrowserContext;
+  page!: Page;
+  /** URLs of requests to other hosts, in the order they were tried. */
+  readonly blocked: string[] = [];
+  /** Errors thrown by the shell's own page, which a test can report on. */
+  readonly pageErrors: string[] = [];
+
+  constructor(private readonly options: AppOptions = {}) {}
+
+  async start(): Promise<void> {
+    this.browser = await launchBrowser();
+    this.context = await this.browser.newContext({ viewport: PHONE_VIEWPORT });
+    await this.context.route(
+      (url) => !isLocal(url),
+      (route) => {
+        this.blocked.push(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await this.context.addInitScript({
+      content: instrumentScript(this.options.shareApi ?? 'stub'),
+    });
+    globalThis.__e2eCaptureFailure = (name) => this.capture(name);
+  }
+
+  async stop(): Promise<void> {
+    globalThis.__e2eCaptureFailure = undefined;
+    await this.browser?.close();
+  }
+
+  /** Opens the shell on a new page; the previous test's page is closed first. */
+  async openApp(): Promise<Page> {
+    if (this.page && !this.page.isClosed()) await this.page.close();
+    this.blocked.length = 0;
+    this.pageErrors.length = 0;
+    this.page = await this.context.newPage();
+    this.page.on('pageerror', (error) => this.pageErrors.push(error.message));
+    await this.page.goto(BASE_URL);
+    return this.page;
+  }
+
+  /** What the shell's window recorded so far. */
+  recorded(): Promise<Recorded> {
+    return this.page.evaluate('window.__e2e || { opened: [], shared: [] }') as Promise<Recorded>;
+  }
+
+  /** The pages of this context other than the app's own: the tabs that the shell opened. */
+  otherPages(): Page[] {
+    return this.context.pages().filter((page) => page !== this.page);
+  }
+
+  async capture(name: string): Promise<void> {
+    if (!this.page || this.page.isClosed()) return;
+    fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+    const file = name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'failure';
+    await this.page.screenshot({ path: path.join(SCREENSHOT_DIR, `${file}.png`) });
+  }
+}
+
+/** Registers the hooks of one test file around an `AppSession`. */
+export function setUpAppSession(options?: AppOptions): AppSession {
+  const session = new AppSession(options);
+  beforeAll(() => session.start());
+  afterAll(() => session.stop());
+  return session;
+}
+
+/** The web view of the home screen: an iframe that shows the site. */
+export function webView(page: Page): FrameLocator {
+  return page.frameLocator('[data-testid="web-view"]');
+}
+
+/** The web view's document, for its URL; fails when the home screen has no web view. */
+export async function webViewFrame(page: Page): Promise<Frame> {
+  const element = await page.locator('[data-testid="web-view"]').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the home screen shows no web view frame');
+  return frame;
+}
+
+/** Waits until the web view shows a page whose h1 is `heading`. */
+export async function waitForPage(page: Page, heading: string, timeout = 10_000): Promise<void> {
+  await webView(page)
+    .locator('h1', { hasText: new RegExp(`^${escapeRegExp(heading)}$`) })
+    .waitFor({ state: 'visible', timeout });
+}
+
+/** Polls `check` until it holds, failing with `what` after `timeout`. */
+export async function waitUntil(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out after ${timeout} ms waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** A demo site page's absolute address. */
+export function demoUrl(file = ''): string {
+  return new URL(file, APP_URL).toString();
+}
+
+export function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
