@@ -4,6 +4,8 @@ import {
   getColorInt,
   iconFromCode,
   matchesAnyPattern,
+  readDecimal,
+  readWholeNumber,
   splitItemList,
   splitPatternList,
   toColorValue,
@@ -120,4 +122,20 @@ describe('iconFromCode', () => {
       expect(() => iconFromCode(entry)).toThrow(FormatError);
     },
   );
+});
+
+describe('reading numbers of the table', () => {
+  it.each<[string | undefined, number | undefined, number | undefined]>([
+    ['80.5', 80.5, undefined],
+    [' 20 ', 20, 20],
+    ['-3', -3, -3],
+    ['1e2', 100, undefined],
+    ['abc', undefined, undefined],
+    ['', undefined, undefined],
+    ['12px', undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('%p reads as decimal %p and whole number %p', (text, decimal, whole) => {
+    expect(readDecimal(text)).toBe(decimal);
+    expect(readWholeNumber(text)).toBe(whole);
+  });
 });

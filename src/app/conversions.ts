@@ -17,6 +17,8 @@ export interface Icon {
 }
 
 const ITEM_SEPARATOR = '<=>';
+const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const HEX_DIGITS = /^[0-9A-Fa-f]+$/;
 /** Eight hex digits are the 32 bits that a colour keeps. */
 const COLOUR_DIGITS = 8;
@@ -68,6 +70,23 @@ export function toColorValue(argb: number): string {
  */
 export function extractDomain(address: string): string {
   return parseUri(address).host.split('.').slice(-2).join('.');
+}
+
+/**
+ * A size or other decimal number ("80.5", "-3", "1e2"), surrounding spaces allowed; undefined when
+ * the text is not one, so each reader can apply its own fallback.
+ */
+export function readDecimal(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  if (trimmed === undefined || !DECIMAL_NUMBER.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A whole number in decimal digits with an optional sign; undefined when the text is not one. */
+export function readWholeNumber(text: string | undefined): number | undefined {
+  const trimmed = text?.trim();
+  return trimmed !== undefined && DECIMAL_INTEGER.test(trimmed) ? Number(trimmed) : undefined;
 }
 
 /** Splits at every "<=>", keeping empty entries so that matched lists keep their positions. */

@@ -1,3 +1,4 @@
+import { readWholeNumber } from '@/app/conversions';
 import { isOn, settingText, type Settings } from '@/app/settings';
 import type { WebViewController, WebViewEvents } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
@@ -15,7 +16,6 @@ export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
 const LOAD_CANCELLED = -999;
 /** A load that the platform interrupted to hand the address elsewhere; not an error for the user. */
 const LOAD_INTERRUPTED = 102;
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 /** The reference table's loader threshold, in percent. */
 const REFERENCE_LOADER_THRESHOLD = 80;
 
@@ -134,8 +134,9 @@ export async function handleModuleCustomCSSandJS(
  * reference one: with no threshold at all, the loader would cover the page for good.
  */
 function loaderThreshold(settings: Settings): number {
-  const text = settingText(settings, 'hide_loader_on_percent_loaded');
-  return DECIMAL_INTEGER.test(text) ? parseInt(text, 10) : REFERENCE_LOADER_THRESHOLD;
+  return (
+    readWholeNumber(settings.get('hide_loader_on_percent_loaded')) ?? REFERENCE_LOADER_THRESHOLD
+  );
 }
 
 function urlText(url: string | undefined): string {

@@ -1,4 +1,4 @@
-import { splitItemList } from '@/app/conversions';
+import { readDecimal, splitItemList } from '@/app/conversions';
 import { settingText, type Settings } from '@/app/settings';
 
 /** Which top bar the home screen shows. */
@@ -8,7 +8,6 @@ export type AppBarKind = 'full' | 'statusBand' | 'none';
 export type TitleAlignment = 'start' | 'center' | 'end';
 
 const DEFAULT_TITLE_FONT_SIZE = 20;
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The full bar whatever the full-screen mode says; otherwise a status bar band unless full screen. */
 export function chooseAppBar(settings: Settings): AppBarKind {
@@ -45,15 +44,10 @@ export function appBarTitleAlignment(settings: Settings): TitleAlignment {
 
 /** The title's font size: the setting as a decimal number, 20 when it is none. */
 export function appBarTitleFontSize(settings: Settings): number {
-  return decimalOr(settings.get('app_bar_title_font_size'), DEFAULT_TITLE_FONT_SIZE);
+  return readDecimal(settings.get('app_bar_title_font_size')) ?? DEFAULT_TITLE_FONT_SIZE;
 }
 
 /** Only "2" asks for light status bar icons. */
 export function statusBarLightIcons(settings: Settings): boolean {
   return settings.get('status_bar_icon_color_dark') === '2';
-}
-
-function decimalOr(text: string | undefined, fallback: number): number {
-  const value = text !== undefined && DECIMAL_NUMBER.test(text.trim()) ? Number(text) : NaN;
-  return Number.isFinite(value) ? value : fallback;
 }

@@ -1,9 +1,9 @@
+import { readDecimal } from '@/app/conversions';
 import { settingText, type Settings } from '@/app/settings';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { navColor, navItems, type NavItem } from '@/screens/home/navItems';
 
 const DEFAULT_LOGO_WIDTH = 120;
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** What the side drawer draws; colours left undefined take the drawer's defaults. */
 export interface DrawerView {
@@ -42,7 +42,6 @@ export function drawerNavView(state: HomeScreenState): DrawerView | undefined {
 
 /** The logo's width as a decimal number; 120 when absent, not a number, or below zero. */
 export function drawerLogoWidth(settings: Settings): number {
-  const text = settings.get('drawer_nav_header_logo_width')?.trim();
-  const width = text !== undefined && DECIMAL_NUMBER.test(text) ? Number(text) : NaN;
-  return Number.isFinite(width) && width >= 0 ? width : DEFAULT_LOGO_WIDTH;
+  const width = readDecimal(settings.get('drawer_nav_header_logo_width'));
+  return width !== undefined && width >= 0 ? width : DEFAULT_LOGO_WIDTH;
 }

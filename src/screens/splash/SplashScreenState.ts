@@ -1,4 +1,4 @@
-import { getColorInt } from '@/app/conversions';
+import { getColorInt, readDecimal, readWholeNumber } from '@/app/conversions';
 import { settingText, type Settings } from '@/app/settings';
 import type { PlatformServices } from '@/platform/services';
 
@@ -6,8 +6,6 @@ const DEFAULT_TIMEOUT = '3000';
 const DEFAULT_ICON_WIDTH = 120;
 /** Timers take at most a signed 32-bit delay; a longer one would fire at once. */
 const MAX_DELAY_MS = 2_147_483_647;
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
-const DECIMAL_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Reference colours that stand in for a value that does not convert, so the splash still draws. */
 const REFERENCE_COLORS = {
@@ -39,18 +37,17 @@ function colorSetting(settings: Settings, key: SplashColorKey): number {
  * leave its splash screen. Zero and below mean at once.
  */
 export function splashDelayMs(settings: Settings): number {
-  const text = (settings.get('splashscreen_timeout') ?? DEFAULT_TIMEOUT).trim();
-  const delay = DECIMAL_INTEGER.test(text) ? Number(text) : Number(DEFAULT_TIMEOUT);
+  const delay =
+    readWholeNumber(settings.get('splashscreen_timeout') ?? DEFAULT_TIMEOUT) ??
+    Number(DEFAULT_TIMEOUT);
   return Math.min(Math.max(delay, 0), MAX_DELAY_MS);
 }
 
 /** The logo width in logical pixels: 120 when the setting is missing or not a usable number. */
 export function splashIconWidth(settings: Settings): number {
-  const text = settings.get('splashscreen_icon_width')?.trim();
-  if (text === undefined || !DECIMAL_NUMBER.test(text)) return DEFAULT_ICON_WIDTH;
-  const width = Number(text);
-  // A negative or overflowing width cannot be drawn.
-  return Number.isFinite(width) && width >= 0 ? width : DEFAULT_ICON_WIDTH;
+  const width = readDecimal(settings.get('splashscreen_icon_width'));
+  // A negative width cannot be drawn.
+  return width !== undefined && width >= 0 ? width : DEFAULT_ICON_WIDTH;
 }
 
 /** The first screen: the logo over a colour or picture until its timer opens the home screen. */
