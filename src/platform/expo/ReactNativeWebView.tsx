@@ -122,7 +122,7 @@ class NativeController implements WebViewController {
     this.host = host;
   }
   /** Takes the handlers of the latest render; events read them when they happen. */
-  useHandlers(events: WebViewEvents): void {
+  takeHandlers(events: WebViewEvents): void {
     this.events.current = events;
   }
   handlers(): WebViewEvents {
@@ -210,7 +210,7 @@ function ReactNativeWebViewComponent({
   // Handlers are read at event time, so a parent redraw with new handler objects never
   // touches the native view.
   useLayoutEffect(() => {
-    controller.useHandlers(events);
+    controller.takeHandlers(events);
   });
   const [atTop, setAtTop] = useState(true);
 

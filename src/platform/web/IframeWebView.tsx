@@ -115,7 +115,7 @@ class FrameController implements WebViewController {
     this.frame = frame;
     if (frame !== null) mountedFrames.add(frame);
   }
-  useHandlers(events: WebViewEvents): void {
+  takeHandlers(events: WebViewEvents): void {
     this.events.current = events;
   }
   handlers(): WebViewEvents {
@@ -312,7 +312,7 @@ function IframeWebViewComponent({ initialUrl, windowId, options, events }: WebVi
     () => initialUrl ?? (windowId === undefined ? undefined : openedWindows.urlOf(windowId)),
   );
   useLayoutEffect(() => {
-    controller.useHandlers(events);
+    controller.takeHandlers(events);
   });
 
   useEffect(() => {
