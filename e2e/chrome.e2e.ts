@@ -9,10 +9,11 @@ import {
   webViewFrame,
 } from './support/app';
 import {
+  backKey,
   bottomNavItem,
   button,
   drawerItem,
-  isOnScreen,
+  isTappable,
   labelFontSize,
   menuButton,
   navButtons,
@@ -34,7 +35,7 @@ describe('the back control', () => {
     await tapInPage(page, 'link-about');
     await waitForPage(page, 'About');
 
-    const back = button(page, 'Back');
+    const back = backKey(page);
     await back.click();
     await back.click();
     await waitForPage(page, 'Demo Home');
@@ -55,17 +56,17 @@ describe('the side drawer', () => {
     expect(settings.module_status_drawer_nav).toBe('1');
     const page = await openHome(app);
     const rows = await Promise.all(titles.map((title) => drawerItem(page, title)));
-    expect(await isOnScreen(rows[0]!)).toBe(false);
+    expect(await isTappable(rows[0]!)).toBe(false);
 
     await menuButton(page).click();
     for (const row of rows) {
-      await waitUntil('the drawer to slide in', () => isOnScreen(row));
+      await waitUntil('the drawer to slide in', () => isTappable(row));
     }
     await rows[1]!.click();
     await waitUntil(`the web view to load ${actions[1]}`, async () => {
       return (await webViewUrl(page)) === actions[1];
     });
-    await waitUntil('the drawer to close', async () => !(await isOnScreen(rows[1]!)));
+    await waitUntil('the drawer to close', async () => !(await isTappable(rows[1]!)));
   });
 });
 
@@ -74,20 +75,35 @@ describe('the bottom bar', () => {
   const actions = itemsOf(settings.bottom_nav_item_actions);
   const ACTIVE_LABEL_SIZE = 14;
   const LABEL_SIZE = 12;
+  const isCommand = (action: string) => action.startsWith('tesmora-');
+  // The last item that opens a page, so the tap is not on the first (always active) item.
+  const pageItem = actions.findLastIndex((action, index) => index > 0 && !isCommand(action));
+  const shareItem = actions.findIndex((action) => action.startsWith('tesmora-share://'));
 
   it('loads the page of the tapped item, and the first item stays the active one', async () => {
     expect(settings.module_status_bottom_nav).toBe('1');
+    expect(pageItem).toBeGreaterThan(0);
     const page = await openHome(app);
     const items = await Promise.all(titles.map((title) => bottomNavItem(page, title)));
-    const lastIndex = items.length - 1;
 
-    await items[lastIndex]!.click();
-    await waitUntil(`the web view to load ${actions[lastIndex]}`, async () => {
-      return (await webViewUrl(page)) === actions[lastIndex];
+    await items[pageItem]!.click();
+    await waitUntil(`the web view to load ${actions[pageItem]}`, async () => {
+      return (await webViewUrl(page)) === actions[pageItem];
     });
-    // Both item colours are white in the demo table, so the active look shows in the label size.
+    // The demo table may give both item colours the same value; the label size always differs.
     expect(await labelFontSize(items[0]!, titles[0]!)).toBe(ACTIVE_LABEL_SIZE);
-    expect(await labelFontSize(items[lastIndex]!, titles[lastIndex]!)).toBe(LABEL_SIZE);
+    expect(await labelFontSize(items[pageItem]!, titles[pageItem]!)).toBe(LABEL_SIZE);
+  });
+
+  it('runs a share command item without navigating', async () => {
+    expect(shareItem).toBeGreaterThanOrEqual(0);
+    const page = await openHome(app);
+    await (await bottomNavItem(page, titles[shareItem]!)).click();
+    const text = decodeURIComponent(actions[shareItem]!.replace('tesmora-share://', ''));
+    await waitUntil('the share sheet to be called', async () =>
+      (await app.recorded()).shared.some((data) => data.text === text),
+    );
+    expect(await webViewUrl(page)).toBe(demoUrl());
   });
 
   it('follows the per-URL rule of the demo table: hidden on /checkout/, shown elsewhere', async () => {

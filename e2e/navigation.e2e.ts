@@ -117,10 +117,19 @@ describe('the share command', () => {
   describe('without the Web Share API', () => {
     const app = setUpAppSession({ shareApi: 'absent' });
 
-    it('shows the decoded text in the message bar and does not navigate', async () => {
+    it('shows the person the decoded text and does not navigate', async () => {
       const page = await openHome(app);
+      // The preview may show it in its message bar or in a browser alert; either way it is seen.
+      const alerts: string[] = [];
+      page.on('dialog', (dialog) => {
+        alerts.push(dialog.message());
+        void dialog.dismiss();
+      });
       await tapInPage(page, 'link-share');
-      await messageBar(page).getByText('Hello from the demo!').waitFor({ timeout: 5_000 });
+      const text = 'Hello from the demo!';
+      await waitUntil('the shared text to be shown', async () => {
+        return alerts.includes(text) || (await messageBar(page).getByText(text).count()) > 0;
+      });
       await expectStillOnHome(page);
     });
   });

@@ -39,6 +39,11 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** The preview's stand-in for the system back key, below the phone frame. */
+export function backKey(page: Page): Locator {
+  return page.getByRole('button', { name: 'Back key', exact: true });
+}
+
 export function menuButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Open navigation menu' });
 }
@@ -66,27 +71,22 @@ export async function tapInPage(page: Page, id: string): Promise<void> {
 }
 
 // The drawer's rows and the bottom bar's items carry the same names (the default table gives
-// both "Home", "About" and "Contact"), so they are told apart by where they lie: the bottom
-// bar's along the bottom edge of the screen, the drawer's anywhere else (off screen when the
-// drawer is closed).
+// both "Home" and "About"), so they are told apart by where they lie: the bottom bar's below the
+// web view, the drawer's anywhere else (outside the phone while the drawer is closed).
 
 /** The drawer row and the bottom bar item named `title`, where the home screen has them. */
 export async function navButtons(
   page: Page,
   title: string,
 ): Promise<{ drawer?: Locator; bottom?: Locator }> {
-  const viewport = page.viewportSize();
   const found: { drawer?: Locator; bottom?: Locator } = {};
-  if (!viewport) return found;
+  const webViewBox = await webViewElement(page).boundingBox();
+  if (!webViewBox) return found;
+  const webViewBottom = webViewBox.y + webViewBox.height;
   for (const candidate of await page.getByRole('button', { name: title, exact: true }).all()) {
     const box = await candidate.boundingBox();
     if (!box) continue;
-    const alongBottom =
-      box.x >= 0 &&
-      box.x + box.width <= viewport.width + 1 &&
-      box.y < viewport.height &&
-      box.y + box.height >= viewport.height - 1;
-    if (alongBottom) found.bottom ??= candidate;
+    if (box.y >= webViewBottom - 1) found.bottom ??= candidate;
     else found.drawer ??= candidate;
   }
   return found;
@@ -123,15 +123,16 @@ export function labelFontSize(item: Locator, label: string): Promise<number> {
   }, label);
 }
 
-/** Whether the element lies at least partly inside the viewport (a closed drawer lies outside). */
-export async function isOnScreen(locator: Locator): Promise<boolean> {
-  const box = await locator.boundingBox();
-  const viewport = locator.page().viewportSize();
-  if (!box || !viewport) return false;
-  return (
-    box.x + box.width > 0 &&
-    box.x < viewport.width &&
-    box.y + box.height > 0 &&
-    box.y < viewport.height
-  );
+/**
+ * Whether a person could tap the element: its centre is inside the viewport and nothing covers
+ * it there. A closed drawer's rows fail this (they lie outside the phone, clipped by it).
+ */
+export function isTappable(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === element || element.contains(hit));
+  });
 }
