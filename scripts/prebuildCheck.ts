@@ -7,6 +7,8 @@
  *
  * Runs offline with the SDK 56 template from node_modules (the template inside the expo package
  * is the next SDK's). Scratch copies live outside the repository and are removed after a pass.
+ * With PREBUILD_REPORT=path the counts are also written there as a Jest-style JSON report, so CI
+ * can add them to its total.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -120,7 +122,7 @@ async function main(): Promise<void> {
       await checkProject(project, testCase, results);
     }
   }
-  console.log(`prebuild-check: ${results.passed} passed, ${results.failed} failed`);
+  report(results.passed, results.failed);
   if (results.failed > 0) {
     console.log(`scratch projects kept in ${scratch}`);
     process.exitCode = 1;
@@ -459,6 +461,14 @@ function readTable(file: string): Table {
   );
 }
 
+function report(passed: number, failed: number): void {
+  console.log(`prebuild-check: ${passed} passed, ${failed} failed`);
+  const file = process.env.PREBUILD_REPORT;
+  if (file === undefined || file === '') return;
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify({ numPassedTests: passed, numFailedTests: failed }));
+}
+
 function read(file: string): string {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
 }
@@ -469,6 +479,6 @@ function sameBytes(generated: string, source: string): boolean {
 
 main().catch((error: unknown) => {
   console.error(`prebuild-check: ${error instanceof Error ? error.message : String(error)}`);
-  console.log('prebuild-check: 0 passed, 1 failed');
+  report(0, 1);
   process.exitCode = 1;
 });
