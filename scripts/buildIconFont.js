@@ -2,6 +2,7 @@
 // `material-icons` package. That font keeps Google's code points (e88a home, e88e info, e0be
 // e-mail, e5d2 menu), which the settings' icon lists name; Android loads TrueType files only,
 // so the WOFF container is unpacked into the plain TrueType file it wraps.
+/* global __dirname, Buffer */
 const fs = require('fs');
 const path = require('path');
 const zlib = require('zlib');
