@@ -1,8 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesContext } from '@/platform/services';
 import type { WebViewEvents } from '@/platform/webView';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
@@ -12,12 +10,9 @@ import {
   flushPromises,
   type FakeServices,
 } from '../../test/fakes';
+import { inSafeArea } from '../../test/inSafeArea';
 import { settingsWith } from '../../test/settingsTable';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 const WARM_UP_EVENTS = 20;
 const TIMED_EVENTS = 200;
 const PAGE = 'https://shop.example.org/';
@@ -27,14 +22,13 @@ async function renderHome() {
   const services = createFakeServices();
   const counter = { redraws: 0 };
   render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ServicesContext.Provider value={services}>
-        <Profiler id="home" onRender={() => (counter.redraws += 1)}>
-          {/* The loader comes back on every page, so every progress event redraws. */}
-          <HomeScreen settings={settingsWith({ circle_loader_appearance: '1' })} />
-        </Profiler>
-      </ServicesContext.Provider>
-    </SafeAreaProvider>,
+    inSafeArea(
+      <Profiler id="home" onRender={() => (counter.redraws += 1)}>
+        {/* The loader comes back on every page, so every progress event redraws. */}
+        <HomeScreen settings={settingsWith({ circle_loader_appearance: '1' })} />
+      </Profiler>,
+      services,
+    ),
   );
   await act(flushPromises);
   const events = eventsOf(services);

@@ -1,25 +1,17 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UiHost } from './UiHost';
 import { createUiStore } from './uiStore';
 import { FakeClock } from '../../../test/fakes';
+import { inSafeArea } from '../../../test/inSafeArea';
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 const DIALOG = { message: 'Close the app?', cancelText: 'Stay', confirmText: 'Close' };
 
 function renderHost() {
   const clock = new FakeClock();
   const store = createUiStore({ clock, exitApp: () => undefined });
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <UiHost store={store} />
-    </SafeAreaProvider>,
-  );
+  render(inSafeArea(<UiHost store={store} />));
   return { clock, store };
 }
 

@@ -1,23 +1,18 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appBarView } from '@/screens/home/AppBar';
 import { useOpenDrawer } from '@/screens/home/DrawerNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
 
 import { createFakeServices } from '../../../test/fakes';
+import { inSafeArea } from '../../../test/inSafeArea';
 import { settingsWith } from '../../../test/settingsTable';
 
 jest.mock('@/screens/home/DrawerNav', () => ({ useOpenDrawer: jest.fn() }));
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
-
 function renderBar(overrides: Record<string, string> = {}) {
   const state = new HomeScreenState(settingsWith(overrides), createFakeServices());
-  render(<SafeAreaProvider initialMetrics={METRICS}>{appBarView(state)}</SafeAreaProvider>);
+  render(inSafeArea(<>{appBarView(state)}</>));
 }
 
 describe('app bar with a drawer', () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appBarView } from '@/screens/home/AppBar';
 import { HomeDrawer } from '@/screens/home/DrawerNav';
@@ -14,12 +13,8 @@ import {
   flushPromises,
   type FakeServices,
 } from '../../../test/fakes';
+import { inSafeArea } from '../../../test/inSafeArea';
 import { settingsWith } from '../../../test/settingsTable';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 const DRAWER = {
   module_status_drawer_nav: '1',
@@ -52,11 +47,7 @@ function renderDrawer(
   const state = new HomeScreenState(settingsWith({ ...DRAWER, ...overrides }), services);
   const controller = new FakeWebViewController();
   state.webViewController = controller;
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <Screen state={state} />
-    </SafeAreaProvider>,
-  );
+  render(inSafeArea(<Screen state={state} />));
   return { state, services, controller };
 }
 

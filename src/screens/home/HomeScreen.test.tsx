@@ -1,7 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ServicesContext } from '@/platform/services';
 import type { WebViewProps } from '@/platform/webView';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
@@ -11,22 +9,12 @@ import {
   flushPromises,
   type FakeServices,
 } from '../../../test/fakes';
+import { inSafeArea } from '../../../test/inSafeArea';
 import { settingsWith } from '../../../test/settingsTable';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 16 },
-};
 
 function renderHome(overrides: Record<string, string> = {}, services = createFakeServices()) {
   const settings = settingsWith(overrides);
-  const ui = (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ServicesContext.Provider value={services}>
-        <HomeScreen settings={settings} />
-      </ServicesContext.Provider>
-    </SafeAreaProvider>
-  );
+  const ui = inSafeArea(<HomeScreen settings={settings} />, services);
   const view = render(ui);
   return { services, rerender: () => view.rerender(ui) };
 }

@@ -1,17 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createSettings } from '@/app/settings';
-import { ServicesContext } from '@/platform/services';
 
 import { SplashScreen } from './SplashScreen';
 import { createFakeServices } from '../../../test/fakes';
-
-const METRICS = {
-  frame: { x: 0, y: 0, width: 360, height: 640 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
+import { inSafeArea } from '../../../test/inSafeArea';
 
 const REFERENCE = {
   has_splashscreen_bg_img: '1',
@@ -32,13 +26,7 @@ function renderSplash(overrides: Record<string, string | undefined> = {}) {
     if (value !== undefined) pairs[key] = value;
   }
   const services = createFakeServices();
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <ServicesContext.Provider value={services}>
-        <SplashScreen settings={createSettings(pairs)} />
-      </ServicesContext.Provider>
-    </SafeAreaProvider>,
-  );
+  render(inSafeArea(<SplashScreen settings={createSettings(pairs)} />, services));
   return services;
 }
 
