@@ -76,6 +76,9 @@ describe('parseUri', () => {
     ['http://h/ü?q=ü', '/%C3%BC', 'q=%C3%BC'],
     ['http://h/{x}|"<>', '/%7Bx%7D%7C%22%3C%3E', undefined],
     ['http://h/%c3%bc?a=%20', '/%c3%bc', 'a=%20'],
+    // A "%" that begins no triplet is kept encoded, as web views load such addresses.
+    ['http://h/%zz?q=100%', '/%25zz', 'q=100%25'],
+    ['http://h/a?d=50%off&t=%4', '/a', 'd=50%25off&t=%254'],
   ])('accepts %j as browsers do, keeping valid URI text', (text, path, query) => {
     expect(parseUri(text)).toMatchObject({ path, query });
   });
@@ -93,9 +96,6 @@ describe('parseUri', () => {
     ['http://a b/', 'space in the host'],
     ['http://a<b/', '"<" in the host'],
     ['http://a{b/', '"{" in the host'],
-    ['http://h/%zz', 'percent sequence with non-hex digits'],
-    ['http://h/?a=%4', 'truncated percent sequence'],
-    ['http://h/#%', 'lone percent sign'],
     ['http://%zz/', 'malformed percent sequence in the host'],
     ['http://[::1/', 'IP literal that does not close'],
     ['http://[::1]x/', 'text after an IP literal'],

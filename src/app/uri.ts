@@ -13,8 +13,9 @@
  *   case. An IP literal keeps its brackets ("[::1]").
  * - A port must be digits, at most 65535, as in browsers; an empty port ("http://a:/") counts as
  *   no port.
- * - Percent signs must begin a triplet ("%zz" and a trailing "%4" are errors), even where a
- *   browser would let them through, so that every decoded value is unambiguous.
+ * - A percent sign that begins no triplet ("100%", "%zz") is kept as "%25" in the user
+ *   information, path, query and fragment, since web views load such addresses as written; in
+ *   the host it is an error. Decoding (`decodeUriComponentStrict`) stays strict.
  * - Control characters are errors anywhere; leading or trailing spaces are not trimmed.
  * - Dot segments ("." and "..", also written "%2e") are removed from a path that begins with "/",
  *   which covers every path after an authority. Relative paths ("../a") and opaque ones
@@ -244,10 +245,13 @@ function lowerCaseHost(host: string): string {
   );
 }
 
-/** Keeps valid percent triplets and allowed characters, and percent-encodes the rest. */
+/**
+ * Keeps valid percent triplets and allowed characters, and percent-encodes the rest, a "%" that
+ * begins no triplet included ("100%" becomes "100%25"): web views load such addresses as written.
+ */
 function encodeLeniently(text: string, allowed: RegExp): string {
-  checkPercentTriplets(text);
-  return encodeOutside(text, allowed, true);
+  const strayPercents = text.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
+  return encodeOutside(strayPercents, allowed, true);
 }
 
 function checkPercentTriplets(text: string): void {

@@ -68,10 +68,19 @@ describe('the main web view navigation request', () => {
       {
         name: `a URL that is not a URI is cancelled and not launched (mode ${mode})`,
         mode,
-        url: 'https://example.org/%zz',
+        url: 'https://exa mple.org/',
         answer: 'cancel',
       },
     ]),
+    // Web views load an address with a stray "%" as written, so it is a web URL like any other.
+    ...['1', '0'].map(
+      (mode): Case => ({
+        name: `a site URL with a stray percent sign loads inside (mode ${mode})`,
+        mode,
+        url: 'https://example.org/search?q=100%',
+        answer: 'allow',
+      }),
+    ),
     // Mode "1": only matching web URLs stay inside.
     {
       name: 'a subdomain of the site',
@@ -225,7 +234,7 @@ describe('a page opening a new window', () => {
   it.each([
     { url: 'https://other.com/', launched: ['https://other.com/'] },
     { url: 'mailto:a@example.org', launched: ['mailto:a@example.org'] },
-    { url: 'https://example.org/%zz', launched: [] },
+    { url: 'https://exa mple.org/', launched: [] },
   ])('hands $url outside without a popup', async ({ url, launched }) => {
     const { state, services } = setUp('1', SITE);
     services.urlLauncher.launchFailure = new Error('no app');
@@ -260,7 +269,7 @@ describe('a popup web view navigation request', () => {
     {
       name: 'a URL that is not a URI',
       mode: '0',
-      url: 'https://example.org/%zz',
+      url: 'https://exa mple.org/',
       answer: 'cancel',
     },
   ])('$name', async (c) => {

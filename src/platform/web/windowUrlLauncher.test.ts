@@ -14,7 +14,7 @@ describe('the preview URL launcher', () => {
     { url: 'tel:+4912345', tab: true },
     { url: 'javascript:alert(1)', tab: false },
     { url: 'intent://scan/#Intent;end', tab: false },
-    { url: 'https://example.org/%zz', tab: false },
+    { url: 'https://exa mple.org/', tab: false },
   ])('$url opens in a new tab: $tab', async ({ url, tab }) => {
     await expect(windowUrlLauncher.canLaunch(url)).resolves.toBe(tab);
     await expect(windowUrlLauncher.launchExternal(url)).resolves.toBe(tab);

@@ -90,7 +90,7 @@ describe('side drawer', () => {
     },
     {
       name: 'an action that is not a URI is ignored',
-      action: 'https://shop.example.org/%zz',
+      action: 'https://sh op.example.org/',
       loaded: [],
     },
   ])('$name', async ({ action, loaded }) => {
