@@ -8,16 +8,18 @@ export interface FakeWebViewEntry {
   props: WebViewProps;
 }
 
-/** The fake web views that are mounted now, in mount order, and how many mounts happened. */
+/** The fake web views that are mounted now, in mount order, and how often they mounted and drew. */
 export interface FakeWebViewRecord {
   mounts: number;
+  renders: number;
   views: FakeWebViewEntry[];
 }
 
 /** A web view component that draws an empty view and records its props so tests can raise its events. */
 export function createFakeWebView(): { WebView: WebViewComponent; record: FakeWebViewRecord } {
-  const record: FakeWebViewRecord = { mounts: 0, views: [] };
+  const record: FakeWebViewRecord = { mounts: 0, renders: 0, views: [] };
   function FakeWebView(props: WebViewProps) {
+    record.renders += 1;
     const entry = useRef<FakeWebViewEntry>({ props });
     entry.current.props = props;
     useEffect(() => {

@@ -86,6 +86,25 @@ describe('home screen', () => {
     expect(controller.calls).toContain('reload');
   });
 
+  it('lays the error screen over the loader, and keeps the loader after a retry', async () => {
+    const user = userEvent.setup();
+    const { services } = renderHome();
+    const controller = openPage(services);
+    act(() =>
+      webView(services).events.onLoadError?.(controller, 'https://shop.example.org/', -2, 'x'),
+    );
+
+    const loader = screen.getByLabelText('Loading');
+    const error = screen.getByText('Something went wrong.');
+    const layers = screen.UNSAFE_root.findAll((node) => node === loader || node === error);
+    expect(layers.map((node) => node === error)).toEqual([false, true]);
+
+    await user.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    progress(services, controller, 80);
+    expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
+  });
+
   it('creates the web view once, on the app address, whatever redraws follow', () => {
     const { services, rerender } = renderHome();
     const events = webView(services).events;
@@ -111,6 +130,7 @@ describe('home screen', () => {
 
     expect(shown).toEqual(Array.from({ length: 100 }, (_, event) => event % 2 === 0));
     expect(services.webViews.mounts).toBe(1);
+    expect(services.webViews.renders).toBe(1);
     expect(webView(services).events).toBe(events);
   });
 

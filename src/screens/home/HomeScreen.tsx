@@ -28,8 +28,12 @@ const RETRY_BUTTON_COLOR = '#3F51B5';
 /** The app's main screen: the site's web view inside the chrome that the settings switch on. */
 export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
   const services = useServices();
-  const [state] = useState(() => new HomeScreenState(settings, services));
-  useEffect(() => state.initState(), [state]);
+  // Initialised as it is created, so that the first layout is drawn from the derived state.
+  const [state] = useState(() => {
+    const created = new HomeScreenState(settings, services);
+    created.initState();
+    return created;
+  });
   useSyncExternalStore(state.subscribe, state.getVersion);
   useBackKey(state);
   const insets = useSafeAreaInsets();

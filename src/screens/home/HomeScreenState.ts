@@ -76,8 +76,6 @@ export class HomeScreenState {
       buildPullToRefreshOptions(settings),
       () => this.refresh(),
     );
-    // The first layout was drawn from the initial values; draw again from the derived state.
-    this.notify();
   }
 
   /** Applies the change whole, then tells the screen to redraw. */
