@@ -1,12 +1,5 @@
 import { FormatError } from './formatError';
-import {
-  decodeUriComponentStrict,
-  encodeQueryValue,
-  parseUri,
-  queryParameter,
-  queryParameters,
-  type Uri,
-} from './uri';
+import { decodeUriComponentStrict, parseUri, type Uri } from './uri';
 
 describe('parseUri', () => {
   type Case = [text: string, expected: Partial<Uri>];
@@ -112,34 +105,6 @@ describe('parseUri', () => {
   });
 });
 
-describe('query parameters', () => {
-  it('decodes names and values in order, "+" as a space, triplets as UTF-8', () => {
-    const uri = parseUri('http://h/?a=1&&b=x+y%2Bz&caf%C3%A9=%E2%82%AC&flag&a=2&e=');
-    expect(queryParameters(uri)).toEqual([
-      { name: 'a', value: '1' },
-      { name: 'b', value: 'x y+z' },
-      { name: 'café', value: '€' },
-      { name: 'flag', value: '' },
-      { name: 'a', value: '2' },
-      { name: 'e', value: '' },
-    ]);
-    expect(queryParameter(uri, 'a')).toBe('1');
-    expect(queryParameter(uri, 'A')).toBeUndefined();
-  });
-
-  it('keeps "=" inside a value', () => {
-    expect(queryParameter(parseUri('http://h/?t=a=b'), 't')).toBe('a=b');
-  });
-
-  it('gives nothing without a query', () => {
-    expect(queryParameters(parseUri('http://h/'))).toEqual([]);
-  });
-
-  it('throws when a triplet is not UTF-8', () => {
-    expect(() => queryParameters(parseUri('http://h/?a=%FF'))).toThrow(FormatError);
-  });
-});
-
 describe('decodeUriComponentStrict', () => {
   it.each([
     ['a+b%20c', 'a+b c'],
@@ -152,21 +117,5 @@ describe('decodeUriComponentStrict', () => {
 
   it.each(['%zz', '%4', '%', '%C3', '%ED%A0%80'])('rejects %j', (text) => {
     expect(() => decodeUriComponentStrict(text)).toThrow(FormatError);
-  });
-});
-
-describe('encodeQueryValue', () => {
-  it.each([
-    ['AZaz09-._~', 'AZaz09-._~'],
-    ["a b+c&d=e/f?g#h!'()*", 'a%20b%2Bc%26d%3De%2Ff%3Fg%23h%21%27%28%29%2A'],
-    ['é€😀', '%C3%A9%E2%82%AC%F0%9F%98%80'],
-    ['\ud800x', '%EF%BF%BDx'],
-  ])('encodes %j', (text, expected) => {
-    expect(encodeQueryValue(text)).toBe(expected);
-  });
-
-  it('round-trips through the query reader', () => {
-    const value = 'user 1+2 = ✓ & more';
-    expect(queryParameter(parseUri(`http://h/?v=${encodeQueryValue(value)}`), 'v')).toBe(value);
   });
 });

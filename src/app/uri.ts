@@ -43,11 +43,6 @@ export interface Uri {
   readonly fragment: string | undefined;
 }
 
-export interface QueryParameter {
-  readonly name: string;
-  readonly value: string;
-}
-
 // RFC 3986, appendix B. [\s\S] in place of "." so that line separators cannot end the fragment.
 const REFERENCE_PARTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
 const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
@@ -66,7 +61,6 @@ const REG_NAME_CHAR = new RegExp(`^[${UNRESERVED}${SUB_DELIMS}]$`);
 const USER_INFO_CHAR = new RegExp(`^[${UNRESERVED}${SUB_DELIMS}:]$`);
 const PATH_CHAR = new RegExp(`^[${UNRESERVED}${SUB_DELIMS}:@/]$`);
 const QUERY_CHAR = new RegExp(`^[${UNRESERVED}${SUB_DELIMS}:@/?]$`);
-const QUERY_VALUE_CHAR = new RegExp(`^[${UNRESERVED}]$`);
 
 const LAST_CONTROL = 0x1f;
 const DELETE = 0x7f;
@@ -102,31 +96,6 @@ export function parseUri(text: string): Uri {
   };
 }
 
-/**
- * The query's name/value pairs in order, decoded ("+" is a space, percent triplets are UTF-8).
- * A pair without "=" has the empty value; empty pairs ("a=1&&b=2") are skipped. Throws
- * FormatError when a triplet does not decode to UTF-8.
- */
-export function queryParameters(uri: Uri): QueryParameter[] {
-  if (uri.query === undefined) {
-    return [];
-  }
-  return uri.query
-    .split('&')
-    .filter((pair) => pair.length > 0)
-    .map((pair) => {
-      const equals = pair.indexOf('=');
-      const [name, value] =
-        equals < 0 ? [pair, ''] : [pair.slice(0, equals), pair.slice(equals + 1)];
-      return { name: decodeFormComponent(name), value: decodeFormComponent(value) };
-    });
-}
-
-/** The decoded value of the first query parameter with this exact name, or undefined. */
-export function queryParameter(uri: Uri, name: string): string | undefined {
-  return queryParameters(uri).find((parameter) => parameter.name === name)?.value;
-}
-
 /** Decodes percent triplets as UTF-8; "+" stays "+". Throws FormatError on malformed input. */
 export function decodeUriComponentStrict(text: string): string {
   try {
@@ -134,14 +103,6 @@ export function decodeUriComponentStrict(text: string): string {
   } catch {
     throw new FormatError(`malformed percent-encoding: ${JSON.stringify(text)}`);
   }
-}
-
-/**
- * Percent-encodes every character except the RFC 3986 unreserved ones, as UTF-8 bytes with
- * upper-case hex digits. A lone surrogate is encoded as U+FFFD rather than failing.
- */
-export function encodeQueryValue(text: string): string {
-  return encodeOutside(text, QUERY_VALUE_CHAR);
 }
 
 function rejectControlCharacters(text: string): void {
@@ -251,7 +212,7 @@ function lowerCaseHost(host: string): string {
  */
 function encodeLeniently(text: string, allowed: RegExp): string {
   const strayPercents = text.replace(/%(?![0-9A-Fa-f]{2})/g, '%25');
-  return encodeOutside(strayPercents, allowed, true);
+  return encodeOutside(strayPercents, allowed);
 }
 
 function checkPercentTriplets(text: string): void {
@@ -262,10 +223,11 @@ function checkPercentTriplets(text: string): void {
   }
 }
 
-function encodeOutside(text: string, allowed: RegExp, keepPercent = false): string {
+/** Percent-encodes every character outside `allowed` except "%", which begins a kept triplet. */
+function encodeOutside(text: string, allowed: RegExp): string {
   let encoded = '';
   for (const character of text) {
-    if (allowed.test(character) || (keepPercent && character === '%')) {
+    if (allowed.test(character) || character === '%') {
       encoded += character;
     } else {
       encoded += utf8Bytes(character.codePointAt(0)!)
@@ -321,8 +283,4 @@ function removeDotSegments(path: string): string {
     }
   }
   return `/${output.join('/')}`;
-}
-
-function decodeFormComponent(text: string): string {
-  return decodeUriComponentStrict(text.split('+').join(' '));
 }

@@ -3,7 +3,7 @@ import type { PlatformServices } from '@/platform/services';
 import type { AnchorRect } from '@/platform/share';
 
 /** URLs that begin with this are commands for the app, never pages to load. */
-export const COMMAND_PREFIX = 'tesmora-';
+const COMMAND_PREFIX = 'tesmora-';
 
 const SHARE_MARKER = 'tesmora-share://';
 

@@ -41,7 +41,7 @@ export function drawerNavView(state: HomeScreenState): DrawerView | undefined {
 }
 
 /** The logo's width as a decimal number; 120 when absent, not a number, or below zero. */
-export function drawerLogoWidth(settings: Settings): number {
+function drawerLogoWidth(settings: Settings): number {
   const width = readDecimal(settings.get('drawer_nav_header_logo_width'));
   return width !== undefined && width >= 0 ? width : DEFAULT_LOGO_WIDTH;
 }

@@ -42,7 +42,7 @@ export function drawerNavViewAppearanceControl(state: HomeScreenState, url: stri
  * Whether a banner could be shown at all. No banner component exists, so this and the two
  * functions below only keep the decision where a banner would read it.
  */
-export function bannerPossible(settings: Settings): boolean {
+function bannerPossible(settings: Settings): boolean {
   return (
     settings.get('module_status_admob') === '1' &&
     settings.get('is_admob_setup_done') === '1' &&
