@@ -1,23 +1,23 @@
 import type { Preferences } from '@/platform/preferences';
 
-/** An in-memory preference store. */
+/** An in-memory preference store; like the real ones, strings and integers share one key space. */
 export class FakePreferences implements Preferences {
-  readonly strings = new Map<string, string>();
-  readonly ints = new Map<string, number>();
+  readonly values = new Map<string, string>();
   readonly writes: string[] = [];
 
   async getString(key: string) {
-    return this.strings.get(key);
+    return this.values.get(key);
   }
   async setString(key: string, value: string) {
     this.writes.push(`${key}=${value}`);
-    this.strings.set(key, value);
+    this.values.set(key, value);
   }
   async getInt(key: string) {
-    return this.ints.get(key);
+    const text = this.values.get(key);
+    return text !== undefined && /^-?\d+$/.test(text) ? Number(text) : undefined;
   }
   async setInt(key: string, value: number) {
     this.writes.push(`${key}=${value}`);
-    this.ints.set(key, value);
+    this.values.set(key, String(Math.trunc(value)));
   }
 }
