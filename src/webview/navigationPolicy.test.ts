@@ -72,6 +72,13 @@ describe('the main web view navigation request', () => {
         answer: 'cancel',
       },
     ]),
+    {
+      // Only a command prefix at the very start makes a command.
+      name: 'a web URL that carries a command later in its text loads inside',
+      mode: '0',
+      url: 'https://example.org/?next=tesmora-share://hi',
+      answer: 'allow',
+    },
     // Web views load an address with a stray "%" as written, so it is a web URL like any other.
     ...['1', '0'].map(
       (mode): Case => ({
@@ -202,6 +209,17 @@ describe('the main web view navigation request', () => {
       expect(services.urlLauncher.launched).toEqual([url]);
     },
   );
+
+  it('stays cancelled and launches nothing when the launcher cannot tell', async () => {
+    const { state, services } = setUp('1', SITE);
+    services.urlLauncher.canLaunchFailure = new Error('no answer');
+
+    expect(handleNavigationRequest(state, 'https://other.com/')).toBe('cancel');
+    await flush();
+
+    expect(services.urlLauncher.checked).toEqual(['https://other.com/']);
+    expect(services.urlLauncher.launched).toEqual([]);
+  });
 });
 
 describe('a page opening a new window', () => {

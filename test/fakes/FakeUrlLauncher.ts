@@ -7,9 +7,12 @@ export class FakeUrlLauncher implements UrlLauncher {
   launchable: (url: string) => boolean = () => true;
   /** When set, launching rejects with it. */
   launchFailure: Error | undefined;
+  /** When set, asking whether a URL can be launched rejects with it. */
+  canLaunchFailure: Error | undefined;
 
   async canLaunch(url: string) {
     this.checked.push(url);
+    if (this.canLaunchFailure) throw this.canLaunchFailure;
     return this.launchable(url);
   }
   async launchExternal(url: string) {

@@ -74,12 +74,13 @@ describe('bottom bar', () => {
     expect(screen.getByText('Share')).toHaveStyle({ color: OTHER });
   });
 
-  it('does nothing for a tap before the web view exists', async () => {
-    const { state } = renderBar();
+  it('loads nothing for a tap before the web view exists', async () => {
+    const { state, controller } = renderBar();
     state.webViewController = undefined;
 
     await tap('About');
 
+    expect(controller.calls).toEqual([]);
     expect(screen.getByRole('button', { name: 'About' })).toBeOnTheScreen();
   });
 
