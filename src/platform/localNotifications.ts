@@ -45,7 +45,11 @@ export interface NotificationDetails {
 
 /** The local notification service with Android notification channels. */
 export interface LocalNotifications {
-  /** (Re)initialises the service; `onTap` receives every tap on a notification that it showed. */
+  /**
+   * (Re)initialises the service. The latest `onTap` receives each tap on one of the service's
+   * notifications while the app runs, in front or behind another app. A tap made before the
+   * first initialisation, or one that starts the app after it was killed, reaches no `onTap`.
+   */
   initialize(
     settings: NotificationInitSettings,
     onTap: (response: NotificationTapResponse) => void,

@@ -1,11 +1,17 @@
 // Local notifications and their Android channels, through Notifee.
-import notifee, { AndroidStyle, EventType, type Notification } from '@notifee/react-native';
+import notifee, {
+  AndroidStyle,
+  EventType,
+  type Event,
+  type Notification,
+} from '@notifee/react-native';
 import { File, Paths } from 'expo-file-system';
 
 import type {
   LocalNotifications,
   NotificationDetails,
   NotificationInitSettings,
+  NotificationTapResponse,
 } from '@/platform/localNotifications';
 
 /** Notifee names Android resources without their "@mipmap/" or "@drawable/" prefix. */
@@ -22,7 +28,21 @@ function pictureFile(bytes: Uint8Array, name: string): string {
 }
 
 let settings: NotificationInitSettings = { defaultIcon: 'ic_launcher' };
-let removeTapListener: (() => void) | undefined;
+let tapReceiver: ((response: NotificationTapResponse) => void) | undefined;
+
+function forwardTap({ type, detail }: Event): void {
+  if (type !== EventType.PRESS) return;
+  const payload = detail.notification?.data?.payload;
+  tapReceiver?.(typeof payload === 'string' ? { payload } : {});
+}
+
+// Android hands a tap to the foreground handler while the app is on screen and to the background
+// handler while it runs behind another app. Notifee keeps a single background handler, which has
+// to exist before the app's first component runs, so both are registered here, once, as the
+// module loads; initialize only names who receives the taps. The notification whose tap started
+// a killed app is never asked for: that start opens the app as a tap on its icon would.
+notifee.onForegroundEvent(forwardTap);
+notifee.onBackgroundEvent(async (event) => forwardTap(event));
 
 function toNotification(
   id: number,
@@ -72,12 +92,7 @@ function toNotification(
 export const notifeeLocalNotifications: LocalNotifications = {
   async initialize(initSettings, onTap) {
     settings = initSettings;
-    removeTapListener?.();
-    removeTapListener = notifee.onForegroundEvent(({ type, detail }) => {
-      if (type !== EventType.PRESS) return;
-      const payload = detail.notification?.data?.payload;
-      onTap(typeof payload === 'string' ? { payload } : {});
-    });
+    tapReceiver = onTap;
   },
   async show(id, title, body, details, payload) {
     await notifee.createChannel({

@@ -1,0 +1,67 @@
+import notifee, { EventType, type Event } from '@notifee/react-native';
+
+import { notifeeLocalNotifications } from './notifeeLocalNotifications';
+
+// The library's own jest mock is an untranspiled ES module, so the two handlers it is asked for
+// are stood in for here, with the library's real event types.
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  ...jest.requireActual('@notifee/react-native/dist/types/Notification'),
+  ...jest.requireActual('@notifee/react-native/dist/types/NotificationAndroid'),
+  default: {
+    onForegroundEvent: jest.fn(() => jest.fn()),
+    onBackgroundEvent: jest.fn(),
+  },
+}));
+
+// Captured before any test runs: the module registers its handlers as it loads.
+const foreground = jest.mocked(notifee.onForegroundEvent).mock.calls;
+const background = jest.mocked(notifee.onBackgroundEvent).mock.calls;
+const handlers: Record<'foreground' | 'background', (event: Event) => unknown> = {
+  foreground: (event) => foreground[0]?.[0](event),
+  background: (event) => background[0]?.[0](event),
+};
+
+function press(data?: Record<string, string | number | object>, type = EventType.PRESS): Event {
+  return { type, detail: { notification: { id: '7', data } } };
+}
+
+const SETTINGS = { defaultIcon: '@mipmap/ic_notification' };
+
+describe('notification taps', () => {
+  it('registers each handler once, as the module loads', async () => {
+    await notifeeLocalNotifications.initialize(SETTINGS, jest.fn());
+    await notifeeLocalNotifications.initialize(SETTINGS, jest.fn());
+    expect(foreground).toHaveLength(1);
+    expect(background).toHaveLength(1);
+    // Notifee runs the background handler as a task that ends when its promise settles.
+    expect(handlers.background(press())).toBeInstanceOf(Promise);
+  });
+
+  it.each(['foreground', 'background'] as const)(
+    'passes a %s tap to the latest receiver only',
+    async (side) => {
+      const earlier = jest.fn();
+      const latest = jest.fn();
+      await notifeeLocalNotifications.initialize(SETTINGS, earlier);
+      await notifeeLocalNotifications.initialize(SETTINGS, latest);
+      await handlers[side](press({ payload: 'https://example.org/a' }));
+      expect(latest.mock.calls).toEqual([[{ payload: 'https://example.org/a' }]]);
+      expect(earlier).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, Event, unknown[][]]>([
+    ['a tap without data', press(), [[{}]]],
+    ['a tap whose payload is not a text', press({ payload: 3 }), [[{}]]],
+    ['a dismissal', press({ payload: 'x' }, EventType.DISMISSED), []],
+    ['a delivery', press({ payload: 'x' }, EventType.DELIVERED), []],
+    ['a press on an action button', press({ payload: 'x' }, EventType.ACTION_PRESS), []],
+  ])('hands on %s from either side as the table says', async (_, event, calls) => {
+    const onTap = jest.fn();
+    await notifeeLocalNotifications.initialize(SETTINGS, onTap);
+    await handlers.foreground(event);
+    await handlers.background(event);
+    expect(onTap.mock.calls).toEqual([...calls, ...calls]);
+  });
+});
