@@ -1,5 +1,5 @@
 // The system bars and the orientation lock on Android, through Expo's system UI modules.
-import { NavigationBar } from 'expo-navigation-bar';
+import { setVisibilityAsync } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 
@@ -15,10 +15,17 @@ const LOCKS: Record<Orientation, ScreenOrientation.OrientationLock> = {
 
 export const expoSystemUi: SystemUi = {
   // Both libraries hide their bar with the "show transient bars by swipe" behaviour, which is
-  // the immersive mode: a swipe from the edge shows the bars for a while.
+  // the immersive mode: a swipe from the edge shows the bars for a while. The status bar call is
+  // a plain native call with no outcome to wait for. The navigation bar goes through
+  // setVisibilityAsync because NavigationBar.setHidden drops the native promise, so its failure
+  // would go unhandled while this resolved; the one native call behind both also sets the swipe
+  // behaviour, so nothing else is needed. What differs: the library marks setVisibilityAsync as
+  // deprecated, and it bypasses the record that NavigationBar.setHidden keeps for <NavigationBar>
+  // elements (the app mounts none), so a repeated call reaches Android again instead of being
+  // skipped.
   async setImmersiveMode() {
     StatusBar.setHidden(true);
-    NavigationBar.setHidden(true);
+    await setVisibilityAsync('hidden');
   },
   setPreferredOrientation(orientation) {
     return ScreenOrientation.lockAsync(LOCKS[orientation]);
