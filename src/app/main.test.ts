@@ -22,8 +22,14 @@ jest.mock('@/app/services', () => {
 
 const PUSH_ON = { module_status_firebase: '1', is_firebase_setup_done: '1' };
 
-/** Start-up against substitutes that write every platform call into one log. */
-function startWith(pairs: Record<string, string>) {
+/**
+ * Start-up against substitutes that write every platform call into one log. The system UI
+ * requests end as `systemUiOutcome` says, at once by default.
+ */
+function startWith(
+  pairs: Record<string, string>,
+  systemUiOutcome: () => Promise<void> = async () => undefined,
+) {
   const log: string[] = [];
   const push = new FakePushMessaging();
   const systemUi = new FakeSystemUi();
@@ -32,12 +38,14 @@ function startWith(pairs: Record<string, string>) {
     await flushPromises();
     log.push('push done');
   });
-  jest
-    .spyOn(systemUi, 'setImmersiveMode')
-    .mockImplementation(async () => void log.push('immersive'));
-  jest
-    .spyOn(systemUi, 'setPreferredOrientation')
-    .mockImplementation(async (orientation) => void log.push(`orientation ${orientation}`));
+  jest.spyOn(systemUi, 'setImmersiveMode').mockImplementation(() => {
+    log.push('immersive');
+    return systemUiOutcome();
+  });
+  jest.spyOn(systemUi, 'setPreferredOrientation').mockImplementation((orientation) => {
+    log.push(`orientation ${orientation}`);
+    return systemUiOutcome();
+  });
   const routes: RouteName[] = [];
   const result = startUp(createSettings(pairs), { push, systemUi }, (route) => {
     log.push(`ui ${route}`);
@@ -59,6 +67,16 @@ describe('start-up', () => {
       'ui /splash',
     ]);
     expect(isPushReady()).toBe(true);
+  });
+
+  it('starts the UI after asking for the screen mode and orientation, without waiting for them', async () => {
+    const never = () => new Promise<void>(() => undefined);
+    const { log, result } = startWith({ fullscreen_mode: '1', app_orientation: '4' }, never);
+    let outcome: unknown;
+    void result.then((value) => (outcome = value));
+    await flushPromises();
+    expect(log).toEqual(['immersive', 'orientation reverseLandscape', 'ui /splash']);
+    expect(outcome).toEqual({ initialRoute: '/splash', pushReady: false });
   });
 
   it.each([
