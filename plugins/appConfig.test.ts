@@ -209,9 +209,15 @@ describe('the app configuration', () => {
 
     it.each([
       ['80.5', 80.5],
+      // The app's splash reads these as 150 too.
+      [' 150', 150],
+      ['1.5e2', 150],
+      ['+150', 150],
       ['abc', 120],
       ['', 120],
       ['-5', 120],
+      ['0', 120],
+      ['1e999', 120],
     ])('sizes the logo from splashscreen_icon_width %j as %j', (width, expected) => {
       const options = pluginOptions(
         configFor({ splashscreen_icon_width: width }),

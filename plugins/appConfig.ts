@@ -19,7 +19,7 @@ import {
 } from './withNotificationIcon';
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
-import { getColorInt } from '../src/app/conversions';
+import { getColorInt, readDecimal } from '../src/app/conversions';
 import { checkSettings } from '../src/app/settingsCheck';
 import { parseUri } from '../src/app/uri';
 
@@ -29,7 +29,6 @@ export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';
 const SPLASH_LOGO = './assets/logo_splash.png';
 const APP_ICON = './assets/icon.png';
 const DEFAULT_SPLASH_LOGO_WIDTH = 120;
-const DECIMAL = /^[0-9]+(\.[0-9]+)?$/;
 /** A regular weight: the icon font has only the one face. */
 const ICON_FONT_WEIGHT = 400;
 
@@ -186,7 +185,12 @@ function androidColour(text: string): string {
   return `#${getColorInt(text).toString(16).padStart(8, '0').toUpperCase()}`;
 }
 
+/**
+ * Read as the app's splash screen reads it, so both splashes agree. Zero falls back as well,
+ * where the app draws no logo: the splash plugin renders the logo into a picture of that width,
+ * which needs at least one pixel.
+ */
 function logoWidth(text: string | undefined): number {
-  const width = Number(text);
-  return text !== undefined && DECIMAL.test(text) && width > 0 ? width : DEFAULT_SPLASH_LOGO_WIDTH;
+  const width = readDecimal(text);
+  return width !== undefined && width > 0 ? width : DEFAULT_SPLASH_LOGO_WIDTH;
 }
