@@ -29,6 +29,9 @@ describe('checkSettings', () => {
     ],
     [{ splashscreen_timeout: '3 s' }, 'splashscreen_timeout: "3 s" is not a whole number'],
     [{ splashscreen_timeout: '' }, 'splashscreen_timeout: "" is not a whole number'],
+    [{ splashscreen_timeout: ' ' }, 'splashscreen_timeout: " " is not a whole number'],
+    [{ splashscreen_timeout: '3e3' }, 'splashscreen_timeout: "3e3" is not a whole number'],
+    [{ splashscreen_timeout: '+-3' }, 'splashscreen_timeout: "+-3" is not a whole number'],
     [
       { hide_loader_on_percent_loaded: '80.5' },
       'hide_loader_on_percent_loaded: "80.5" is not a whole number',
@@ -62,6 +65,7 @@ describe('checkSettings', () => {
 
   it.each<Record<string, string>>([
     { splashscreen_timeout: '-1', hide_loader_on_percent_loaded: '007' },
+    { splashscreen_timeout: '+20', hide_loader_on_percent_loaded: ' 20 ' },
     { module_status_splash: ' 1', fullscreen_mode: 'yes', app_orientation: '' },
     { app_bar_title_font_size: 'big', splashscreen_icon_width: '' },
     { app_bar_dynamic_titles: 'a<=>b', app_bar_dynamic_urls: 'x' },

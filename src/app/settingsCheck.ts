@@ -3,13 +3,12 @@
  * misbehave. Used by `npm run check-settings` and by the build configuration, which loads it in
  * plain Node, so every import in this chain is relative and free of React Native.
  */
-import { getColorInt, iconFromCode, splitItemList } from './conversions';
+import { getColorInt, iconFromCode, readWholeNumber, splitItemList } from './conversions';
 import { MATCHED_LISTS, SETTING_FORMS, SETTING_KEYS, type SettingForm } from './settingKeys';
 import { parseUri } from './uri';
 
 export { SETTING_KEYS };
 
-const WHOLE_NUMBER = /^-?[0-9]+$/;
 const WEB_SCHEMES = ['http', 'https'];
 const KNOWN_KEYS = new Set<string>(SETTING_KEYS);
 
@@ -54,7 +53,10 @@ function checkForm(key: string, form: SettingForm, value: string): string[] {
           : [`${key}: ${quoted} entry ${index + 1} ${JSON.stringify(entry)} is not an icon code`],
       );
     case 'wholeNumber':
-      return WHOLE_NUMBER.test(value) ? [] : [`${key}: ${quoted} is not a whole number`];
+      // The readers' own rule, so what the app reads is never refused here.
+      return readWholeNumber(value) !== undefined
+        ? []
+        : [`${key}: ${quoted} is not a whole number`];
     case 'url':
       return isWebAddress(value)
         ? []
