@@ -3,7 +3,8 @@
  * scratch copies of this project and checks that what the manifest, the activity, Gradle and the
  * resources declare follows each table, both ways: what the table switches on is there, and what
  * it switches off is absent (or removed from libraries' manifests). A third run checks that push
- * switched on without google-services.json stops the build.
+ * switched on without google-services.json stops the build, and a fourth checks only the one
+ * orientation that a plugin of the shell sets in place of Expo, upside-down landscape.
  *
  * Runs offline with the SDK 56 template from node_modules (the template inside the expo package
  * is the next SDK's). Scratch copies live outside the repository and are removed after a pass.
@@ -53,6 +54,8 @@ interface Case {
   readonly googleServices: boolean;
   /** A text that the failing prebuild must print; the prebuild must succeed when absent. */
   readonly failsWith?: string;
+  /** Checks only the activity's orientation; the other cases cover the rest. */
+  readonly orientationOnly?: boolean;
 }
 
 const CASES: readonly Case[] = [
@@ -73,6 +76,13 @@ const CASES: readonly Case[] = [
     env: {},
     googleServices: false,
     failsWith: 'google-services.json is missing',
+  },
+  {
+    name: 'reverse landscape',
+    overrides: { app_orientation: '4', module_status_firebase: '0' },
+    env: {},
+    googleServices: false,
+    orientationOnly: true,
   },
 ];
 
@@ -234,6 +244,16 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     path.join(main, 'AndroidManifest.xml'),
   );
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const orientation = { '2': 'portrait', '3': 'landscape', '4': 'reverseLandscape' }[
+    table.app_orientation ?? ''
+  ];
+  results.check(
+    `the orientation is ${orientation ?? 'unspecified'}`,
+    activity.$['android:screenOrientation'] === (orientation ?? 'unspecified'),
+    activity.$['android:screenOrientation'],
+  );
+  if (testCase.orientationOnly === true) return;
+
   const appGradle = read(path.join(android, 'app/build.gradle'));
   const rootGradle = read(path.join(android, 'build.gradle'));
   const sourceDir = path.join(main, 'java', ...packageId.split('.'));
@@ -324,14 +344,6 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     );
   }
 
-  const orientation = { '2': 'portrait', '3': 'landscape', '4': 'reverseLandscape' }[
-    table.app_orientation ?? ''
-  ];
-  results.check(
-    `the orientation is ${orientation ?? 'unspecified'}`,
-    activity.$['android:screenOrientation'] === (orientation ?? 'unspecified'),
-    activity.$['android:screenOrientation'],
-  );
   const fullscreen = on('fullscreen_mode');
   const styles = read(path.join(main, 'res/values/styles.xml'));
   results.check(
