@@ -29,7 +29,8 @@ describe('native web view props', () => {
       showsVerticalScrollIndicator: false,
       showsHorizontalScrollIndicator: false,
       saveFormDataDisabled: false,
-      androidLayerType: 'hardware',
+      // The default layer draws with hardware acceleration already.
+      androidLayerType: undefined,
       forceDarkOn: false,
       incognito: false,
     });
@@ -61,6 +62,11 @@ describe('native web view props', () => {
     ['over-scroll never', { android: { overScrollMode: 2 } }, { overScrollMode: 'never' }],
     ['force dark on', { android: { forceDark: 2 } }, { forceDarkOn: true }],
     ['form data not saved', { android: { saveFormData: false } }, { saveFormDataDisabled: true }],
+    [
+      'hardware acceleration off',
+      { android: { hardwareAcceleration: false } },
+      { androidLayerType: 'software' },
+    ],
   ])('follows a change: %s', (_case, change, expected) => {
     expect(toNativeWebViewProps(sampleOptions(change))).toMatchObject(expected);
   });

@@ -17,6 +17,10 @@
  *   `offscreenPreRaster` [false], `useShouldInterceptRequest`, `useOnRenderProcessGone`,
  *   `scrollBarStyle` [0], `verticalScrollbarPosition` [0], `scrollbarFadingEnabled` [true],
  *   `disableDefaultErrorPage` [false].
+ * `hardwareAcceleration` on leaves the layer type unset: the view's default layer already draws
+ * with hardware acceleration, while the library's 'hardware' layer type would draw the page into
+ * an extra off-screen layer (blank or flickering tall pages, more memory). Off asks for a
+ * software layer.
  * `useShouldOverrideUrlLoading`, `useOnDownloadStart` and `clearCache` are honoured by the web
  * view component itself, not by props.
  */
@@ -105,7 +109,7 @@ export function toNativeWebViewProps({ general, android }: WebViewOptions): Nati
     showsVerticalScrollIndicator: general.verticalScrollBarEnabled,
     showsHorizontalScrollIndicator: general.horizontalScrollBarEnabled,
     saveFormDataDisabled: !android.saveFormData,
-    androidLayerType: android.hardwareAcceleration ? 'hardware' : 'software',
+    androidLayerType: android.hardwareAcceleration ? undefined : 'software',
     forceDarkOn: android.forceDark === FORCE_DARK_ON,
     incognito: general.incognito,
   };
