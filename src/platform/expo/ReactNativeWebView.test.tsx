@@ -152,6 +152,14 @@ describe('web view events', () => {
     expect(screen.getByTestId('error-slot').children).toEqual([]);
   });
 
+  it('draws nothing of its own over the page while it reloads', () => {
+    renderWebView({});
+    // The library shows this view after every reload; the shell has its own loader.
+    const renderLoading = mockLibrary.props.renderLoading as () => ReactElement;
+    render(<View testID="loading-slot">{renderLoading()}</View>);
+    expect(screen.getByTestId('loading-slot').children).toEqual([]);
+  });
+
   it.each([
     [0, 0],
     [0.004, 0],

@@ -247,6 +247,9 @@ function ReactNativeWebViewComponent({
             ? ({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)
             : undefined
         }
+        // The library covers the page with its own loading view on every reload, whatever
+        // `startInLoadingState` says; the shell draws its own loader and error screen.
+        renderLoading={() => <></>}
         renderError={() => <></>}
         onMessage={({ nativeEvent }) =>
           controller.bridge.receive(nativeEvent.data, nativeEvent.url, controller.url)
