@@ -112,9 +112,28 @@ function withBridge(statement: string): string {
   return `${PAGE_BRIDGE_SCRIPT};window.appBridge.${statement};`;
 }
 
-/** The script that runs `source` in the page and posts its result under `id`. */
+/**
+ * The script that runs `source` in the page and posts its result under `id`. The page's eval
+ * gives the result value; where the page's policy refuses eval, the same source runs as this
+ * script's own statements (see pageBridge.ts). The source is app code, not data: it stands on
+ * lines of its own and is closed with "\n;", so that a trailing line comment or a statement
+ * without its semicolon cannot swallow the lines that report its end.
+ */
 export function evaluationScript(id: number, source: string): string {
-  return withBridge(`evaluate(${JSON.stringify(id)}, ${JSON.stringify(source)})`);
+  const ref = JSON.stringify(id);
+  return [
+    `${PAGE_BRIDGE_SCRIPT};`,
+    `if (window.appBridge.evaluate(${ref}, ${JSON.stringify(source)}) === false) {`,
+    '  try {',
+    source,
+    ';',
+    `    window.appBridge.evaluated(${ref});`,
+    '  } catch (error) {',
+    `    window.appBridge.failed(${ref}, error);`,
+    '  }',
+    '}',
+    '',
+  ].join('\n');
 }
 
 /** The script that settles the page's pending call `id`; undefined when the value cannot travel. */

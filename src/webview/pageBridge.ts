@@ -13,6 +13,15 @@
  * Everything else on the object is for the app: `evaluate(id, source)` runs an injected source
  * and posts its result, and `settle(id, ok, value)` resolves the page promise of a call.
  *
+ * A page whose Content Security Policy forbids string evaluation (no 'unsafe-eval', or trusted
+ * types for scripts) refuses `evaluate`'s eval; `evaluate` then runs nothing and answers false.
+ * The script that the app injects carries the source a second time, as its own statements
+ * (bridge.ts), and runs them in that case: Android runs an injected script whatever the page's
+ * policy says. `evaluated(id)` and `failed(id, error)` post what those statements did. On such
+ * a page an evaluation has no result value, only success or the error it threw. Because the
+ * source sits in the injected script as code, a syntax error in it stops the whole script on
+ * any page: the evaluation then waits for its timeout instead of failing at once.
+ *
  * The script also gives the app hooks that the Android web view does not report on its own:
  * `window.close()` becomes a close-window message (a popup is a separate web view, so the page's
  * own close would do nothing), a click on a link with a `download` attribute or a blob URL
@@ -69,19 +78,50 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     else entry.reject(new Error(String(value)));
   }
 
+  function errorMessage(error) {
+    return String((error && error.message) || error);
+  }
+
+  // A probe of its own, so that an EvalError that the source itself throws counts as the
+  // source's failure and never runs the source a second time.
+  function evalAllowed() {
+    try {
+      (0, eval)('0');
+      return true;
+    } catch (e) {
+      return !(e instanceof EvalError);
+    }
+  }
+
   function evaluate(id, source) {
+    if (!evalAllowed()) return false;
     var value;
     try {
       value = (0, eval)(source);
     } catch (e) {
-      post({ kind: 'error', id: id, message: String((e && e.message) || e) });
-      return;
+      post({ kind: 'error', id: id, message: errorMessage(e) });
+      return true;
     }
     if (!post({ kind: 'result', id: id, value: value })) post({ kind: 'result', id: id });
+    return true;
+  }
+
+  function evaluated(id) {
+    post({ kind: 'result', id: id });
+  }
+
+  function failed(id, error) {
+    post({ kind: 'error', id: id, message: errorMessage(error) });
   }
 
   Object.defineProperty(window, 'appBridge', {
-    value: Object.freeze({ callHandler: callHandler, settle: settle, evaluate: evaluate }),
+    value: Object.freeze({
+      callHandler: callHandler,
+      settle: settle,
+      evaluate: evaluate,
+      evaluated: evaluated,
+      failed: failed,
+    }),
     writable: false,
     configurable: false,
   });

@@ -92,11 +92,14 @@ function createdController(events: WebViewEvents = {}): WebViewController {
   return controller;
 }
 
-/** The last script that the app injected, run against a page stub that records bridge calls. */
+/** The bridge call of the last script that the app injected, with its JSON arguments. */
 function lastInjected(): { method: string; args: unknown[] } {
   const calls = mockLibrary.methods.injectJavaScript.mock.calls;
   const script = String(calls[calls.length - 1]?.[0]);
-  const match = /window\.appBridge\.(\w+)\(([\s\S]*)\);$/.exec(script);
+  // The call stands on a line of its own, after the page script and before any fallback lines.
+  const match = /^;?(?:if \()?window\.appBridge\.(\w+)\(([^\n]*)\)(?: === false\) \{|;)$/m.exec(
+    script,
+  );
   if (match === null) throw new Error(`not a bridge call: ${script.slice(-80)}`);
   return { method: match[1] ?? '', args: JSON.parse(`[${match[2]}]`) as unknown[] };
 }
