@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { PageBridge, type PageHooks } from '@/webview/bridge';
-import { PAGE_BRIDGE_SCRIPT } from '@/webview/pageBridge';
+import type { JavaScriptHandler } from '@/platform/webView';
+import { PageBridge, newBridgeToken, type PageHooks } from '@/webview/bridge';
 
 import { launchBrowser, waitUntil } from './support/app';
 
@@ -11,7 +11,20 @@ import { launchBrowser, waitUntil } from './support/app';
 const ORIGIN = 'http://localhost:8081';
 const STRICT_PAGE = `${ORIGIN}/csp-test.html`;
 const PLAIN_PAGE = `${ORIGIN}/plain-test.html`;
+const FRAMED_PAGE = `${ORIGIN}/framed-test.html`;
+// Another origin on this machine: the frame cannot read the top page.
+const FRAME = 'http://127.0.0.1:8081/frame-test.html';
 const PAGE_HTML = '<!doctype html><html><head><title>bridge</title></head><body></body></html>';
+const PAGES: Record<string, string> = {
+  [PLAIN_PAGE]: PAGE_HTML,
+  [FRAMED_PAGE]: `<!doctype html><body><iframe src="${FRAME}"></iframe></body>`,
+  // A frame that forges a call; it cannot know the top page's token.
+  [FRAME]: `<!doctype html><script>
+    window.ReactNativeWebView.postMessage(
+      JSON.stringify({ kind: 'call', id: 1, name: 'sum', args: ['frame'] })
+    );
+  </script>`,
+};
 
 // Stands in for the channel that the Android web view gives every frame; the posted texts also
 // stay in the page, so a test can read what crossed.
@@ -29,6 +42,8 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let receive: (text: string) => void = () => undefined;
+/** Every text that reached the app side, in order. */
+let received: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -46,9 +61,8 @@ beforeAll(async () => {
         body: PAGE_HTML,
       });
     }
-    if (url === PLAIN_PAGE) {
-      return route.fulfill({ status: 200, contentType: 'text/html', body: PAGE_HTML });
-    }
+    const body = PAGES[url];
+    if (body !== undefined) return route.fulfill({ status: 200, contentType: 'text/html', body });
     return route.abort('blockedbyclient');
   });
   await context.exposeFunction('__toApp', (text: string) => receive(text));
@@ -88,11 +102,23 @@ const NO_HOOKS: PageHooks = {
   onGeolocation: async () => false,
 };
 
-async function openPage(url: string, hooks: PageHooks = NO_HOOKS): Promise<PageBridge> {
+/**
+ * Opens the page with a bridge listening from the start. Every message is given the top page as
+ * its sender, as Android web views without the web message listener report it.
+ */
+async function openPage(
+  url: string,
+  handlers: Record<string, JavaScriptHandler> = {},
+): Promise<PageBridge> {
   page = await context.newPage();
+  const bridge = new PageBridge(inject, NO_HOOKS, 5_000, newBridgeToken());
+  for (const [name, handler] of Object.entries(handlers)) bridge.addHandler(name, handler);
+  received = [];
+  receive = (text) => {
+    received.push(text);
+    bridge.receive(text, page.url(), page.url());
+  };
   await page.goto(url);
-  const bridge = new PageBridge(inject, hooks, 5_000);
-  receive = (text) => bridge.receive(text, page.url(), page.url());
   return bridge;
 }
 
@@ -135,10 +161,11 @@ describe('evaluation', () => {
 
 describe('calls from the page', () => {
   it("sends a call to the app's handler and settles the page's promise with its result", async () => {
-    const bridge = await openPage(STRICT_PAGE);
-    bridge.addHandler('sum', (args) => (args as number[]).reduce((a, b) => a + b, 0));
+    const bridge = await openPage(STRICT_PAGE, {
+      sum: (args) => (args as number[]).reduce((a, b) => a + b, 0),
+    });
     inject(
-      `${PAGE_BRIDGE_SCRIPT};
+      `${bridge.pageScript};
       window.appBridge.callHandler('sum', 2, 3).then(function (value) {
         document.body.dataset.answer = String(value);
       });`,
@@ -149,5 +176,14 @@ describe('calls from the page', () => {
     );
     expect(await page.evaluate('document.body.dataset.answer')).toBe('5');
     expect((await posted())[0]).toMatchObject({ kind: 'call', name: 'sum', args: [2, 3] });
+  });
+});
+
+describe('messages from frames', () => {
+  it("drops a call from a frame of another origin that arrives as the top page's", async () => {
+    const handler = jest.fn();
+    await openPage(FRAMED_PAGE, { sum: handler });
+    await waitUntil("the frame's message", () => received.some((text) => text.includes('frame')));
+    expect(handler).not.toHaveBeenCalled();
   });
 });

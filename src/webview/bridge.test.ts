@@ -1,6 +1,6 @@
 import { createContext, runInContext, type Context } from 'vm';
 
-import { evaluationScript } from './bridge';
+import { evaluationScript, newBridgeToken, parseBridgeMessage, settleScript } from './bridge';
 
 /** A page stand-in: a separate realm whose eval is refused when `evalAllowed` is false. */
 interface FakePage {
@@ -60,5 +60,43 @@ describe('evaluation scripts', () => {
     const script = evaluationScript(5, source);
     expect(script).toContain(`window.appBridge.evaluate(5, ${JSON.stringify(source)}) === false`);
     expect(script).toContain(`\n${source}\n;\n`);
+  });
+});
+
+describe('the view token', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['signs', 'a1b2', { token: 'a1b2' }],
+    ['leaves unsigned without a token', undefined, {}],
+  ])('%s what the page script posts, whichever script installed it', (_case, token, signed) => {
+    const evaluated = fakePage(true);
+    evaluated.run(evaluationScript(1, '2', token));
+    const answered = fakePage(true);
+    answered.run(`${settleScript(2, true, null, token)}; window.appBridge.callHandler('h');`);
+    expect(evaluated.posted).toEqual([{ kind: 'result', id: 1, value: 2, ...signed }]);
+    expect(answered.posted).toEqual([{ kind: 'call', id: 1, name: 'h', args: [], ...signed }]);
+  });
+
+  const call = { kind: 'call', id: 1, name: 'h', args: [] };
+  it.each([
+    ['the right token', { ...call, token: 'a1b2' }, 'a1b2', true],
+    ['no token', call, 'a1b2', false],
+    ['a wrong token', { ...call, token: 'a1b3' }, 'a1b2', false],
+    ['a token that is not text', { ...call, token: 0 }, 'a1b2', false],
+    ['no token where none is asked for', call, undefined, true],
+  ])('takes or drops a message with %s', (_case, message, token, taken) => {
+    expect(parseBridgeMessage(JSON.stringify(message), token) !== undefined).toBe(taken);
+  });
+
+  it.each([
+    ['crypto', true],
+    ['Math.random where the runtime has no crypto', false],
+  ])('makes random tokens from %s', (_case, withCrypto) => {
+    if (!withCrypto) jest.replaceProperty(globalThis, 'crypto', undefined as unknown as Crypto);
+    const tokens = Array.from({ length: 50 }, () => newBridgeToken());
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}[0-9a-z]+$/);
+    // The random part alone tells them apart; the counter after it is only a backstop.
+    expect(new Set(tokens.map((token) => token.slice(0, 32))).size).toBe(tokens.length);
   });
 });

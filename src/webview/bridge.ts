@@ -2,12 +2,14 @@
  * The app side of the page bridge (the page side is pageBridge.ts): narrows what pages post,
  * keeps the evaluations that wait for their result and the named JavaScript handlers, and writes
  * the scripts that answer the page. Platform web views feed it the raw message text with the
- * sender's URL and give it a way to inject a script into the top page.
+ * sender's URL and give it a way to inject a script into the top page. A web view whose messages
+ * may name the wrong sender gives its bridge a token (`newBridgeToken`): its page script then
+ * signs every message, and a message without the token is dropped.
  */
 import { parseUri } from '@/app/uri';
 import type { JavaScriptHandler } from '@/platform/webView';
 
-import { PAGE_BRIDGE_SCRIPT } from './pageBridge';
+import { pageBridgeScript } from './pageBridge';
 
 /** How long an evaluation waits for the page's answer before it rejects. */
 export const EVALUATION_TIMEOUT_MS = 10_000;
@@ -46,8 +48,11 @@ function isStringList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string');
 }
 
-/** The message that the text holds, or undefined when it is not one that a page may send. */
-export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
+/**
+ * The message that the text holds, or undefined when it is not one that a page may send; with a
+ * `token`, also when the message does not carry that token.
+ */
+export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage | undefined {
   if (typeof data !== 'string') return undefined;
   let parsed: unknown;
   try {
@@ -56,6 +61,7 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
     return undefined;
   }
   if (!isRecord(parsed)) return undefined;
+  if (token !== undefined && parsed.token !== token) return undefined;
   const { kind, id } = parsed;
   switch (kind) {
     case 'call':
@@ -107,9 +113,33 @@ export function isFromTopPage(senderUrl: string | undefined, topUrl: string | un
   return sender !== undefined && sender === originOf(topUrl);
 }
 
+interface RandomSource {
+  getRandomValues(array: Uint32Array): Uint32Array;
+}
+
+let tokensMade = 0;
+
+/**
+ * A fresh token for one web view's page script. It only has to be unguessable by a frame that
+ * cannot read the top page; where the runtime has no `crypto.getRandomValues`, Math.random
+ * serves, and the counter and the clock keep two web views' tokens apart.
+ */
+export function newBridgeToken(): string {
+  tokensMade += 1;
+  const words = new Uint32Array(4);
+  const random = (globalThis as { crypto?: Partial<RandomSource> }).crypto;
+  if (typeof random?.getRandomValues === 'function') {
+    random.getRandomValues(words);
+  } else {
+    for (let i = 0; i < words.length; i += 1) words[i] = Math.floor(Math.random() * 2 ** 32);
+  }
+  const hex = [...words].map((word) => word.toString(16).padStart(8, '0')).join('');
+  return `${hex}${tokensMade.toString(36)}${Date.now().toString(36)}`;
+}
+
 /** Wraps an injected statement so that it finds the bridge even where the early run was missed. */
-function withBridge(statement: string): string {
-  return `${PAGE_BRIDGE_SCRIPT};window.appBridge.${statement};`;
+function withBridge(statement: string, token: string | undefined): string {
+  return `${pageBridgeScript(token)};window.appBridge.${statement};`;
 }
 
 /**
@@ -119,10 +149,10 @@ function withBridge(statement: string): string {
  * lines of its own and is closed with "\n;", so that a trailing line comment or a statement
  * without its semicolon cannot swallow the lines that report its end.
  */
-export function evaluationScript(id: number, source: string): string {
+export function evaluationScript(id: number, source: string, token?: string): string {
   const ref = JSON.stringify(id);
   return [
-    `${PAGE_BRIDGE_SCRIPT};`,
+    `${pageBridgeScript(token)};`,
     `if (window.appBridge.evaluate(${ref}, ${JSON.stringify(source)}) === false) {`,
     '  try {',
     source,
@@ -137,7 +167,12 @@ export function evaluationScript(id: number, source: string): string {
 }
 
 /** The script that settles the page's pending call `id`; undefined when the value cannot travel. */
-export function settleScript(id: number, ok: boolean, value: unknown): string | undefined {
+export function settleScript(
+  id: number,
+  ok: boolean,
+  value: unknown,
+  token?: string,
+): string | undefined {
   let payload: string | undefined;
   try {
     payload = JSON.stringify(value);
@@ -146,6 +181,7 @@ export function settleScript(id: number, ok: boolean, value: unknown): string | 
   }
   return withBridge(
     `settle(${JSON.stringify(id)}, ${JSON.stringify(ok)}, ${payload ?? 'undefined'})`,
+    token,
   );
 }
 
@@ -164,12 +200,17 @@ export class PageBridge {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private readonly pending = new Map<number, PendingEvaluation>();
   private nextId = 1;
+  /** The page script for this bridge: the platform runs it early in every top page. */
+  readonly pageScript: string;
 
   constructor(
     private readonly inject: (script: string) => void,
     private readonly hooks: PageHooks,
     private readonly timeoutMs: number = EVALUATION_TIMEOUT_MS,
-  ) {}
+    private readonly token?: string,
+  ) {
+    this.pageScript = pageBridgeScript(token);
+  }
 
   addHandler(name: string, handler: JavaScriptHandler): void {
     this.handlers.set(name, handler);
@@ -185,17 +226,17 @@ export class PageBridge {
       }, this.timeoutMs);
       this.pending.set(id, { resolve, reject, cancelTimer: () => clearTimeout(timer) });
       try {
-        this.inject(evaluationScript(id, source));
+        this.inject(evaluationScript(id, source, this.token));
       } catch (error) {
         this.finish(id)?.reject(new Error(errorText(error)));
       }
     });
   }
 
-  /** Handles one posted message; anything malformed or from another origin is dropped. */
+  /** Handles one posted message; anything malformed, unsigned or from another origin is dropped. */
   receive(data: unknown, senderUrl: string | undefined, topUrl: string | undefined): void {
     if (!isFromTopPage(senderUrl, topUrl)) return;
-    const message = parseBridgeMessage(data);
+    const message = parseBridgeMessage(data, this.token);
     if (message === undefined) return;
     switch (message.kind) {
       case 'result':
@@ -263,8 +304,8 @@ export class PageBridge {
 
   private settle(id: number, ok: boolean, value: unknown): void {
     const script =
-      settleScript(id, ok, value) ??
-      settleScript(id, false, 'The result cannot be sent to the page');
+      settleScript(id, ok, value, this.token) ??
+      settleScript(id, false, 'The result cannot be sent to the page', this.token);
     if (script === undefined) return;
     try {
       this.inject(script);

@@ -30,12 +30,15 @@
  * before the platform's own dialog.
  *
  * Messages travel as JSON text through `window.ReactNativeWebView.postMessage`, which the web
- * view provides in every frame; the app checks the sender's origin (see bridge.ts).
+ * view provides in every frame; the app checks the sender's origin (see bridge.ts). Android web
+ * views without the web message listener name the top page as the sender of every message, a
+ * frame's too, so each message also carries the token that the app gave this script: the script
+ * runs in the top page only, and frames of another origin cannot read it there.
  *
  * The text must stay plain ES2017 for the Android system web view: no template placeholders, no
  * modules. It is kept as a string because Hermes does not keep function sources.
  */
-export const PAGE_BRIDGE_SCRIPT = `(function () {
+const PAGE_BRIDGE_BODY = `
   if (window.appBridge) return;
   var nextId = 1;
   var pending = {};
@@ -43,6 +46,7 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   function post(message) {
     var channel = window.ReactNativeWebView;
     if (!channel || typeof channel.postMessage !== 'function') return false;
+    if (token !== null) message.token = token;
     var text;
     try {
       text = JSON.stringify(message);
@@ -218,3 +222,11 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   }
 })();
 `;
+
+/** The page script whose messages carry `token`; without one, they carry none. */
+export function pageBridgeScript(token?: string): string {
+  return `(function () {\n  var token = ${JSON.stringify(token ?? null)};${PAGE_BRIDGE_BODY}`;
+}
+
+/** The page script without a token, for a web view that knows each message's frame. */
+export const PAGE_BRIDGE_SCRIPT = pageBridgeScript();

@@ -104,8 +104,17 @@ function lastInjected(): { method: string; args: unknown[] } {
   return { method: match[1] ?? '', args: JSON.parse(`[${match[2]}]`) as unknown[] };
 }
 
-function post(message: unknown, url = 'https://shop.example.org') {
-  raise('onMessage', { data: JSON.stringify(message), url });
+/** The token that the last rendered web view gave its page script. */
+function pageToken(): unknown {
+  const script = String(mockLibrary.props.injectedJavaScriptBeforeContentLoaded);
+  const match = /var token = ("[^"]*");/.exec(script);
+  if (match === null) throw new Error('the page script carries no token');
+  return JSON.parse(match[1] ?? '') as unknown;
+}
+
+/** Posts as the page script does: signed with the page's token unless the message says otherwise. */
+function post(message: object, url = 'https://shop.example.org') {
+  raise('onMessage', { data: JSON.stringify({ token: pageToken(), ...message }), url });
 }
 
 beforeEach(() => {
@@ -335,6 +344,21 @@ describe('bridge', () => {
     const handler = jest.fn();
     controller.addJavaScriptHandler('h', handler);
     post(message, sender);
+    await act(async () => undefined);
+    expect(handler).not.toHaveBeenCalled();
+    expect(mockLibrary.methods.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => unknown]>([
+    ['without a token', () => undefined],
+    ['with a wrong token', () => 'guess'],
+    ['with the token of another web view', () => (renderWebView({}), pageToken())],
+  ])('drops a message %s', async (_case, foreignToken) => {
+    const token = foreignToken();
+    const controller = createdController();
+    const handler = jest.fn();
+    controller.addJavaScriptHandler('h', handler);
+    post({ kind: 'call', id: 1, name: 'h', args: [], token });
     await act(async () => undefined);
     expect(handler).not.toHaveBeenCalled();
     expect(mockLibrary.methods.injectJavaScript).not.toHaveBeenCalled();

@@ -15,6 +15,10 @@
  *   camera, microphone and location by itself and never asks the app, so the page script asks
  *   the app before the page's request reaches the library. `retain` cannot be passed on (the
  *   library never retains), and an unanswered permission request fails in the page as denied.
+ * - Message senders: where Android lacks the web message listener, the library names the top
+ *   page as the sender of every message, a frame's too, so the origin check alone would let a
+ *   frame of another origin through. The page script, which Android runs in the top frame only,
+ *   signs each message with a token of this view, and unsigned messages are dropped.
  * - onLoadStop follows the library's `onLoad`, which Android raises once per finished page, also
  *   before the error of a failed one; its `onLoadEnd` would come twice for a failed page.
  */
@@ -44,8 +48,13 @@ import type {
   WebViewEvents,
   WebViewProps,
 } from '@/platform/webView';
-import { PageBridge, openedWindows } from '@/webview/bridge';
-import { PAGE_BRIDGE_SCRIPT } from '@/webview/pageBridge';
+import {
+  EVALUATION_TIMEOUT_MS,
+  PageBridge,
+  newBridgeToken,
+  openedWindows,
+  type PageHooks,
+} from '@/webview/bridge';
 
 import { toNativeWebViewProps } from './nativeWebViewProps';
 
@@ -91,7 +100,7 @@ class NativeController implements WebViewController {
     const handlers = this.events;
     const ask = async <T,>(question: (() => Promise<T>) | undefined, fallback: T) =>
       question === undefined ? fallback : question();
-    this.bridge = new PageBridge((script) => this.inject(script), {
+    const hooks: PageHooks = {
       onCloseWindow: () => quietly(() => handlers.current.onCloseWindow?.(this)),
       onDownload: (url) => quietly(() => handlers.current.onDownloadStart?.(this, url)),
       onPermission: async (resources) => {
@@ -112,7 +121,15 @@ class NativeController implements WebViewController {
         });
         return answer.allow;
       },
-    });
+    };
+    // Per view: a page that another view shows never sees this view's token.
+    const token = newBridgeToken();
+    this.bridge = new PageBridge(
+      (script) => this.inject(script),
+      hooks,
+      EVALUATION_TIMEOUT_MS,
+      token,
+    );
   }
 
   attachView(view: LibraryRef | null): void {
@@ -240,7 +257,7 @@ function ReactNativeWebViewComponent({
         {...toNativeWebViewProps(created.options)}
         nativeConfig={{ component: createHost(controller) as unknown as typeof NativeHost }}
         originWhitelist={EVERY_ORIGIN}
-        injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
+        injectedJavaScriptBeforeContentLoaded={controller.bridge.pageScript}
         nestedScrollEnabled={created.pull !== undefined}
         onScroll={
           created.pull !== undefined
