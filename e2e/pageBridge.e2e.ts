@@ -109,9 +109,10 @@ const NO_HOOKS: PageHooks = {
 async function openPage(
   url: string,
   handlers: Record<string, JavaScriptHandler> = {},
+  hooks: PageHooks = NO_HOOKS,
 ): Promise<PageBridge> {
   page = await context.newPage();
-  const bridge = new PageBridge(inject, NO_HOOKS, 5_000, newBridgeToken());
+  const bridge = new PageBridge(inject, hooks, 5_000, newBridgeToken());
   for (const [name, handler] of Object.entries(handlers)) bridge.addHandler(name, handler);
   received = [];
   receive = (text) => {
@@ -176,6 +177,16 @@ describe('calls from the page', () => {
     );
     expect(await page.evaluate('document.body.dataset.answer')).toBe('5');
     expect((await posted())[0]).toMatchObject({ kind: 'call', name: 'sum', args: [2, 3] });
+  });
+});
+
+describe('windows', () => {
+  it('reports a window opened without a URL and gives the page null for it', async () => {
+    const onOpenWindow = jest.fn();
+    const bridge = await openPage(PLAIN_PAGE, {}, { ...NO_HOOKS, onOpenWindow });
+    inject(`${bridge.pageScript}; document.body.dataset.opened = String(window.open());`);
+    await waitUntil('the opened window', () => onOpenWindow.mock.calls.length > 0);
+    expect(await page.evaluate('document.body.dataset.opened')).toBe('null');
   });
 });
 

@@ -6,13 +6,17 @@ import { evaluationScript, newBridgeToken, parseBridgeMessage, settleScript } fr
 interface FakePage {
   context: Context;
   posted: Record<string, unknown>[];
+  /** The page's own window.open. */
+  open: jest.Mock;
   run(script: string): void;
   read(expression: string): unknown;
 }
 
 function fakePage(evalAllowed: boolean): FakePage {
   const posted: Record<string, unknown>[] = [];
+  const open = jest.fn(() => 'the new window');
   const window: Record<string, unknown> = {
+    open,
     navigator: {},
     addEventListener: () => undefined,
     ReactNativeWebView: {
@@ -25,6 +29,7 @@ function fakePage(evalAllowed: boolean): FakePage {
   return {
     context,
     posted,
+    open,
     run: (script) => runInContext(script, context),
     read: (expression) => runInContext(expression, context),
   };
@@ -98,5 +103,21 @@ describe('the view token', () => {
     for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{32}[0-9a-z]+$/);
     // The random part alone tells them apart; the counter after it is only a backstop.
     expect(new Set(tokens.map((token) => token.slice(0, 32))).size).toBe(tokens.length);
+  });
+});
+
+describe('window.open', () => {
+  it.each([
+    ['no URL', '', null, [{ kind: 'openWindow' }], []],
+    ['an empty URL', "''", null, [{ kind: 'openWindow' }], []],
+    ['about:blank', "' About:Blank '", null, [{ kind: 'openWindow' }], []],
+    ['a URL', "'/next', '_blank'", 'the new window', [], [['/next', '_blank']]],
+  ])('with %s', (_case, args, returned, posted, ownCalls) => {
+    const page = fakePage(true);
+    page.run(settleScript(1, true, null) ?? '');
+    expect(page.read(`window.open(${args})`)).toBe(returned);
+    expect(page.posted).toEqual(posted);
+    // Only a window with a URL goes to the page's own open, with the page's arguments.
+    expect(page.open.mock.calls).toEqual(ownCalls);
   });
 });

@@ -20,6 +20,7 @@ export type BridgeMessage =
   | { kind: 'result'; id: number; value: unknown }
   | { kind: 'error'; id: number; message: string }
   | { kind: 'closeWindow' }
+  | { kind: 'openWindow' }
   | { kind: 'download'; url: string }
   | { kind: 'permission'; id: number; resources: string[] }
   | { kind: 'geolocation'; id: number };
@@ -27,6 +28,8 @@ export type BridgeMessage =
 /** What the bridge reports to the web view that owns it. */
 export interface PageHooks {
   onCloseWindow(): void;
+  /** The page opened a window without a URL; web views that see the page's calls leave it out. */
+  onOpenWindow?(): void;
   onDownload(url: string): void;
   /** Whether the page may go on to ask the platform for the resources. */
   onPermission(resources: string[]): Promise<boolean>;
@@ -75,6 +78,7 @@ export function parseBridgeMessage(data: unknown, token?: string): BridgeMessage
         ? { kind, id, message: parsed.message }
         : undefined;
     case 'closeWindow':
+    case 'openWindow':
       return { kind };
     case 'download':
       return typeof parsed.url === 'string' && parsed.url !== ''
@@ -250,6 +254,9 @@ export class PageBridge {
         return;
       case 'closeWindow':
         this.hooks.onCloseWindow();
+        return;
+      case 'openWindow':
+        this.hooks.onOpenWindow?.();
         return;
       case 'download':
         this.hooks.onDownload(message.url);

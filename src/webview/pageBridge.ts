@@ -24,7 +24,9 @@
  *
  * The script also gives the app hooks that the Android web view does not report on its own:
  * `window.close()` becomes a close-window message (a popup is a separate web view, so the page's
- * own close would do nothing), a click on a link with a `download` attribute or a blob URL
+ * own close would do nothing), `window.open()` without a URL (or with about:blank) becomes an
+ * open-window message and returns null (Android reports a new window only once it loads a URL;
+ * other calls keep the page's own open), a click on a link with a `download` attribute or a blob URL
  * becomes a download message (Android's download listener cannot fetch blob URLs), and camera,
  * microphone and location requests ask the app first, so that the app's permission rules apply
  * before the platform's own dialog.
@@ -133,6 +135,18 @@ const PAGE_BRIDGE_BODY = `
   window.close = function () {
     post({ kind: 'closeWindow' });
   };
+
+  var openWindow = window.open;
+  if (typeof openWindow === 'function') {
+    window.open = function (url) {
+      var address = url === undefined ? '' : String(url).trim();
+      if (address !== '' && address.toLowerCase() !== 'about:blank') {
+        return openWindow.apply(window, arguments);
+      }
+      post({ kind: 'openWindow' });
+      return null;
+    };
+  }
 
   function downloadUrl(anchor) {
     if (!anchor || typeof anchor.href !== 'string' || anchor.href === '') return undefined;

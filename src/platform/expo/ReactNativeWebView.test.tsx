@@ -226,6 +226,29 @@ describe('web view events', () => {
     expect(mockLibrary.props.source).toEqual({ uri: 'https://shop.example.org/popup' });
   });
 
+  it('reports a window that the page opens without a URL, as a blank popup', () => {
+    const onCreateWindow = jest.fn(() => true);
+    renderWebView({ onCreateWindow });
+    post({ kind: 'openWindow' });
+    const [, request] = onCreateWindow.mock.calls[0] as unknown as [unknown, { windowId: number }];
+    expect(request).toEqual({ url: undefined, windowId: expect.any(Number) });
+
+    render(
+      <ReactNativeWebView windowId={request.windowId} options={sampleOptions()} events={{}} />,
+    );
+    expect(mockLibrary.props.source).toEqual({ uri: 'about:blank' });
+  });
+
+  it('reports no window opened without a URL while the view has no multiple windows', () => {
+    const onCreateWindow = jest.fn(() => true);
+    renderWebView(
+      { onCreateWindow },
+      sampleOptions({ android: { supportMultipleWindows: false } }),
+    );
+    post({ kind: 'openWindow' });
+    expect(onCreateWindow).not.toHaveBeenCalled();
+  });
+
   it('tracks history and loading from the library events', async () => {
     const controller = createdController();
     raise('onLoadStart', { url: PAGE, canGoBack: true, loading: true });

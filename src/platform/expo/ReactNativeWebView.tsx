@@ -7,7 +7,10 @@
  * Where the library differs from what the seam promises:
  * - onCreateWindow: the library reports a new window (`onOpenWindow`) with its target URL only
  *   and takes no answer, so the handler's boolean is ignored; the popup web view is created on
- *   that URL (see `openedWindows`). A window opened without a URL is never reported.
+ *   that URL (see `openedWindows`). The library reports a window only once it loads a URL, so
+ *   the page script reports `window.open()` without a URL (or with about:blank) instead: the
+ *   request then has no URL, the page's call returns null, and nothing is reported while the
+ *   view does not support multiple windows, as Android would open none.
  * - onDownloadStart: the library's `onFileDownload` is iOS only, and on Android it downloads by
  *   itself through the system download manager, which cannot fetch blob URLs. The page script
  *   reports clicks on `download` and blob links instead; other downloads stay with the library.
@@ -95,13 +98,18 @@ class NativeController implements WebViewController {
   readonly bridge: PageBridge;
   private readonly events: { current: WebViewEvents };
 
-  constructor(events: WebViewEvents) {
+  constructor(events: WebViewEvents, multipleWindows: boolean) {
     this.events = { current: events };
     const handlers = this.events;
     const ask = async <T,>(question: (() => Promise<T>) | undefined, fallback: T) =>
       question === undefined ? fallback : question();
     const hooks: PageHooks = {
       onCloseWindow: () => quietly(() => handlers.current.onCloseWindow?.(this)),
+      onOpenWindow: () => {
+        if (!multipleWindows) return;
+        const request = { url: undefined, windowId: openedWindows.add(undefined) };
+        quietly(() => void handlers.current.onCreateWindow?.(this, request));
+      },
       onDownload: (url) => quietly(() => handlers.current.onDownloadStart?.(this, url)),
       onPermission: async (resources) => {
         const { onPermissionRequest } = handlers.current;
@@ -223,7 +231,9 @@ function ReactNativeWebViewComponent({
   pullToRefresh,
   events,
 }: WebViewProps) {
-  const [controller] = useState(() => new NativeController(events));
+  const [controller] = useState(
+    () => new NativeController(events, options.android.supportMultipleWindows),
+  );
   // Handlers are read at event time, so a parent redraw with new handler objects never
   // touches the native view.
   useLayoutEffect(() => {
