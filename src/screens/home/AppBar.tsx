@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toColorValue } from '@/app/conversions';
+import { colorSetting } from '@/app/settingColors';
 import { useOpenDrawer } from '@/screens/home/DrawerNav';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import {
@@ -12,7 +13,6 @@ import {
   chooseAppBar,
   statusBarLightIcons,
 } from '@/screens/home/appBarRules';
-import { colorSetting } from '@/screens/home/settingColors';
 
 /** The glyph "menu" of the outlined Material Icons font. */
 const MENU_GLYPH = String.fromCodePoint(0xe5d2);

@@ -10,6 +10,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toColorValue } from '@/app/conversions';
+import { colorSetting } from '@/app/settingColors';
 import { settingText, type Settings } from '@/app/settings';
 import { useServices } from '@/platform/services';
 import type { WebViewOptions } from '@/platform/webView';
@@ -18,7 +19,6 @@ import { BottomNav } from '@/screens/home/BottomNav';
 import { HomeDrawer } from '@/screens/home/DrawerNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { chooseAppBar } from '@/screens/home/appBarRules';
-import { colorSetting } from '@/screens/home/settingColors';
 import { PopupWindows } from '@/webview/PopupWindows';
 import { detached } from '@/webview/detached';
 import { createWebViewEvents } from '@/webview/pageLoad';

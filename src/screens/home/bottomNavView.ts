@@ -1,11 +1,12 @@
+import { colorValueSetting } from '@/app/settingColors';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
-import { navColor, navItems, type NavItem } from '@/screens/home/navItems';
+import { navItems, type NavItem } from '@/screens/home/navItems';
 
-/** What the bottom bar draws; colours left undefined take the bar's defaults. */
+/** What the bottom bar draws. */
 export interface BottomNavView {
-  backgroundColor: string | undefined;
-  itemColor: string | undefined;
-  activeItemColor: string | undefined;
+  backgroundColor: string;
+  itemColor: string;
+  activeItemColor: string;
   /** Labels under every item, or under none. */
   showLabels: boolean;
   items: NavItem[];
@@ -18,9 +19,9 @@ export function bottomNavView(state: HomeScreenState): BottomNavView | undefined
   const items = navItems(settings, 'bottom_nav');
   if (!items || !state.bottomNavVisible) return undefined;
   return {
-    backgroundColor: navColor(settings, 'bottom_nav_bg_color'),
-    itemColor: navColor(settings, 'bottom_nav_item_color'),
-    activeItemColor: navColor(settings, 'bottom_nav_active_item_color'),
+    backgroundColor: colorValueSetting(settings, 'bottom_nav_bg_color'),
+    itemColor: colorValueSetting(settings, 'bottom_nav_item_color'),
+    activeItemColor: colorValueSetting(settings, 'bottom_nav_active_item_color'),
     showLabels: items.some((item) => item.title.length > 0),
     items,
   };

@@ -1,23 +1,24 @@
 import { readDecimal } from '@/app/conversions';
+import { colorValueSetting } from '@/app/settingColors';
 import { settingText, type Settings } from '@/app/settings';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
-import { navColor, navItems, type NavItem } from '@/screens/home/navItems';
+import { navItems, type NavItem } from '@/screens/home/navItems';
 
 const DEFAULT_LOGO_WIDTH = 120;
 
-/** What the side drawer draws; colours left undefined take the drawer's defaults. */
+/** What the side drawer draws. */
 export interface DrawerView {
-  panelColor: string | undefined;
-  headerColor: string | undefined;
-  headerTextColor: string | undefined;
+  panelColor: string;
+  headerColor: string;
+  headerTextColor: string;
   title: string;
   subtitle: string;
   /** The logo's width, or undefined when the header shows no logo. */
   logoWidth: number | undefined;
   /** Empty when the three item lists differ in length: the drawer keeps its header. */
   items: NavItem[];
-  itemTitleColor: string | undefined;
-  itemIconColor: string | undefined;
+  itemTitleColor: string;
+  itemIconColor: string;
 }
 
 /** The side drawer for the current state, or undefined when the screen has none. */
@@ -27,16 +28,16 @@ export function drawerNavView(state: HomeScreenState): DrawerView | undefined {
   const items = navItems(settings, 'drawer_nav') ?? [];
   if (!state.drawerNavVisible) return undefined;
   return {
-    panelColor: navColor(settings, 'drawer_nav_bg_color'),
-    headerColor: navColor(settings, 'drawer_nav_header_bg_color'),
-    headerTextColor: navColor(settings, 'drawer_nav_header_title_color'),
+    panelColor: colorValueSetting(settings, 'drawer_nav_bg_color'),
+    headerColor: colorValueSetting(settings, 'drawer_nav_header_bg_color'),
+    headerTextColor: colorValueSetting(settings, 'drawer_nav_header_title_color'),
     title: settingText(settings, 'drawer_nav_header_title'),
     subtitle: settingText(settings, 'drawer_nav_header_sub_title'),
     logoWidth:
       settings.get('drawer_nav_header_show_logo') === '1' ? drawerLogoWidth(settings) : undefined,
     items,
-    itemTitleColor: navColor(settings, 'drawer_nav_item_title_color'),
-    itemIconColor: navColor(settings, 'drawer_nav_item_icon_color'),
+    itemTitleColor: colorValueSetting(settings, 'drawer_nav_item_title_color'),
+    itemIconColor: colorValueSetting(settings, 'drawer_nav_item_icon_color'),
   };
 }
 

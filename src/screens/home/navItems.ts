@@ -1,10 +1,4 @@
-import {
-  getColorInt,
-  iconFromCode,
-  splitItemList,
-  toColorValue,
-  type Icon,
-} from '@/app/conversions';
+import { iconFromCode, splitItemList, type Icon } from '@/app/conversions';
 import { settingText, type Settings } from '@/app/settings';
 import { parseUri } from '@/app/uri';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
@@ -58,15 +52,6 @@ export function runNavItemAction(state: HomeScreenState, action: string): void {
       detached(controller.loadUrl(action));
     }
   });
-}
-
-/** The colour setting as a colour value, or undefined so the part's default colour applies. */
-export function navColor(settings: Settings, key: string): string | undefined {
-  try {
-    return toColorValue(getColorInt(settingText(settings, key)));
-  } catch {
-    return undefined;
-  }
 }
 
 function iconOrNone(code: string): Icon | undefined {

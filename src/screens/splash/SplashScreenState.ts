@@ -1,4 +1,5 @@
-import { getColorInt, readDecimal, readWholeNumber } from '@/app/conversions';
+import { readDecimal, readWholeNumber } from '@/app/conversions';
+import { colorSetting } from '@/app/settingColors';
 import { settingText, type Settings } from '@/app/settings';
 import type { PlatformServices } from '@/platform/services';
 
@@ -7,28 +8,11 @@ const DEFAULT_ICON_WIDTH = 120;
 /** Timers take at most a signed 32-bit delay; a longer one would fire at once. */
 const MAX_DELAY_MS = 2_147_483_647;
 
-/** Reference colours that stand in for a value that does not convert, so the splash still draws. */
-const REFERENCE_COLORS = {
-  splashscreen_bg_color: '#ffffff',
-  splash_status_bar_bg_color: '#0008ff',
-  status_bar_bg_color: '#ffffff',
-} as const;
-
-type SplashColorKey = keyof typeof REFERENCE_COLORS;
-
 /** The band behind the status bar and how the status bar is drawn over it. */
 export interface StatusBarBand {
   /** 32-bit ARGB. */
   color: number;
   lightIcons: boolean;
-}
-
-function colorSetting(settings: Settings, key: SplashColorKey): number {
-  try {
-    return getColorInt(settingText(settings, key));
-  } catch {
-    return getColorInt(REFERENCE_COLORS[key]);
-  }
 }
 
 /**
