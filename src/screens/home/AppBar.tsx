@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toColorValue } from '@/app/conversions';
-import { colorSetting } from '@/app/settingColors';
+import { colorSetting, colorValueSetting } from '@/app/settingColors';
 import { useOpenDrawer } from '@/screens/home/DrawerNav';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import {
@@ -35,7 +35,7 @@ function FullAppBar({ state }: { state: HomeScreenState }): ReactNode {
   const insets = useSafeAreaInsets();
   const openDrawer = useOpenDrawer();
   const background = colorSetting(settings, 'app_bar_bg_color');
-  const foreground = toColorValue(colorSetting(settings, 'app_bar_title_color'));
+  const foreground = colorValueSetting(settings, 'app_bar_title_color');
   const lightIcons = statusBarLightIcons(settings);
   const alignment = appBarTitleAlignment(settings);
   useEffect(() => {

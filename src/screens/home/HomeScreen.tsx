@@ -9,8 +9,7 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toColorValue } from '@/app/conversions';
-import { colorSetting } from '@/app/settingColors';
+import { colorValueSetting } from '@/app/settingColors';
 import { settingText, type Settings } from '@/app/settings';
 import { useServices } from '@/platform/services';
 import type { WebViewOptions } from '@/platform/webView';
@@ -47,7 +46,7 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
     <View
       style={[
         styles.fill,
-        { backgroundColor: toColorValue(colorSetting(settings, 'home_screen_bg_color')) },
+        { backgroundColor: colorValueSetting(settings, 'home_screen_bg_color') },
       ]}
     >
       <HomeDrawer state={state}>
@@ -113,12 +112,12 @@ function LoadingOverlay({ settings }: { settings: Settings }): ReactNode {
     <View
       style={[
         styles.overlay,
-        { backgroundColor: toColorValue(colorSetting(settings, 'circle_loader_bg_color')) },
+        { backgroundColor: colorValueSetting(settings, 'circle_loader_bg_color') },
       ]}
     >
       <ActivityIndicator
         size="large"
-        color={toColorValue(colorSetting(settings, 'circle_loader_color'))}
+        color={colorValueSetting(settings, 'circle_loader_color')}
         accessibilityLabel="Loading"
       />
     </View>
@@ -131,7 +130,7 @@ function ErrorScreen({ state }: { state: HomeScreenState }): ReactNode {
     <View
       style={[
         styles.overlay,
-        { backgroundColor: toColorValue(colorSetting(settings, 'error_screen_bg_color')) },
+        { backgroundColor: colorValueSetting(settings, 'error_screen_bg_color') },
       ]}
     >
       <Text testID="error-message" style={styles.errorMessage}>
