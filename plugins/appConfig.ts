@@ -19,9 +19,11 @@ import {
 } from './withNotificationIcon';
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
-import { getColorInt, readDecimal } from '../src/app/conversions';
-import { checkSettings } from '../src/app/settingsCheck';
-import { parseUri } from '../src/app/uri';
+import { getColorInt, readDecimal } from '../src/settings/conversions';
+import { isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
+import { createSettings } from '../src/settings/settings';
+import { checkSettings } from '../src/settings/settingsCheck';
+import { parseUri } from '../src/settings/uri';
 
 export const GOOGLE_SERVICES_FILE = './google-services.json';
 export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
@@ -57,8 +59,8 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
     );
   }
   const table = sources.table;
-  const pushRequested =
-    table.module_status_firebase === '1' && table.is_firebase_setup_done === '1';
+  const settings = createSettings(table);
+  const pushRequested = isPushOn(settings);
   const pushEnabled = pushRequested && sources.hasGoogleServicesFile;
   const deepLinks = table.module_status_deeplink === '1';
   const { permissions, blockedPermissions } = androidPermissions(table, pushEnabled);
@@ -69,7 +71,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
     version: inputs.versionName,
     platforms: ['android', 'web'],
     icon: APP_ICON,
-    ...orientationOf(table.app_orientation),
+    ...orientationOf(lockedOrientation(settings)),
     ...(deepLinks ? { scheme: inputs.packageId.toLowerCase() } : {}),
     android: {
       package: inputs.packageId,
@@ -132,7 +134,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   if (table.enable_screenshot === '0') {
     config = withSecureWindow(config);
   }
-  if (table.app_orientation === '4') {
+  if (lockedOrientation(settings) === 'reverseLandscape') {
     config = withReverseLandscape(config);
   }
   if (table.allow_in_app_file_downloading === '1') {
@@ -149,17 +151,18 @@ function isTextTable(table: unknown): table is TextTable {
   );
 }
 
-/** "4" is left out here: withReverseLandscape sets it, and Expo's own value would overwrite it. */
-function orientationOf(mode: string | undefined): Pick<ExpoConfig, 'orientation'> {
-  switch (mode) {
-    case '2':
-      return { orientation: 'portrait' };
-    case '3':
-      return { orientation: 'landscape' };
-    case '4':
+/**
+ * Reverse landscape is left out here: withReverseLandscape sets it, and Expo's own value would
+ * overwrite it.
+ */
+function orientationOf(orientation: Orientation | undefined): Pick<ExpoConfig, 'orientation'> {
+  switch (orientation) {
+    case undefined:
+      return { orientation: 'default' };
+    case 'reverseLandscape':
       return {};
     default:
-      return { orientation: 'default' };
+      return { orientation };
   }
 }
 

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { checkSettings } from '../src/app/settingsCheck';
+import { checkSettings } from '../src/settings/settingsCheck';
 
 const DEFAULT_FILE = resolve(__dirname, '..', 'settings.json');
 

@@ -18,8 +18,8 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { getColorInt } from '../src/app/conversions';
-import { parseUri } from '../src/app/uri';
+import { getColorInt } from '../src/settings/conversions';
+import { parseUri } from '../src/settings/uri';
 
 type Table = Readonly<Record<string, string>>;
 type Manifest = AndroidConfig.Manifest.AndroidManifest;

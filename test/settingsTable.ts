@@ -1,4 +1,4 @@
-import { createSettings, type Settings } from '@/app/settings';
+import { createSettings, type Settings } from '@/settings/settings';
 
 /** The reference settings table, with an example site, so tests do not follow edits of settings.json. */
 export const REFERENCE_SETTINGS: Readonly<Record<string, string>> = {

@@ -1,5 +1,6 @@
-/** The one orientation that the app can be locked to. */
-export type Orientation = 'portrait' | 'landscape' | 'reverseLandscape';
+import type { Orientation } from '@/settings/readers';
+
+export type { Orientation };
 
 /** How the status bar is drawn. The colour is 32-bit ARGB. */
 export interface StatusBarStyle {

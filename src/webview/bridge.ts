@@ -6,8 +6,8 @@
  * may name the wrong sender gives its bridge a token (`newBridgeToken`): its page script then
  * signs every message, and a message without the token is dropped.
  */
-import { parseUri } from '@/app/uri';
 import type { JavaScriptHandler } from '@/platform/webView';
+import { parseUri } from '@/settings/uri';
 
 import { pageBridgeScript } from './pageBridge';
 

@@ -1,6 +1,6 @@
-import { decodeUriComponentStrict } from '@/app/uri';
 import type { PlatformServices } from '@/platform/services';
 import type { AnchorRect } from '@/platform/share';
+import { decodeUriComponentStrict } from '@/settings/uri';
 
 /** URLs that begin with this are commands for the app, never pages to load. */
 const COMMAND_PREFIX = 'tesmora-';

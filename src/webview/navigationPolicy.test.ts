@@ -1,6 +1,6 @@
-import { createSettings } from '@/app/settings';
 import type { NavigationPolicy } from '@/platform/webView';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { createSettings } from '@/settings/settings';
 import {
   handleCreateWindow,
   handleNavigationRequest,

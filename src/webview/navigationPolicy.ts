@@ -1,10 +1,10 @@
-import { matchesAnyPattern } from '@/app/conversions';
-import { parseUri } from '@/app/uri';
 import type { PlatformServices } from '@/platform/services';
+import { unawaited } from '@/platform/unawaited';
 import type { CreateWindowRequest, NavigationPolicy } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { matchesAnyPattern } from '@/settings/conversions';
+import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
-import { detached } from '@/webview/detached';
 import { popupStoreOf } from '@/webview/popupStore';
 
 /** Schemes that a web view shows itself; every other scheme belongs to another app. */
@@ -100,7 +100,7 @@ function staysInsideByLinkMode(state: HomeScreenState, url: string): boolean {
 
 /** Starts the work once the caller has answered the web view; its failure ends it quietly. */
 function afterAnswer(task: () => Promise<unknown>): void {
-  detached(Promise.resolve().then(task));
+  unawaited(() => Promise.resolve().then(task));
 }
 
 async function launchOutside({ urlLauncher }: Launcher, url: string): Promise<void> {

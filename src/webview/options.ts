@@ -1,6 +1,6 @@
-import { colorSetting } from '@/app/settingColors';
-import { isOn, settingText, type Settings } from '@/app/settings';
 import type { PullToRefreshOptions, WebViewOptions } from '@/platform/webView';
+import { colorSetting } from '@/settings/settingColors';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 
 /** Android's MIXED_CONTENT_ALWAYS_ALLOW. */
 const MIXED_CONTENT_ALWAYS_ALLOW = 0;

@@ -1,8 +1,8 @@
-import { readWholeNumber } from '@/app/conversions';
-import { isOn, settingText, type Settings } from '@/app/settings';
+import { unawaited } from '@/platform/unawaited';
 import type { WebViewController, WebViewEvents } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
-import { detached } from '@/webview/detached';
+import { readWholeNumber } from '@/settings/conversions';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 import { handleCreateWindow, handleNavigationRequest } from '@/webview/navigationPolicy';
 import {
   customScript,
@@ -36,8 +36,8 @@ export function onViewCreated(state: HomeScreenState, controller: WebViewControl
   state.webViewController = controller;
   // Saving blob downloads fills this in; until then the page's call gets no result.
   controller.addJavaScriptHandler(BLOB_HANDLER_NAME, () => undefined);
-  detached(state.checkForDeeplink());
-  detached(state.checkOpenedFromNotification());
+  unawaited(() => state.checkForDeeplink());
+  unawaited(() => state.checkOpenedFromNotification());
 }
 
 /** The title follows `appUrl` at the next redraw, so this does not redraw. */
@@ -47,13 +47,13 @@ export function onLoadStart(
   url: string | undefined,
 ): void {
   state.appUrl = urlText(url);
-  detached(handleTextSelectionRestriction(state.settings, controller));
-  detached(handleModuleCustomCSSandJS(state.settings, controller));
+  unawaited(() => handleTextSelectionRestriction(state.settings, controller));
+  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller));
 }
 
 export function onProgressChanged(state: HomeScreenState, progress: number): void {
   const reached = progress >= loaderThreshold(state.settings);
-  if (reached) detached(state.pullToRefreshController?.endRefreshing());
+  if (reached) unawaited(() => state.pullToRefreshController?.endRefreshing());
   if (!state.loaderRetired) {
     state.setState(() => {
       state.showLoader = !reached;
@@ -75,9 +75,9 @@ export function onLoadStop(
   controller: WebViewController,
   url: string | undefined,
 ): void {
-  detached(handleTextSelectionRestriction(state.settings, controller));
-  detached(handleModuleCustomCSSandJS(state.settings, controller));
-  detached(state.handleDetectFirebaseUserIdentity(controller, url));
+  unawaited(() => handleTextSelectionRestriction(state.settings, controller));
+  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller));
+  unawaited(() => state.handleDetectFirebaseUserIdentity(controller, url));
   state.bottomNavViewAppearanceControl(urlText(url));
   state.drawerNavViewAppearanceControl(urlText(url));
   state.bannerAppearanceControl(urlText(url));
@@ -93,7 +93,7 @@ export function onLoadError(
   if (code === LOAD_INTERRUPTED) return;
   if (code === LOAD_CANCELLED) {
     state.setState(() => {
-      if (url !== undefined) detached(controller.loadUrl(url));
+      if (url !== undefined) unawaited(() => controller.loadUrl(url));
     });
     return;
   }

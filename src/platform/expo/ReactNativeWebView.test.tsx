@@ -6,7 +6,7 @@ import { createPullToRefreshController } from '@/platform/webView';
 import type { WebViewController, WebViewEvents, WebViewOptions } from '@/platform/webView';
 
 import { ReactNativeWebView, toPercent } from './ReactNativeWebView';
-import { sampleOptions } from './webViewOptions.fixture';
+import { sampleOptions } from '../../../test/webViewOptions';
 
 interface LibraryRecord {
   mounts: number;

@@ -43,7 +43,6 @@ import NativeHost, {
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { toColorValue } from '@/app/conversions';
 import type {
   JavaScriptHandler,
   PullToRefreshController,
@@ -51,6 +50,7 @@ import type {
   WebViewEvents,
   WebViewProps,
 } from '@/platform/webView';
+import { toColorValue } from '@/settings/conversions';
 import {
   EVALUATION_TIMEOUT_MS,
   PageBridge,

@@ -1,5 +1,5 @@
 import { toNativeWebViewProps } from './nativeWebViewProps';
-import { sampleOptions } from './webViewOptions.fixture';
+import { sampleOptions } from '../../../test/webViewOptions';
 
 type Change = Parameters<typeof sampleOptions>[0];
 

@@ -1,7 +1,7 @@
 // The browser preview's URL launcher: "another app" is a new browser tab. Android asks the system
 // which app opens a URL; a browser can only open a tab, which handles these schemes itself.
-import { parseUri } from '@/app/uri';
 import type { UrlLauncher } from '@/platform/urlLauncher';
+import { parseUri } from '@/settings/uri';
 
 const TAB_SCHEMES: readonly string[] = ['http', 'https', 'mailto', 'tel'];
 

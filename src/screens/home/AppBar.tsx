@@ -2,8 +2,6 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toColorValue } from '@/app/conversions';
-import { colorSetting, colorValueSetting } from '@/app/settingColors';
 import { useOpenDrawer } from '@/screens/home/DrawerNav';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import {
@@ -13,6 +11,8 @@ import {
   chooseAppBar,
   statusBarLightIcons,
 } from '@/screens/home/appBarRules';
+import { toColorValue } from '@/settings/conversions';
+import { colorSetting, colorValueSetting } from '@/settings/settingColors';
 
 /** The glyph "menu" of the outlined Material Icons font. */
 const MENU_GLYPH = String.fromCodePoint(0xe5d2);

@@ -9,17 +9,17 @@ import {
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colorValueSetting } from '@/app/settingColors';
-import { settingText, type Settings } from '@/app/settings';
 import { useServices } from '@/platform/services';
+import { unawaited } from '@/platform/unawaited';
 import type { WebViewOptions } from '@/platform/webView';
 import { appBarView } from '@/screens/home/AppBar';
 import { BottomNav } from '@/screens/home/BottomNav';
 import { HomeDrawer } from '@/screens/home/DrawerNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { chooseAppBar } from '@/screens/home/appBarRules';
+import { colorValueSetting } from '@/settings/settingColors';
+import { settingText, type Settings } from '@/settings/settings';
 import { PopupWindows } from '@/webview/PopupWindows';
-import { detached } from '@/webview/detached';
 import { createWebViewEvents } from '@/webview/pageLoad';
 
 const RETRY_BUTTON_COLOR = '#3F51B5';
@@ -98,11 +98,9 @@ export function myWebView(state: HomeScreenState, options: WebViewOptions): Reac
 function useBackKey(state: HomeScreenState): void {
   useEffect(() => {
     return state.services.ui.onBackKey(() => {
-      detached(
-        state._handleBackButton().then((leave) => {
-          if (leave) state.services.ui.exitApp();
-        }),
-      );
+      unawaited(async () => {
+        if (await state._handleBackButton()) state.services.ui.exitApp();
+      });
     });
   }, [state]);
 }

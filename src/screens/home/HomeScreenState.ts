@@ -1,6 +1,5 @@
-import { extractDomain, FormatError, splitPatternList } from '@/app/conversions';
-import { settingText, type Settings } from '@/app/settings';
 import type { PlatformServices } from '@/platform/services';
+import { unawaited } from '@/platform/unawaited';
 import {
   createPullToRefreshController,
   type PullToRefreshController,
@@ -13,7 +12,8 @@ import {
   drawerNavViewAppearanceControl,
   initialBannerVisible,
 } from '@/screens/home/visibilityRules';
-import { detached } from '@/webview/detached';
+import { extractDomain, FormatError, splitPatternList } from '@/settings/conversions';
+import { settingText, type Settings } from '@/settings/settings';
 import { buildPullToRefreshOptions, buildWebViewOptions } from '@/webview/options';
 
 /** Two back presses closer together than this, in microseconds, ask before the app closes. */
@@ -70,7 +70,7 @@ export class HomeScreenState {
     if (settings.get('enable_screenshot') === '0') {
       this.disableScreenshot();
     }
-    detached(this.loadRestApi());
+    unawaited(() => this.loadRestApi());
     this.webViewOptions = buildWebViewOptions(settings);
     this.pullToRefreshController = createPullToRefreshController(
       buildPullToRefreshOptions(settings),
@@ -110,7 +110,7 @@ export class HomeScreenState {
 
   /** Pull-to-refresh: the progress event ends the indicator, not this action. */
   refresh(): void {
-    detached(this.webViewController?.reload());
+    unawaited(() => this.webViewController?.reload());
   }
 
   /** The error screen's button. Before the web view exists there is nothing to reload. */
@@ -118,7 +118,7 @@ export class HomeScreenState {
     this.setState(() => {
       this.showLoader = true;
       this.hasLoadError = false;
-      detached(this.webViewController?.reload());
+      unawaited(() => this.webViewController?.reload());
     });
   }
 
@@ -150,7 +150,7 @@ export class HomeScreenState {
     } catch {
       return false;
     }
-    detached(controller.goBack());
+    unawaited(() => controller.goBack());
     return false;
   }
 
@@ -168,7 +168,7 @@ export class HomeScreenState {
 
   /** Its outcome is of no use to the screen, so a refusal is dropped. */
   disableScreenshot(): void {
-    detached(this.services.screenshot.disableScreenshots());
+    unawaited(() => this.services.screenshot.disableScreenshots());
   }
 
   /** An app address that is not a URI has no domain to keep inside; the list stays as it is. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Icon } from '@/app/conversions';
+import type { Icon } from '@/settings/conversions';
 
 /**
  * An item icon of the drawer or the bottom bar. A glyph of a text font is never mirrored in

@@ -1,5 +1,5 @@
-import { readDecimal, splitItemList } from '@/app/conversions';
-import { settingText, type Settings } from '@/app/settings';
+import { readDecimal, splitItemList } from '@/settings/conversions';
+import { settingText, type Settings } from '@/settings/settings';
 
 /** Which top bar the home screen shows. */
 export type AppBarKind = 'full' | 'statusBand' | 'none';

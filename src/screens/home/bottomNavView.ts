@@ -1,6 +1,6 @@
-import { colorValueSetting } from '@/app/settingColors';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { navItems, type NavItem } from '@/screens/home/navItems';
+import { colorValueSetting } from '@/settings/settingColors';
 
 /** What the bottom bar draws. */
 export interface BottomNavView {

@@ -1,8 +1,8 @@
-import { readDecimal } from '@/app/conversions';
-import { colorValueSetting } from '@/app/settingColors';
-import { settingText, type Settings } from '@/app/settings';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { navItems, type NavItem } from '@/screens/home/navItems';
+import { readDecimal } from '@/settings/conversions';
+import { colorValueSetting } from '@/settings/settingColors';
+import { settingText, type Settings } from '@/settings/settings';
 
 const DEFAULT_LOGO_WIDTH = 120;
 

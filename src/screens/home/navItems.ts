@@ -1,9 +1,9 @@
-import { iconFromCode, splitItemList, type Icon } from '@/app/conversions';
-import { settingText, type Settings } from '@/app/settings';
-import { parseUri } from '@/app/uri';
+import { unawaited } from '@/platform/unawaited';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { iconFromCode, splitItemList, type Icon } from '@/settings/conversions';
+import { settingText, type Settings } from '@/settings/settings';
+import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
-import { detached } from '@/webview/detached';
 
 /** The two navigation parts, named by the prefix of their setting keys. */
 export type NavPart = 'drawer_nav' | 'bottom_nav';
@@ -44,12 +44,12 @@ export function navItemLabel(item: NavItem): string {
 export function runNavItemAction(state: HomeScreenState, action: string): void {
   state.setState(() => {
     if (isCommandUrl(action)) {
-      detached(handleCustomCommand(state.services, action));
+      unawaited(() => handleCustomCommand(state.services, action));
       return;
     }
     const controller = state.webViewController;
     if (controller && isUri(action)) {
-      detached(controller.loadUrl(action));
+      unawaited(() => controller.loadUrl(action));
     }
   });
 }

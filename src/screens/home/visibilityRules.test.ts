@@ -1,4 +1,3 @@
-import { createSettings } from '@/app/settings';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import {
   bannerAppearanceControl,
@@ -6,6 +5,7 @@ import {
   drawerNavViewAppearanceControl,
   initialBannerVisible,
 } from '@/screens/home/visibilityRules';
+import { createSettings } from '@/settings/settings';
 
 import { createFakeServices } from '../../../test/fakes';
 

@@ -1,11 +1,12 @@
-import { matchesAnyPattern, splitPatternList } from '@/app/conversions';
-import { settingText, type Settings } from '@/app/settings';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { matchesAnyPattern, splitPatternList } from '@/settings/conversions';
+import type { SettingKey } from '@/settings/settingKeys';
+import { settingText, type Settings } from '@/settings/settings';
 
 /** The setting keys of one per-URL rule. */
 interface Rule {
-  mode: string;
-  urls: string;
+  mode: SettingKey;
+  urls: SettingKey;
 }
 
 const BOTTOM_NAV_RULE: Rule = {

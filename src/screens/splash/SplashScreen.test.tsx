@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { createSettings } from '@/app/settings';
+import { createSettings } from '@/settings/settings';
 
 import { SplashScreen } from './SplashScreen';
 import { createFakeServices } from '../../../test/fakes';

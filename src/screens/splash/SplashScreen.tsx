@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Image, ImageBackground, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toColorValue } from '@/app/conversions';
-import type { Settings } from '@/app/settings';
 import { useServices } from '@/platform/services';
+import { toColorValue } from '@/settings/conversions';
+import type { Settings } from '@/settings/settings';
 
 import { SplashScreenState } from './SplashScreenState';
 

@@ -1,7 +1,7 @@
-import { readDecimal, readWholeNumber } from '@/app/conversions';
-import { colorSetting } from '@/app/settingColors';
-import { settingText, type Settings } from '@/app/settings';
 import type { PlatformServices } from '@/platform/services';
+import { readDecimal, readWholeNumber } from '@/settings/conversions';
+import { colorSetting } from '@/settings/settingColors';
+import { settingText, type Settings } from '@/settings/settings';
 
 const DEFAULT_TIMEOUT = '3000';
 const DEFAULT_ICON_WIDTH = 120;

@@ -1,9 +1,7 @@
 // The Android app's platform: Expo and React Native adapters behind every service.
-import { BackHandler } from 'react-native';
-
-import { createUiStore } from '@/app/uiHost/uiStore';
 import { ReactNativeWebView } from '@/platform/expo/ReactNativeWebView';
 import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
+import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey';
 import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
 import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
@@ -19,12 +17,13 @@ import { safFileSave } from '@/platform/expo/safFileSave';
 import { screenCaptureBlocker } from '@/platform/expo/screenCaptureBlocker';
 import { systemClock } from '@/platform/expo/systemClock';
 import type { PlatformServices } from '@/platform/services';
+import { createUiStore } from '@/shell/uiHost/uiStore';
 
 export const uiStore = createUiStore({
   clock: systemClock,
-  exitApp: () => BackHandler.exitApp(),
+  exitApp,
+  onSystemBackKey: onHardwareBackPress,
 });
-BackHandler.addEventListener('hardwareBackPress', () => uiStore.pressBack());
 
 export const platformServices: PlatformServices = {
   WebView: ReactNativeWebView,

@@ -49,14 +49,20 @@ describe('the ui store', () => {
   });
 
   it('hands the back key to the screen that listens, and leaves it to the platform otherwise', () => {
-    const { store } = setUp();
-    expect(store.pressBack()).toBe(false);
+    let systemPress: (() => boolean) | undefined;
+    const store = createUiStore({
+      clock: new FakeClock(),
+      exitApp: () => undefined,
+      onSystemBackKey: (listener) => (systemPress = listener),
+    });
+    expect(systemPress?.()).toBe(false);
     const listener = jest.fn();
     const unsubscribe = store.onBackKey(listener);
+    expect(systemPress?.()).toBe(true);
     expect(store.pressBack()).toBe(true);
-    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledTimes(2);
     unsubscribe();
-    expect(store.pressBack()).toBe(false);
+    expect(systemPress?.()).toBe(false);
   });
 
   it('passes exit to the platform and writes debug lines in development builds', () => {

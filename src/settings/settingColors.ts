@@ -1,5 +1,5 @@
-import { getColorInt, toColorValue } from '@/app/conversions';
-import { settingText, type Settings } from '@/app/settings';
+import { getColorInt, toColorValue } from '@/settings/conversions';
+import { settingText, type Settings } from '@/settings/settings';
 
 /** The reference value of every colour setting of the table. */
 const REFERENCE_COLORS = {

@@ -1,4 +1,4 @@
-import { createSettings } from '@/app/settings';
+import { createSettings } from '@/settings/settings';
 
 import { colorSetting, colorValueSetting } from './settingColors';
 

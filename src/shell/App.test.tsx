@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { App } from '@/app/App';
-import { createSettings } from '@/app/settings';
-import { createUiStore } from '@/app/uiHost/uiStore';
+import { createSettings } from '@/settings/settings';
+import { App } from '@/shell/App';
+import { createUiStore } from '@/shell/uiHost/uiStore';
 
 import { createFakeServices } from '../../test/fakes';
 

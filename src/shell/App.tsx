@@ -1,23 +1,15 @@
 import { useFonts } from 'expo-font';
-import { useSyncExternalStore, type ComponentType } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PreviewFrame } from '@/app/PreviewFrame';
-import type { Settings } from '@/app/settings';
-import { UiHost } from '@/app/uiHost/UiHost';
-import type { UiStore } from '@/app/uiHost/uiStore';
 import { ServicesContext, type PlatformServices } from '@/platform/services';
-import type { RouteName } from '@/platform/ui';
-import { HomeScreen } from '@/screens/home/HomeScreen';
-import { SplashScreen } from '@/screens/splash/SplashScreen';
-
-/** Each route builds a new screen from the settings table alone. */
-export const ROUTES: Readonly<Record<RouteName, ComponentType<{ settings: Settings }>>> = {
-  '/splash': SplashScreen,
-  '/home': HomeScreen,
-};
+import type { Settings } from '@/settings/settings';
+import { PreviewFrame } from '@/shell/PreviewFrame';
+import { ROUTES } from '@/shell/routes';
+import { UiHost } from '@/shell/uiHost/UiHost';
+import type { UiStore } from '@/shell/uiHost/uiStore';
 
 // The drawer and bottom bar draw their icons with this font, so the home screen waits for it.
 const ICON_FONTS = {

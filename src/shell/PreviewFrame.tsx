@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { UiStore } from '@/app/uiHost/uiStore';
+import type { UiStore } from '@/shell/uiHost/uiStore';
 
 /** On a phone the app fills the screen; only the browser preview frames it. */
 export function PreviewFrame({ children }: { store: UiStore; children: ReactNode }) {

@@ -44,6 +44,11 @@ interface PendingDialog extends ShownDialog {
 export interface UiPlatform {
   clock: Pick<Clock, 'setTimeout'>;
   exitApp(): void;
+  /**
+   * Hands every press of the system's own back key to the listener, whose answer says whether a
+   * screen took it. Absent where the platform has no such key (the preview draws its own).
+   */
+  onSystemBackKey?(listener: () => boolean): void;
 }
 
 export function createUiStore(platform: UiPlatform): UiStore {
@@ -63,7 +68,7 @@ export function createUiStore(platform: UiPlatform): UiStore {
     update({ dialog: first && { dialog: first.dialog, key: first.key } });
   };
 
-  return {
+  const store: UiStore = {
     getState: () => state,
     subscribe(listener) {
       listeners.add(listener);
@@ -108,4 +113,6 @@ export function createUiStore(platform: UiPlatform): UiStore {
       if (__DEV__) console.debug(line);
     },
   };
+  platform.onSystemBackKey?.(() => store.pressBack());
+  return store;
 }

@@ -1,7 +1,7 @@
 import type { WebViewOptions } from '@/platform/webView';
 import { buildWebViewOptions } from '@/webview/options';
 
-import { settingsWith } from '../../../test/settingsTable';
+import { settingsWith } from './settingsTable';
 
 /** A full option group as the shell builds it, with every switch that follows the settings on. */
 export function sampleOptions(

@@ -1,24 +1,10 @@
-import { registerRootComponent } from 'expo';
-
-import { main, startUp } from '@/app/main';
-import { isPushReady } from '@/app/pushReady';
-import { uiStore } from '@/app/services';
-import { createSettings } from '@/app/settings';
+import { isPushReady } from '@/messaging/pushReady';
 import type { Orientation } from '@/platform/systemUi';
 import type { RouteName } from '@/platform/ui';
+import { createSettings } from '@/settings/settings';
+import { startUp } from '@/shell/startUp';
 
 import { FakePushMessaging, FakeSystemUi, flushPromises } from '../../test/fakes';
-
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('@/app/App', () => ({ App: () => null }));
-jest.mock('@/app/services', () => {
-  const { FakeClock, createFakeServices } = jest.requireActual('../../test/fakes');
-  const { createUiStore } = jest.requireActual('@/app/uiHost/uiStore');
-  return {
-    platformServices: createFakeServices(),
-    uiStore: createUiStore({ clock: new FakeClock(), exitApp: () => undefined }),
-  };
-});
 
 const PUSH_ON = { module_status_firebase: '1', is_firebase_setup_done: '1' };
 
@@ -161,14 +147,5 @@ describe('start-up', () => {
     );
     await flushPromises();
     expect(startUi).toHaveBeenCalledWith('/splash');
-  });
-});
-
-describe('main', () => {
-  it('registers the root at once and opens the route that start-up chose', async () => {
-    main();
-    expect(registerRootComponent).toHaveBeenCalledTimes(1);
-    await flushPromises();
-    expect(uiStore.getState().route?.name).toBe('/splash');
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UiStore } from '@/app/uiHost/uiStore';
+import type { UiStore } from '@/shell/uiHost/uiStore';
 
 /**
  * The browser preview draws the app in a phone-sized frame. The browser's own back button walks

@@ -1,6 +1,5 @@
 // The browser preview's platform. Timers, fetch and the bundled text assets work the same in a
 // browser, so those adapters are shared with the Android app.
-import { createUiStore } from '@/app/uiHost/uiStore';
 import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
 import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
 import { systemClock } from '@/platform/expo/systemClock';
@@ -18,6 +17,7 @@ import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
+import { createUiStore } from '@/shell/uiHost/uiStore';
 
 // A browser tab that the user opened cannot be closed by its page, so leaving the app in the
 // preview leaves the last screen on show.

@@ -1,0 +1,20 @@
+import { isOn, type Settings } from './settings';
+
+/** The one orientation that the app can be locked to. */
+export type Orientation = 'portrait' | 'landscape' | 'reverseLandscape';
+
+const ORIENTATIONS: ReadonlyMap<string | undefined, Orientation> = new Map([
+  ['2', 'portrait'],
+  ['3', 'landscape'],
+  ['4', 'reverseLandscape'],
+]);
+
+/** Whether the push module is on and its Firebase project set up: both switches "1". */
+export function isPushOn(settings: Settings): boolean {
+  return isOn(settings, 'module_status_firebase') && isOn(settings, 'is_firebase_setup_done');
+}
+
+/** The orientation that `app_orientation` locks the app to; undefined leaves it to the device. */
+export function lockedOrientation(settings: Settings): Orientation | undefined {
+  return ORIENTATIONS.get(settings.get('app_orientation'));
+}

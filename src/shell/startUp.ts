@@ -1,0 +1,47 @@
+import { setPushReady } from '@/messaging/pushReady';
+import type { PlatformServices } from '@/platform/services';
+import type { RouteName } from '@/platform/ui';
+import { unawaited } from '@/platform/unawaited';
+import { isPushOn, lockedOrientation } from '@/settings/readers';
+import type { Settings } from '@/settings/settings';
+
+/** What start-up decided. */
+export interface StartUpResult {
+  initialRoute: RouteName;
+  pushReady: boolean;
+}
+
+/**
+ * Prepares the platform and opens the first screen. The UI toolkit's binding needs no step
+ * here: in React Native it is ready once the bundle runs, before this is called.
+ */
+export async function startUp(
+  table: Settings,
+  services: Pick<PlatformServices, 'push' | 'systemUi'>,
+  startUi: (initialRoute: RouteName) => void,
+): Promise<StartUpResult> {
+  let pushReady = false;
+  if (isPushOn(table)) {
+    try {
+      await services.push.initializeApp();
+      pushReady = true;
+    } catch {
+      // An app without working push still opens; messaging stays off for this run.
+    }
+  }
+  setPushReady(pushReady);
+
+  const initialRoute: RouteName = table.get('module_status_splash') === '0' ? '/home' : '/splash';
+
+  // Neither request is waited for, and neither failure may keep the UI from starting.
+  if (table.get('fullscreen_mode') === '1') {
+    unawaited(() => services.systemUi.setImmersiveMode());
+  }
+  const orientation = lockedOrientation(table);
+  if (orientation) {
+    unawaited(() => services.systemUi.setPreferredOrientation(orientation));
+  }
+
+  startUi(initialRoute);
+  return { initialRoute, pushReady };
+}
