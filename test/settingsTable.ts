@@ -98,11 +98,12 @@ export const REFERENCE_SETTINGS: Readonly<Record<string, string>> = {
   allow_in_app_location_access: '1',
 };
 
-/** The reference table with some values replaced; `undefined` removes the key. */
+/** The reference table, or the given one, with some values replaced; `undefined` removes the key. */
 export function settingsWith(
   overrides: Readonly<Record<string, string | undefined>> = {},
+  base: Readonly<Record<string, string>> = REFERENCE_SETTINGS,
 ): Settings {
-  const pairs: Record<string, string> = { ...REFERENCE_SETTINGS };
+  const pairs: Record<string, string> = { ...base };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete pairs[key];
     else pairs[key] = value;

@@ -1,16 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { WebViewEvents } from '@/platform/webView';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
-import {
-  createFakeServices,
-  FakeWebViewController,
-  flushPromises,
-  type FakeServices,
-} from '../../test/fakes';
-import { inSafeArea } from '../../test/inSafeArea';
+import { createFakeServices, FakeWebViewController, type FakeServices } from '../../test/fakes';
+import { redrawAfter, renderInSafeArea, settle } from '../../test/renderScreen';
 import { settingsWith } from '../../test/settingsTable';
 
 const WARM_UP_EVENTS = 20;
@@ -21,20 +16,16 @@ const PAGE = 'https://shop.example.org/';
 async function renderHome() {
   const services = createFakeServices();
   const counter = { redraws: 0 };
-  render(
-    inSafeArea(
-      <Profiler id="home" onRender={() => (counter.redraws += 1)}>
-        {/* The loader comes back on every page, so every progress event redraws. */}
-        <HomeScreen settings={settingsWith({ circle_loader_appearance: '1' })} />
-      </Profiler>,
-      services,
-    ),
+  await renderInSafeArea(
+    <Profiler id="home" onRender={() => (counter.redraws += 1)}>
+      {/* The loader comes back on every page, so every progress event redraws. */}
+      <HomeScreen settings={settingsWith({ circle_loader_appearance: '1' })} />
+    </Profiler>,
+    services,
   );
-  await act(flushPromises);
   const events = eventsOf(services);
   const controller = new FakeWebViewController();
-  act(() => events.onViewCreated?.(controller));
-  await act(flushPromises);
+  await redrawAfter(() => events.onViewCreated?.(controller));
   return { events, controller, counter };
 }
 
@@ -72,7 +63,7 @@ async function countPageLoadRedraws(): Promise<number> {
     act(() => events.onProgressChanged?.(controller, percent));
   }
   act(() => events.onLoadStop?.(controller, PAGE));
-  await act(flushPromises);
+  await settle();
   return counter.redraws;
 }
 

@@ -1,24 +1,21 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { HomeScreenState } from '@/screens/home/HomeScreenState';
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { PopupWindows } from '@/webview/PopupWindows';
 import { handleCreateWindow } from '@/webview/navigationPolicy';
 import { buildWebViewOptions } from '@/webview/options';
 
-import {
-  createFakeServices,
-  FakeWebViewController,
-  flushPromises,
-  type FakeServices,
-} from '../../test/fakes';
-import { settingsWith } from '../../test/settingsTable';
+import { FakeWebViewController, type FakeServices } from '../../test/fakes';
+import { createHomeState } from '../../test/homeScreenState';
+import { settle } from '../../test/renderScreen';
 
 function setUp() {
-  const services = createFakeServices();
-  const settings = settingsWith({ allow_opening_popup_window: '1', open_external_url_only: '1' });
-  const state = new HomeScreenState(settings, services);
-  state.webViewOptions = buildWebViewOptions(settings);
+  const { state, services } = createHomeState({
+    allow_opening_popup_window: '1',
+    open_external_url_only: '1',
+  });
+  state.webViewOptions = buildWebViewOptions(state.settings);
   state.allowedExternalUrls = ['example.org'];
   render(<PopupWindows state={state} />);
   return { state, services };
@@ -83,7 +80,7 @@ describe('popup windows', () => {
 
     expect(onNavigationRequest?.(controller, 'https://shop.example.org/b')).toBe('allow');
     expect(onNavigationRequest?.(controller, 'tesmora-share://x')).toBe('cancel');
-    await act(flushPromises);
+    await settle();
 
     expect(services.urlLauncher.launched).toEqual(['tesmora-share://x']);
     expect(services.share.shared).toEqual([]);

@@ -1,6 +1,4 @@
 import type { NavigationPolicy } from '@/platform/webView';
-import { HomeScreenState } from '@/screens/home/HomeScreenState';
-import { createSettings } from '@/settings/settings';
 import {
   handleCreateWindow,
   handleNavigationRequest,
@@ -8,16 +6,13 @@ import {
 } from '@/webview/navigationPolicy';
 import { popupStoreOf } from '@/webview/popupStore';
 
-import { createFakeServices } from '../../test/fakes';
+import { createHomeState } from '../../test/homeScreenState';
 
 function setUp(linkMode: string, allowed: string[], extra: Record<string, string> = {}) {
-  const services = createFakeServices();
-  const settings = createSettings({
-    open_external_url_only: linkMode,
-    allow_opening_popup_window: '1',
-    ...extra,
-  });
-  const state = new HomeScreenState(settings, services);
+  const { state, services } = createHomeState(
+    {},
+    { table: { open_external_url_only: linkMode, allow_opening_popup_window: '1', ...extra } },
+  );
   state.allowedExternalUrls = allowed;
   return { state, services };
 }

@@ -1,15 +1,12 @@
-import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { createWebViewEvents } from '@/webview/pageLoad';
 import { TEXT_SELECTION_RESTRICTION_SCRIPT } from '@/webview/pageScripts';
 
-import { createFakeServices, FakeWebViewController, flushPromises } from '../../test/fakes';
-import { settingsWith } from '../../test/settingsTable';
+import { flushPromises } from '../../test/fakes';
+import { createHomeState } from '../../test/homeScreenState';
 
 function setUp(overrides: Record<string, string | undefined> = {}) {
-  const state = new HomeScreenState(settingsWith(overrides), createFakeServices());
-  state.initState();
+  const { state, controller } = createHomeState(overrides, { initialised: true });
   const events = createWebViewEvents(state);
-  const controller = new FakeWebViewController();
   const redraws = jest.fn();
   state.subscribe(redraws);
   return { state, events, controller, redraws };

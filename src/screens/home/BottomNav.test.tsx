@@ -4,8 +4,8 @@ import { useSyncExternalStore } from 'react';
 import { BottomNav } from '@/screens/home/BottomNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
 
-import { createFakeServices, FakeWebViewController, flushPromises } from '../../../test/fakes';
-import { settingsWith } from '../../../test/settingsTable';
+import { createHomeState } from '../../../test/homeScreenState';
+import { settle } from '../../../test/renderScreen';
 
 const ACTIVE = 'rgba(255, 0, 0, 1)';
 const OTHER = 'rgba(0, 0, 255, 1)';
@@ -26,17 +26,14 @@ function Bar({ state }: { state: HomeScreenState }) {
 }
 
 function renderBar(overrides: Record<string, string> = {}) {
-  const services = createFakeServices();
-  const state = new HomeScreenState(settingsWith({ ...BAR, ...overrides }), services);
-  const controller = new FakeWebViewController();
-  state.webViewController = controller;
-  render(<Bar state={state} />);
-  return { state, services, controller };
+  const home = createHomeState({ ...BAR, ...overrides }, { attachController: true });
+  render(<Bar state={home.state} />);
+  return home;
 }
 
 async function tap(name: string) {
   await userEvent.press(screen.getByRole('button', { name }));
-  await act(flushPromises);
+  await settle();
 }
 
 describe('bottom bar', () => {

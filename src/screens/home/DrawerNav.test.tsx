@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -7,13 +7,8 @@ import { HomeDrawer } from '@/screens/home/DrawerNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { buildWebViewOptions } from '@/webview/options';
 
-import {
-  createFakeServices,
-  FakeWebViewController,
-  flushPromises,
-  type FakeServices,
-} from '../../../test/fakes';
-import { inSafeArea } from '../../../test/inSafeArea';
+import { createHomeState } from '../../../test/homeScreenState';
+import { renderInSafeArea, settle } from '../../../test/renderScreen';
 import { settingsWith } from '../../../test/settingsTable';
 
 const DRAWER = {
@@ -40,15 +35,10 @@ function Screen({ state }: { state: HomeScreenState }) {
 const OPTIONS = buildWebViewOptions(settingsWith({}));
 const EVENTS = {};
 
-function renderDrawer(
-  overrides: Record<string, string>,
-  services: FakeServices = createFakeServices(),
-) {
-  const state = new HomeScreenState(settingsWith({ ...DRAWER, ...overrides }), services);
-  const controller = new FakeWebViewController();
-  state.webViewController = controller;
-  render(inSafeArea(<Screen state={state} />));
-  return { state, services, controller };
+async function renderDrawer(overrides: Record<string, string>) {
+  const home = createHomeState({ ...DRAWER, ...overrides }, { attachController: true });
+  await renderInSafeArea(<Screen state={home.state} />);
+  return home;
 }
 
 const isOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
@@ -57,12 +47,12 @@ async function tapItem(name: string) {
   await userEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   expect(isOpen()).toBe(true);
   await userEvent.press(screen.getByRole('button', { name }));
-  await act(flushPromises);
+  await settle();
 }
 
 describe('side drawer', () => {
   it('opens from the menu button, shows its header and items, and loads a tapped item', async () => {
-    const { controller } = renderDrawer({});
+    const { controller } = await renderDrawer({});
 
     expect(screen.getByText('Demo Shop')).toBeOnTheScreen();
     expect(screen.getByText('All in one place')).toBeOnTheScreen();
@@ -74,7 +64,7 @@ describe('side drawer', () => {
   });
 
   it('shares a command action instead of loading it', async () => {
-    const { controller, services } = renderDrawer({});
+    const { controller, services } = await renderDrawer({});
 
     await tapItem('Share');
 
@@ -94,7 +84,7 @@ describe('side drawer', () => {
       loaded: [],
     },
   ])('$name', async ({ action, loaded }) => {
-    const { controller } = renderDrawer({
+    const { controller } = await renderDrawer({
       drawer_nav_item_titles: 'Go',
       drawer_nav_item_icons: 'e88a',
       drawer_nav_item_actions: action,
@@ -106,7 +96,7 @@ describe('side drawer', () => {
   });
 
   it('does nothing for a tap before the web view exists', async () => {
-    const { state } = renderDrawer({});
+    const { state } = await renderDrawer({});
     state.webViewController = undefined;
 
     await tapItem('About');
@@ -114,15 +104,15 @@ describe('side drawer', () => {
     expect(isOpen()).toBe(false);
   });
 
-  it('shows the header only when the item lists differ in length', () => {
-    renderDrawer({ drawer_nav_item_actions: 'a<=>b<=>c<=>d' });
+  it('shows the header only when the item lists differ in length', async () => {
+    await renderDrawer({ drawer_nav_item_actions: 'a<=>b<=>c<=>d' });
 
     expect(screen.getByText('All in one place')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Home' })).not.toBeOnTheScreen();
   });
 
-  it('draws icons from the outlined font, and rows without a usable icon or title', () => {
-    renderDrawer({
+  it('draws icons from the outlined font, and rows without a usable icon or title', async () => {
+    await renderDrawer({
       drawer_nav_item_titles: 'Home<=>Broken<=>',
       drawer_nav_item_icons: 'E88A<=>zz<=>e88e',
       drawer_nav_item_actions: 'a<=>b<=>c',
@@ -144,8 +134,8 @@ describe('side drawer', () => {
     { show: '1', width: '96', drawn: 96 },
     { show: '1', width: 'wide', drawn: 120 },
     { show: '0', width: '96', drawn: undefined },
-  ])('shows the logo $show at width $width', ({ show, width, drawn }) => {
-    renderDrawer({ drawer_nav_header_show_logo: show, drawer_nav_header_logo_width: width });
+  ])('shows the logo $show at width $width', async ({ show, width, drawn }) => {
+    await renderDrawer({ drawer_nav_header_show_logo: show, drawer_nav_header_logo_width: width });
 
     if (drawn === undefined) {
       expect(screen.queryByTestId('drawer-logo')).not.toBeOnTheScreen();
@@ -159,23 +149,23 @@ describe('side drawer', () => {
     { reported: { source: { width: 240, height: 120 } }, aspectRatio: 2 },
     // The browser reports no picture size; the logo stays square rather than failing.
     { reported: {}, aspectRatio: 1 },
-  ])('sizes the logo height from the picture: $aspectRatio', ({ reported, aspectRatio }) => {
-    renderDrawer({ drawer_nav_header_show_logo: '1', drawer_nav_header_logo_width: '96' });
+  ])('sizes the logo height from the picture: $aspectRatio', async ({ reported, aspectRatio }) => {
+    await renderDrawer({ drawer_nav_header_show_logo: '1', drawer_nav_header_logo_width: '96' });
 
     fireEvent(screen.getByTestId('drawer-logo'), 'load', { nativeEvent: reported });
 
     expect(screen.getByTestId('drawer-logo')).toHaveStyle({ width: 96, aspectRatio });
   });
 
-  it('has no drawer and no menu button when the module is off', () => {
-    renderDrawer({ module_status_drawer_nav: '0' });
+  it('has no drawer and no menu button when the module is off', async () => {
+    await renderDrawer({ module_status_drawer_nav: '0' });
 
     expect(screen.UNSAFE_queryByType(Drawer)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).not.toBeOnTheScreen();
   });
 
-  it('comes and goes with the page rule without re-creating the web view', () => {
-    const { state, services } = renderDrawer({
+  it('comes and goes with the page rule without re-creating the web view', async () => {
+    const { state, services } = await renderDrawer({
       drawer_nav_appearance: '1',
       drawer_nav_appearance_urls: 'about',
     });

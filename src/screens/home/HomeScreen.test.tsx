@@ -1,22 +1,17 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, screen, userEvent } from '@testing-library/react-native';
 
 import type { WebViewProps } from '@/platform/webView';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 
-import {
-  createFakeServices,
-  FakeWebViewController,
-  flushPromises,
-  type FakeServices,
-} from '../../../test/fakes';
+import { createFakeServices, FakeWebViewController, type FakeServices } from '../../../test/fakes';
 import { inSafeArea } from '../../../test/inSafeArea';
+import { redrawAfter, renderInSafeArea } from '../../../test/renderScreen';
 import { settingsWith } from '../../../test/settingsTable';
 
-function renderHome(overrides: Record<string, string> = {}, services = createFakeServices()) {
-  const settings = settingsWith(overrides);
-  const ui = inSafeArea(<HomeScreen settings={settings} />, services);
-  const view = render(ui);
-  return { services, rerender: () => view.rerender(ui) };
+async function renderHome(overrides: Record<string, string> = {}, services = createFakeServices()) {
+  const screenElement = <HomeScreen settings={settingsWith(overrides)} />;
+  const view = await renderInSafeArea(screenElement, services);
+  return { services, rerender: () => view.rerender(inSafeArea(screenElement, services)) };
 }
 
 function webView(services: FakeServices): WebViewProps {
@@ -40,15 +35,12 @@ function progress(services: FakeServices, controller: FakeWebViewController, per
 }
 
 async function pressBack(services: FakeServices) {
-  await act(async () => {
-    services.ui.pressBack();
-    await flushPromises();
-  });
+  await redrawAfter(() => services.ui.pressBack());
 }
 
 describe('home screen', () => {
-  it('shows the title and covers the page with the loader until the threshold', () => {
-    const { services } = renderHome();
+  it('shows the title and covers the page with the loader until the threshold', async () => {
+    const { services } = await renderHome();
     expect(screen.getByRole('header')).toHaveTextContent('Demo App');
     const controller = openPage(services);
 
@@ -58,8 +50,8 @@ describe('home screen', () => {
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
-  it('shows the page title from the next redraw after the page starts', () => {
-    const { services } = renderHome({
+  it('shows the page title from the next redraw after the page starts', async () => {
+    const { services } = await renderHome({
       app_bar_dynamic_title_status: '1',
       app_bar_dynamic_titles: 'Partner',
       app_bar_dynamic_urls: '/partner',
@@ -72,7 +64,7 @@ describe('home screen', () => {
 
   it('shows the error screen for a failed load and reloads on retry', async () => {
     const user = userEvent.setup();
-    const { services } = renderHome({ error_message: 'No connection.' });
+    const { services } = await renderHome({ error_message: 'No connection.' });
     const controller = openPage(services);
     act(() =>
       webView(services).events.onLoadError?.(controller, 'https://shop.example.org/', -2, 'x'),
@@ -88,7 +80,7 @@ describe('home screen', () => {
 
   it('lays the error screen over the loader, and keeps the loader after a retry', async () => {
     const user = userEvent.setup();
-    const { services } = renderHome();
+    const { services } = await renderHome();
     const controller = openPage(services);
     act(() =>
       webView(services).events.onLoadError?.(controller, 'https://shop.example.org/', -2, 'x'),
@@ -105,8 +97,8 @@ describe('home screen', () => {
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
-  it('creates the web view once, on the app address, whatever redraws follow', () => {
-    const { services, rerender } = renderHome();
+  it('creates the web view once, on the app address, whatever redraws follow', async () => {
+    const { services, rerender } = await renderHome();
     const events = webView(services).events;
     const controller = openPage(services, 'https://shop.example.org/other');
     for (let percent = 0; percent < 100; percent += 1) progress(services, controller, percent);
@@ -118,8 +110,8 @@ describe('home screen', () => {
     expect(webView(services).pullToRefresh).toBeDefined();
   });
 
-  it('keeps the one web view while the loader comes and goes on every progress event', () => {
-    const { services } = renderHome({ circle_loader_appearance: '1' });
+  it('keeps the one web view while the loader comes and goes on every progress event', async () => {
+    const { services } = await renderHome({ circle_loader_appearance: '1' });
     const events = webView(services).events;
     const controller = openPage(services);
     const shown: boolean[] = [];
@@ -134,21 +126,21 @@ describe('home screen', () => {
     expect(webView(services).events).toBe(events);
   });
 
-  it('attaches no pull-to-refresh when it is off', () => {
-    const { services } = renderHome({ pull_to_refresh: '0' });
+  it('attaches no pull-to-refresh when it is off', async () => {
+    const { services } = await renderHome({ pull_to_refresh: '0' });
     expect(webView(services).pullToRefresh).toBeUndefined();
   });
 
-  it('initialises once: screenshots are blocked only with "0"', () => {
-    const { services, rerender } = renderHome({ enable_screenshot: '0' });
+  it('initialises once: screenshots are blocked only with "0"', async () => {
+    const { services, rerender } = await renderHome({ enable_screenshot: '0' });
     rerender();
     expect(services.screenshot.calls).toBe(1);
     screen.unmount();
-    expect(renderHome({ enable_screenshot: '1' }).services.screenshot.calls).toBe(0);
+    expect((await renderHome({ enable_screenshot: '1' })).services.screenshot.calls).toBe(0);
   });
 
   it('walks back through the history and asks before closing on a quick second press', async () => {
-    const { services } = renderHome();
+    const { services } = await renderHome();
     const controller = openPage(services);
     controller.history = true;
 
@@ -159,18 +151,15 @@ describe('home screen', () => {
     expect(services.ui.dialogs).toHaveLength(1);
     expect(services.ui.exited).toBe(0);
 
-    await act(async () => {
-      services.ui.answerDialog(true);
-      await flushPromises();
-    });
+    await redrawAfter(() => services.ui.answerDialog(true));
     expect(services.ui.exited).toBe(1);
     expect(controller.calls).toEqual(['goBack']);
   });
 });
 
 describe('home screen top bar', () => {
-  it('colours the status bar with a band when the top bar is off', () => {
-    const { services } = renderHome({
+  it('colours the status bar with a band when the top bar is off', async () => {
+    const { services } = await renderHome({
       module_status_app_bar: '0',
       fullscreen_mode: '0',
       status_bar_bg_color: '#102030',
@@ -186,14 +175,14 @@ describe('home screen top bar', () => {
     ]);
   });
 
-  it('draws no bar in full-screen mode without the top bar module', () => {
-    renderHome({ module_status_app_bar: '0', fullscreen_mode: '1' });
+  it('draws no bar in full-screen mode without the top bar module', async () => {
+    await renderHome({ module_status_app_bar: '0', fullscreen_mode: '1' });
     expect(screen.queryByRole('header')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('status-bar-band')).not.toBeOnTheScreen();
   });
 
-  it('shows the full bar in full-screen mode, with dark icons and no menu without a drawer', () => {
-    const { services } = renderHome({ module_status_app_bar: '1', fullscreen_mode: '1' });
+  it('shows the full bar in full-screen mode, with dark icons and no menu without a drawer', async () => {
+    const { services } = await renderHome({ module_status_app_bar: '1', fullscreen_mode: '1' });
     expect(screen.getByRole('header')).toHaveStyle({
       fontSize: 20,
       color: 'rgba(255, 255, 255, 1)',

@@ -1,21 +1,7 @@
-import { HomeScreenState } from '@/screens/home/HomeScreenState';
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 
-import {
-  createFakeServices,
-  FakeWebViewController,
-  flushPromises,
-  type FakeServices,
-} from '../../../test/fakes';
-import { settingsWith } from '../../../test/settingsTable';
-
-function createState(
-  overrides: Record<string, string | undefined> = {},
-  services = createFakeServices(),
-) {
-  const state = new HomeScreenState(settingsWith(overrides), services);
-  state.initState();
-  return { state, services };
-}
+import { createFakeServices, flushPromises, type FakeServices } from '../../../test/fakes';
+import { createHomeState } from '../../../test/homeScreenState';
 
 describe('initialisation', () => {
   it.each([
@@ -28,12 +14,18 @@ describe('initialisation', () => {
     { mode: '2', list: 'pay.example.net', expected: ['pay.example.net'] },
     { mode: '0', list: '', expected: [] },
   ])('open_external_url_only "$mode" with "$list" allows $expected', ({ mode, list, expected }) => {
-    const { state } = createState({ open_external_url_only: mode, allowed_external_urls: list });
+    const { state } = createHomeState(
+      { open_external_url_only: mode, allowed_external_urls: list },
+      { initialised: true },
+    );
     expect(state.allowedExternalUrls).toEqual(expected);
   });
 
   it('adds no domain when the app address is not a URI', () => {
-    const { state } = createState({ app_url: 'http://[broken/', open_external_url_only: '1' });
+    const { state } = createHomeState(
+      { app_url: 'http://[broken/', open_external_url_only: '1' },
+      { initialised: true },
+    );
     expect(state.allowedExternalUrls).toEqual([]);
   });
 
@@ -46,10 +38,10 @@ describe('initialisation', () => {
   ])(
     'nav appearance "$appearance" starts the bars visible: $visible',
     ({ appearance, visible }) => {
-      const { state } = createState({
-        bottom_nav_appearance: appearance,
-        drawer_nav_appearance: appearance,
-      });
+      const { state } = createHomeState(
+        { bottom_nav_appearance: appearance, drawer_nav_appearance: appearance },
+        { initialised: true },
+      );
       expect([state.bottomNavVisible, state.drawerNavVisible]).toEqual([visible, visible]);
     },
   );
@@ -59,14 +51,14 @@ describe('initialisation', () => {
     { value: '1', calls: 0 },
     { value: '', calls: 0 },
   ])('enable_screenshot "$value" asks the blocker $calls times', ({ value, calls }) => {
-    const { services } = createState({ enable_screenshot: value });
+    const { services } = createHomeState({ enable_screenshot: value }, { initialised: true });
     expect(services.screenshot.calls).toBe(calls);
   });
 
   it('keeps going when the screenshot blocker refuses', async () => {
     const services = createFakeServices();
     services.screenshot.failure = new Error('not allowed');
-    const { state } = createState({ enable_screenshot: '0' }, services);
+    const { state } = createHomeState({ enable_screenshot: '0' }, { services, initialised: true });
     await flushPromises();
     expect(state.webViewOptions).toBeDefined();
     expect(state.pullToRefreshController).toBeDefined();
@@ -74,10 +66,16 @@ describe('initialisation', () => {
 
   it('starts a second home screen from scratch, and runs each initialisation once', () => {
     const services = createFakeServices();
-    const first = createState({ allowed_external_urls: 'cdn' }, services).state;
+    const first = createHomeState(
+      { allowed_external_urls: 'cdn' },
+      { services, initialised: true },
+    ).state;
     first.showLoader = false;
     first.initState();
-    const second = createState({ allowed_external_urls: 'cdn' }, services).state;
+    const second = createHomeState(
+      { allowed_external_urls: 'cdn' },
+      { services, initialised: true },
+    ).state;
     expect(first.allowedExternalUrls).toEqual(['cdn', 'example.org']);
     expect(second.allowedExternalUrls).toEqual(['cdn', 'example.org']);
     expect(second.showLoader).toBe(true);
@@ -87,7 +85,7 @@ describe('initialisation', () => {
 
 describe('retry and refresh', () => {
   it('does nothing to a web view that does not exist yet', () => {
-    const { state } = createState();
+    const { state } = createHomeState({}, { initialised: true });
     state.hasLoadError = true;
     state.showLoader = false;
     state.retry();
@@ -96,9 +94,10 @@ describe('retry and refresh', () => {
   });
 
   it('reloads the page in one redraw', () => {
-    const { state } = createState();
-    const controller = new FakeWebViewController();
-    state.webViewController = controller;
+    const { state, controller } = createHomeState(
+      {},
+      { initialised: true, attachController: true },
+    );
     const redraws = jest.fn();
     state.subscribe(redraws);
     state.retry();
@@ -110,10 +109,7 @@ describe('retry and refresh', () => {
 
 describe('back key', () => {
   function withController(overrides: Record<string, string> = {}) {
-    const { state, services } = createState(overrides);
-    const controller = new FakeWebViewController();
-    state.webViewController = controller;
-    return { state, services, controller };
+    return createHomeState(overrides, { initialised: true, attachController: true });
   }
 
   async function pressAfter(services: FakeServices, ms: number, state: HomeScreenState) {
@@ -177,7 +173,7 @@ describe('back key', () => {
   });
 
   it('lets the app close before the web view exists', async () => {
-    const { state } = createState({ exit_on_double_click: '0' });
+    const { state } = createHomeState({ exit_on_double_click: '0' }, { initialised: true });
     expect(await state._handleBackButton()).toBe(true);
   });
 

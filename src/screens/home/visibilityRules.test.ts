@@ -1,4 +1,3 @@
-import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import {
   bannerAppearanceControl,
   bottomNavViewAppearanceControl,
@@ -7,7 +6,7 @@ import {
 } from '@/screens/home/visibilityRules';
 import { createSettings } from '@/settings/settings';
 
-import { createFakeServices } from '../../../test/fakes';
+import { createHomeState } from '../../../test/homeScreenState';
 
 const CONTACT = 'https://example.org/contact.html';
 const ABOUT = 'https://example.org/about.html';
@@ -138,13 +137,15 @@ const cases: Case[] = [
 ];
 
 function setUp(prefix: 'bottom_nav' | 'drawer_nav', c: Case) {
-  const state = new HomeScreenState(
-    createSettings({
-      [`module_status_${prefix}`]: c.module,
-      [`${prefix}_appearance`]: c.mode,
-      [`${prefix}_appearance_urls`]: c.urls,
-    }),
-    createFakeServices(),
+  const { state } = createHomeState(
+    {},
+    {
+      table: {
+        [`module_status_${prefix}`]: c.module,
+        [`${prefix}_appearance`]: c.mode,
+        [`${prefix}_appearance_urls`]: c.urls,
+      },
+    },
   );
   const redraw = jest.fn();
   state.subscribe(redraw);
@@ -187,7 +188,7 @@ describe('the banner decision', () => {
   };
 
   function banner(table: Record<string, string>, bannerVisible: boolean) {
-    const state = new HomeScreenState(createSettings(table), createFakeServices());
+    const { state } = createHomeState({}, { table });
     state.bannerVisible = bannerVisible;
     return state;
   }
