@@ -1,22 +1,30 @@
+import { randomBytes } from 'crypto';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { PageBridge } from '@/platform/pageBridge/PageBridge';
+import type { PageHooks } from '@/platform/pageBridge/pageHooks';
+import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import type { JavaScriptHandler } from '@/platform/webView';
-import { PageBridge, newBridgeToken, type PageHooks } from '@/webview/bridge';
 
 import { launchBrowser, waitUntil } from './support/app';
 
 // The page script in a real browser engine, driven by the app side of the bridge. The pages come
-// from routes on this machine's address; nothing is fetched.
+// from routes that the browser answers itself (no server, no port is taken); nothing is fetched.
 
 const ORIGIN = 'http://localhost:8081';
+const SITE = `${ORIGIN}/`;
 const STRICT_PAGE = `${ORIGIN}/csp-test.html`;
 const PLAIN_PAGE = `${ORIGIN}/plain-test.html`;
 const FRAMED_PAGE = `${ORIGIN}/framed-test.html`;
-// Another origin on this machine: the frame cannot read the top page.
-const FRAME = 'http://127.0.0.1:8081/frame-test.html';
+// Another origin, and another site, on this machine: the frame cannot read the top page.
+const OTHER_ORIGIN = 'http://127.0.0.1:8081';
+const FRAME = `${OTHER_ORIGIN}/frame-test.html`;
+const OTHER_PAGE = `${OTHER_ORIGIN}/plain-test.html`;
 const PAGE_HTML = '<!doctype html><html><head><title>bridge</title></head><body></body></html>';
 const PAGES: Record<string, string> = {
   [PLAIN_PAGE]: PAGE_HTML,
+  [OTHER_PAGE]: PAGE_HTML,
   [FRAMED_PAGE]: `<!doctype html><body><iframe src="${FRAME}"></iframe></body>`,
   // A frame that forges a call; it cannot know the top page's token.
   [FRAME]: `<!doctype html><script>
@@ -26,8 +34,9 @@ const PAGES: Record<string, string> = {
   </script>`,
 };
 
-// Stands in for the channel that the Android web view gives every frame; the posted texts also
-// stay in the page, so a test can read what crossed.
+// Stands in for the channel that the Android web view gives every frame (the posted texts also
+// stay in the page, so a test can read what crossed), then runs the page script in the top
+// frame before the page's own scripts, as Android does.
 const CHANNEL_SCRIPT = `
   window.__posted = [];
   window.ReactNativeWebView = {
@@ -36,6 +45,9 @@ const CHANNEL_SCRIPT = `
       window.__toApp(text);
     },
   };
+  if (window === window.top) {
+${PAGE_BRIDGE_SCRIPT}
+  }
 `;
 
 let browser: Browser;
@@ -85,26 +97,34 @@ afterEach(async () => {
  * 'unsafe-inline' lets such an element run on the strict page.
  */
 function inject(script: string): void {
-  void page.evaluate(
-    `setTimeout(function () {
-      var element = document.createElement('script');
-      element.textContent = ${JSON.stringify(script)};
-      document.documentElement.appendChild(element);
-      element.remove();
-    }, 0)`,
-  );
+  page
+    .evaluate(
+      `setTimeout(function () {
+        var element = document.createElement('script');
+        element.textContent = ${JSON.stringify(script)};
+        document.documentElement.appendChild(element);
+        element.remove();
+      }, 0)`,
+    )
+    // A reply that comes after the test closed its page has no page to go to.
+    .catch(() => undefined);
 }
 
 const NO_HOOKS: PageHooks = {
   onCloseWindow: () => undefined,
+  onOpenWindow: () => undefined,
   onDownload: () => undefined,
   onPermission: async () => false,
   onGeolocation: async () => false,
 };
 
+/** Every script that the bridge injected into the page, in order. */
+let injected: string[] = [];
+
 /**
- * Opens the page with a bridge listening from the start. Every message is given the top page as
- * its sender, as Android web views without the web message listener report it.
+ * Opens the page with a bridge listening from the start, and reports its load as the web view
+ * would. Every message is given the top page as its sender, as Android web views without the web
+ * message listener report it.
  */
 async function openPage(
   url: string,
@@ -112,15 +132,43 @@ async function openPage(
   hooks: PageHooks = NO_HOOKS,
 ): Promise<PageBridge> {
   page = await context.newPage();
-  const bridge = new PageBridge(inject, hooks, 5_000, newBridgeToken());
+  injected = [];
+  const bridge = new PageBridge({
+    inject: (script) => {
+      injected.push(script);
+      inject(script);
+    },
+    hooks,
+    siteUrl: SITE,
+    topUrl: () => page.url(),
+    randomBytes: (count) => new Uint8Array(randomBytes(count)),
+    timeoutMs: 5_000,
+  });
   for (const [name, handler] of Object.entries(handlers)) bridge.addHandler(name, handler);
   received = [];
   receive = (text) => {
     received.push(text);
-    bridge.receive(text, page.url(), page.url());
+    bridge.receive(text, page.url());
   };
   await page.goto(url);
+  bridge.pageStarted(page.url());
   return bridge;
+}
+
+/** Runs a page call and waits until it has settled; gives how. */
+async function callFromPage(expression: string): Promise<string> {
+  await page.evaluate(
+    `(${expression}).then(
+      function (value) { document.body.dataset.outcome = 'resolved ' + JSON.stringify(value); },
+      function (error) { document.body.dataset.outcome = 'rejected ' + error.message; }
+    )`,
+  );
+  let outcome: unknown;
+  await waitUntil('the settled call', async () => {
+    outcome = await page.evaluate('document.body.dataset.outcome');
+    return outcome !== undefined;
+  });
+  return String(outcome);
 }
 
 function posted(): Promise<Record<string, unknown>[]> {
@@ -162,31 +210,53 @@ describe('evaluation', () => {
 
 describe('calls from the page', () => {
   it("sends a call to the app's handler and settles the page's promise with its result", async () => {
-    const bridge = await openPage(STRICT_PAGE, {
+    await openPage(STRICT_PAGE, {
       sum: (args) => (args as number[]).reduce((a, b) => a + b, 0),
     });
-    inject(
-      `${bridge.pageScript};
-      window.appBridge.callHandler('sum', 2, 3).then(function (value) {
-        document.body.dataset.answer = String(value);
-      });`,
+    await expect(callFromPage("window.appBridge.callHandler('sum', 2, 3)")).resolves.toBe(
+      'resolved 5',
     );
-    await waitUntil(
-      'the settled call',
-      async () => (await page.evaluate('document.body.dataset.answer')) !== undefined,
-    );
-    expect(await page.evaluate('document.body.dataset.answer')).toBe('5');
     expect((await posted())[0]).toMatchObject({ kind: 'call', name: 'sum', args: [2, 3] });
+  });
+
+  it('answers a flood of calls with short replies, none carrying the page script', async () => {
+    await openPage(PLAIN_PAGE, { echo: ([value]) => value });
+    const session = injected.length;
+    await expect(
+      callFromPage(
+        `Promise.all(Array.from({ length: 100 }, function (_, i) {
+          return window.appBridge.callHandler('echo', i);
+        })).then(function (values) { return values.length; })`,
+      ),
+    ).resolves.toBe('resolved 100');
+    const replies = injected.slice(session);
+    expect(replies).toHaveLength(100);
+    for (const reply of replies) expect(reply.length).toBeLessThan(200);
+  });
+
+  it('refuses every call of a page of another site in the page, and nothing reaches the app', async () => {
+    const handler = jest.fn();
+    await openPage(OTHER_PAGE, { sum: handler });
+    await expect(callFromPage("window.appBridge.callHandler('sum', 1)")).resolves.toBe(
+      "rejected This page is not part of the app's site, so it cannot call the app",
+    );
+    await expect(
+      callFromPage(
+        'navigator.mediaDevices.getUserMedia({ video: true }).catch(function (e) { return e.name; })',
+      ),
+    ).resolves.toBe('resolved "NotAllowedError"');
+    expect(handler).not.toHaveBeenCalled();
+    expect(received).toEqual([]);
   });
 });
 
 describe('windows', () => {
   it('reports a window opened without a URL and gives the page null for it', async () => {
     const onOpenWindow = jest.fn();
-    const bridge = await openPage(PLAIN_PAGE, {}, { ...NO_HOOKS, onOpenWindow });
-    inject(`${bridge.pageScript}; document.body.dataset.opened = String(window.open());`);
+    await openPage(PLAIN_PAGE, {}, { ...NO_HOOKS, onOpenWindow });
+    await waitUntil('the session', () => injected.length > 0);
+    expect(await page.evaluate('String(window.open())')).toBe('null');
     await waitUntil('the opened window', () => onOpenWindow.mock.calls.length > 0);
-    expect(await page.evaluate('document.body.dataset.opened')).toBe('null');
   });
 });
 

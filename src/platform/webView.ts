@@ -202,6 +202,11 @@ export interface WebViewProps {
   initialUrl?: string;
   /** The new window that a popup web view shows. */
   windowId?: number;
+  /**
+   * The app's own address. Only a top page of its site (the same registrable domain) may send the
+   * app requests through the page bridge: handler calls, windows, downloads, permissions.
+   */
+  siteUrl: string;
   options: WebViewOptions;
   /** Attached only when given. */
   pullToRefresh?: PullToRefreshController;

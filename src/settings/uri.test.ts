@@ -1,5 +1,5 @@
 import { FormatError } from './formatError';
-import { decodeUriComponentStrict, parseUri, type Uri } from './uri';
+import { decodeUriComponentStrict, originOf, parseUri, type Uri } from './uri';
 
 describe('parseUri', () => {
   type Case = [text: string, expected: Partial<Uri>];
@@ -102,6 +102,25 @@ describe('parseUri', () => {
     ['http://h/\u007f', 'delete character'],
   ])('rejects %j (%s)', (text) => {
     expect(() => parseUri(text)).toThrow(FormatError);
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://Shop.Example.org:443/a?b#c', 'https://shop.example.org'],
+    ['HTTP://shop.example.org:80', 'http://shop.example.org'],
+    ['https://shop.example.org:8443/', 'https://shop.example.org:8443'],
+    ['http://[::1]:8081/x', 'http://[::1]:8081'],
+    ['https://user@shop.example.org/', 'https://shop.example.org'],
+    ['about:blank', undefined],
+    ['data:text/html,hi', undefined],
+    ['blob:https://shop.example.org/1', undefined],
+    ['file:///sdcard/a.html', undefined],
+    ['null', undefined],
+    ['http://a b/', undefined],
+    [undefined, undefined],
+  ])('writes the origin of %p as %p', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 });
 

@@ -96,6 +96,24 @@ export function parseUri(text: string): Uri {
   };
 }
 
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443, ws: 80, wss: 443 };
+
+/**
+ * The origin of a URL as browsers write it (`location.origin`), or undefined for a URL without
+ * one (about:, data:, blob:, a URL without a host, or text that is not a URI).
+ */
+export function originOf(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const { schemeLower, hasAuthority, host, port } = parseUri(url);
+    if (schemeLower === undefined || !hasAuthority || host === '') return undefined;
+    const shownPort = port === undefined || port === DEFAULT_PORTS[schemeLower] ? '' : `:${port}`;
+    return `${schemeLower}://${host}${shownPort}`;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Decodes percent triplets as UTF-8; "+" stays "+". Throws FormatError on malformed input. */
 export function decodeUriComponentStrict(text: string): string {
   try {

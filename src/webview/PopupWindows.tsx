@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { WebViewEvents, WebViewOptions } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { settingText } from '@/settings/settings';
 import { handlePopupNavigationRequest } from '@/webview/navigationPolicy';
 import { popupStoreOf, type PopupWindow } from '@/webview/popupStore';
 
@@ -60,6 +61,7 @@ function PopupDialog({
           <WebView
             initialUrl={popup.url}
             windowId={popup.windowId}
+            siteUrl={settingText(state.settings, 'app_url')}
             options={options}
             events={events}
           />

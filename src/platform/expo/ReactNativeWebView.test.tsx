@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
+import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import { createPullToRefreshController } from '@/platform/webView';
 import type { WebViewController, WebViewEvents, WebViewOptions } from '@/platform/webView';
 
@@ -32,6 +33,14 @@ const mockLibrary: LibraryRecord = {
   },
 };
 const mockLoadUrl = jest.fn();
+// The secure generator, at its native seam: every token of these tests comes from here.
+const mockRandomValues = jest.fn((bytes: Uint8Array) => {
+  bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
+  return bytes;
+});
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (bytes: Uint8Array) => mockRandomValues(bytes),
+}));
 
 // The native seam: the library's component renders the host component it is given, as the real
 // one does, and exposes its ref operations as mocks.
@@ -77,10 +86,13 @@ function raise(name: string, nativeEvent: Record<string, unknown>): unknown {
   return result;
 }
 
+const SITE = 'https://shop.example.org/';
 const PAGE = 'https://shop.example.org/start';
 
 function renderWebView(events: WebViewEvents, options: WebViewOptions = sampleOptions()) {
-  const view = render(<ReactNativeWebView initialUrl={PAGE} options={options} events={events} />);
+  const view = render(
+    <ReactNativeWebView initialUrl={PAGE} siteUrl={SITE} options={options} events={events} />,
+  );
   raise('onLoadStart', { url: PAGE, canGoBack: false, loading: true });
   return view;
 }
@@ -92,35 +104,43 @@ function createdController(events: WebViewEvents = {}): WebViewController {
   return controller;
 }
 
-/** The bridge call of the last script that the app injected, with its JSON arguments. */
-function lastInjected(): { method: string; args: unknown[] } {
-  const calls = mockLibrary.methods.injectJavaScript.mock.calls;
-  const script = String(calls[calls.length - 1]?.[0]);
-  // The call stands on a line of its own, after the page script and before any fallback lines.
-  const match = /^;?(?:if \()?window\.appBridge\.(\w+)\(([^\n]*)\)(?: === false\) \{|;)$/m.exec(
-    script,
+function injected(): string[] {
+  return mockLibrary.methods.injectJavaScript.mock.calls.map(([script]) => String(script));
+}
+
+/** The arguments of the last reply that the app sent the page: token, id, ok and the JSON data. */
+function lastReply(): unknown[] {
+  const match = /appBridge\.settle\((.*)\);$/.exec(injected().at(-1) ?? '');
+  if (match === null) throw new Error('the last script is no reply');
+  return JSON.parse(`[${match[1]}]`) as unknown[];
+}
+
+/** The id and source of the last evaluation that the app injected. */
+function lastEvaluation(): { id: string; source: string } {
+  const match = /\}, ("[0-9a-f]{32}"), ("(?:[^"\\]|\\.)*")\) === false\) \{/.exec(
+    injected().at(-1) ?? '',
   );
-  if (match === null) throw new Error(`not a bridge call: ${script.slice(-80)}`);
-  return { method: match[1] ?? '', args: JSON.parse(`[${match[2]}]`) as unknown[] };
+  if (match === null) throw new Error('the last script is no evaluation');
+  return { id: JSON.parse(match[1] ?? '') as string, source: JSON.parse(match[2] ?? '') as string };
 }
 
-/** The token that the last rendered web view gave its page script. */
-function pageToken(): unknown {
-  const script = String(mockLibrary.props.injectedJavaScriptBeforeContentLoaded);
-  const match = /var token = ("[^"]*");/.exec(script);
-  if (match === null) throw new Error('the page script carries no token');
-  return JSON.parse(match[1] ?? '') as unknown;
+/** The token of the last session that the view sent into a page, if any. */
+function sessionToken(): string | undefined {
+  const sessions = injected().filter((script) => script.includes('appBridge.connect('));
+  const match = /appBridge\.connect\(("[0-9a-f]+")\)/.exec(sessions.at(-1) ?? '');
+  return match === null ? undefined : (JSON.parse(match[1] ?? '') as string);
 }
 
-/** Posts as the page script does: signed with the page's token unless the message says otherwise. */
+/** Posts as the page script does: signed with the session's token. */
 function post(message: object, url = 'https://shop.example.org') {
-  raise('onMessage', { data: JSON.stringify({ token: pageToken(), ...message }), url });
+  raise('onMessage', { data: JSON.stringify({ token: sessionToken(), ...message }), url });
 }
 
 beforeEach(() => {
   mockLibrary.mounts = 0;
   Object.values(mockLibrary.methods).forEach((method) => method.mockClear());
   mockLoadUrl.mockClear();
+  mockRandomValues.mockClear();
 });
 
 describe('web view events', () => {
@@ -221,7 +241,12 @@ describe('web view events', () => {
     });
 
     render(
-      <ReactNativeWebView windowId={request.windowId} options={sampleOptions()} events={{}} />,
+      <ReactNativeWebView
+        windowId={request.windowId}
+        siteUrl={SITE}
+        options={sampleOptions()}
+        events={{}}
+      />,
     );
     expect(mockLibrary.props.source).toEqual({ uri: 'https://shop.example.org/popup' });
   });
@@ -234,7 +259,12 @@ describe('web view events', () => {
     expect(request).toEqual({ url: undefined, windowId: expect.any(Number) });
 
     render(
-      <ReactNativeWebView windowId={request.windowId} options={sampleOptions()} events={{}} />,
+      <ReactNativeWebView
+        windowId={request.windowId}
+        siteUrl={SITE}
+        options={sampleOptions()}
+        events={{}}
+      />,
     );
     expect(mockLibrary.props.source).toEqual({ uri: 'about:blank' });
   });
@@ -267,6 +297,7 @@ describe('stability', () => {
     const view = render(
       <ReactNativeWebView
         initialUrl={PAGE}
+        siteUrl={SITE}
         options={sampleOptions()}
         events={{ onLoadStop: first }}
       />,
@@ -275,6 +306,7 @@ describe('stability', () => {
     view.rerender(
       <ReactNativeWebView
         initialUrl={PAGE}
+        siteUrl={SITE}
         options={sampleOptions()}
         events={{ onLoadStop: second }}
       />,
@@ -294,112 +326,67 @@ describe('bridge', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  it('runs the page script early in every page and opens a session for a page of the site', () => {
+    createdController();
+    expect(mockLibrary.props.injectedJavaScriptBeforeContentLoaded).toBe(PAGE_BRIDGE_SCRIPT);
+    const token = sessionToken();
+    expect(token).toMatch(/^[0-9a-f]{32}$/);
+    // Drawn from expo-crypto, and anew at the next load start.
+    expect(mockRandomValues).toHaveBeenCalled();
+    raise('onLoadStart', { url: 'https://shop.example.org/next' });
+    expect(sessionToken()).not.toBe(token);
+  });
+
+  it('refuses a page outside the site: no session, and its requests reach nothing', async () => {
+    const onCloseWindow = jest.fn();
+    const controller = createdController({ onCloseWindow });
+    const handler = jest.fn();
+    controller.addJavaScriptHandler('h', handler);
+    const token = sessionToken();
+    raise('onLoadStart', { url: 'https://other.example/?ref=shop.example.org' });
+    expect(injected().at(-1)).toContain('window.appBridge.refuse();');
+
+    const sender = 'https://other.example';
+    raise('onMessage', { data: JSON.stringify({ kind: 'closeWindow', token }), url: sender });
+    raise('onMessage', {
+      data: JSON.stringify({ kind: 'call', id: 1, name: 'h', args: [], token }),
+      url: sender,
+    });
+    await act(async () => undefined);
+    expect(onCloseWindow).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
   it('gives an evaluation the value or the error that the page posts for its id', async () => {
     const controller = createdController();
     const value = controller.evaluateJavascript('1 + 1');
-    const first = lastInjected();
-    expect(first).toEqual({ method: 'evaluate', args: [expect.any(Number), '1 + 1'] });
+    const first = lastEvaluation();
+    expect(first.source).toBe('1 + 1');
     const failing = controller.evaluateJavascript('boom()');
-    const second = lastInjected();
+    const second = lastEvaluation();
 
-    post({ kind: 'error', id: second.args[0], message: 'boom is not defined' });
-    post({ kind: 'result', id: first.args[0], value: 2 });
+    post({ kind: 'error', id: second.id, message: 'boom is not defined' });
+    post({ kind: 'result', id: first.id, value: 2 });
     await expect(value).resolves.toBe(2);
     await expect(failing).rejects.toThrow('boom is not defined');
   });
 
-  it('rejects an evaluation that the page never answers', async () => {
+  it('rejects an evaluation that the page never answers, and one on a page without an origin at once', async () => {
     const controller = createdController();
     const value = controller.evaluateJavascript('while (true) {}');
     jest.advanceTimersByTime(10_000);
     await expect(value).rejects.toThrow('did not answer');
+
+    raise('onLoadStart', { url: 'about:blank' });
+    await expect(controller.evaluateJavascript('1')).rejects.toThrow('no origin');
   });
 
-  it('embeds injected text as JSON so that quotes cannot end the script', () => {
-    const controller = createdController();
-    const source = "alert('x'); \"); evil(); //\u2028";
-    controller.evaluateJavascript(source).catch(() => undefined);
-    expect(lastInjected().args[1]).toBe(source);
-  });
-
-  it('answers a page call with the handler result, and an unknown handler with a rejection', async () => {
+  it('answers a page call with the handler result', async () => {
     const controller = createdController();
     controller.addJavaScriptHandler('sum', (args) => (args as number[]).reduce((a, b) => a + b));
     post({ kind: 'call', id: 7, name: 'sum', args: [2, 3] });
     await act(async () => undefined);
-    expect(lastInjected()).toEqual({ method: 'settle', args: [7, true, 5] });
-
-    post({ kind: 'call', id: 8, name: 'missing', args: [] });
-    await act(async () => undefined);
-    expect(lastInjected()).toEqual({
-      method: 'settle',
-      args: [8, false, 'No JavaScript handler named missing'],
-    });
-  });
-
-  it.each([
-    ['a foreign origin', { kind: 'call', id: 1, name: 'h', args: [] }, 'https://ads.example.net'],
-    [
-      'a look-alike host',
-      { kind: 'call', id: 1, name: 'h', args: [] },
-      'https://shop.example.org.evil.io',
-    ],
-    ['another port', { kind: 'call', id: 1, name: 'h', args: [] }, 'https://shop.example.org:8443'],
-    ['an opaque sender', { kind: 'call', id: 1, name: 'h', args: [] }, 'null'],
-    ['an unknown kind', { kind: 'exec', id: 1, name: 'h', args: [] }, 'https://shop.example.org'],
-    [
-      'arguments that are not a list',
-      { kind: 'call', id: 1, name: 'h', args: 'x' },
-      'https://shop.example.org',
-    ],
-    [
-      'a name that is not text',
-      { kind: 'call', id: 1, name: 3, args: [] },
-      'https://shop.example.org',
-    ],
-    [
-      'an id that is not a whole number',
-      { kind: 'call', id: '1', name: 'h', args: [] },
-      'https://shop.example.org',
-    ],
-  ])('drops a message with %s', async (_case, message, sender) => {
-    const controller = createdController();
-    const handler = jest.fn();
-    controller.addJavaScriptHandler('h', handler);
-    post(message, sender);
-    await act(async () => undefined);
-    expect(handler).not.toHaveBeenCalled();
-    expect(mockLibrary.methods.injectJavaScript).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, () => unknown]>([
-    ['without a token', () => undefined],
-    ['with a wrong token', () => 'guess'],
-    ['with the token of another web view', () => (renderWebView({}), pageToken())],
-  ])('drops a message %s', async (_case, foreignToken) => {
-    const token = foreignToken();
-    const controller = createdController();
-    const handler = jest.fn();
-    controller.addJavaScriptHandler('h', handler);
-    post({ kind: 'call', id: 1, name: 'h', args: [], token });
-    await act(async () => undefined);
-    expect(handler).not.toHaveBeenCalled();
-    expect(mockLibrary.methods.injectJavaScript).not.toHaveBeenCalled();
-  });
-
-  it('accepts the top origin however the sender writes its default port', async () => {
-    const controller = createdController();
-    const handler = jest.fn();
-    controller.addJavaScriptHandler('h', handler);
-    post({ kind: 'call', id: 1, name: 'h', args: ['a'] }, 'HTTPS://Shop.Example.org:443/');
-    await act(async () => undefined);
-    expect(handler).toHaveBeenCalledWith(['a']);
-  });
-
-  it('ignores garbage text quietly', () => {
-    createdController();
-    expect(() => raise('onMessage', { data: '{not json', url: PAGE })).not.toThrow();
-    expect(() => raise('onMessage', { data: undefined, url: PAGE })).not.toThrow();
+    expect(lastReply()).toEqual([sessionToken(), 7, true, '5']);
   });
 
   it('turns the page close, download and permission hooks into events', async () => {
@@ -417,11 +404,23 @@ describe('bridge', () => {
       expect.anything(),
       'blob:https://shop.example.org/1',
     );
-    expect(onPermissionRequest).toHaveBeenCalledWith(expect.anything(), PAGE, [
-      'android.webkit.resource.VIDEO_CAPTURE',
-    ]);
+    expect(onPermissionRequest).toHaveBeenCalledWith(
+      expect.anything(),
+      'https://shop.example.org',
+      ['android.webkit.resource.VIDEO_CAPTURE'],
+    );
     // No answer from the app: the page's request fails as denied.
-    expect(lastInjected()).toEqual({ method: 'settle', args: [4, true, false] });
+    expect(lastReply()).toEqual([sessionToken(), 4, true, 'false']);
+  });
+
+  it('grants a permission request and allows a location prompt when no handler answers', async () => {
+    createdController();
+    post({ kind: 'permission', id: 5, resources: ['android.webkit.resource.AUDIO_CAPTURE'] });
+    await act(async () => undefined);
+    expect(lastReply()).toEqual([sessionToken(), 5, true, 'true']);
+    post({ kind: 'geolocation', id: 6 });
+    await act(async () => undefined);
+    expect(lastReply()).toEqual([sessionToken(), 6, true, 'true']);
   });
 });
 
@@ -435,6 +434,7 @@ describe('pull to refresh', () => {
     render(
       <ReactNativeWebView
         initialUrl={PAGE}
+        siteUrl={SITE}
         options={sampleOptions()}
         pullToRefresh={pull}
         events={{}}
@@ -463,6 +463,7 @@ describe('pull to refresh', () => {
     render(
       <ReactNativeWebView
         initialUrl={PAGE}
+        siteUrl={SITE}
         options={sampleOptions()}
         pullToRefresh={pull}
         events={{}}

@@ -1,8 +1,8 @@
 /**
  * The Android web view: react-native-webview behind the shell's web view seam. The library's own
- * props and callbacks are translated here; the page bridge (src/webview/bridge.ts) supplies what
- * the library lacks: evaluation with a result, named JavaScript handlers, close-window, blob
- * downloads and the app's say in permission requests.
+ * props and callbacks are translated here; the page bridge (src/platform/pageBridge/) supplies
+ * what the library lacks: evaluation with a result, named JavaScript handlers, close-window, blob
+ * downloads and the app's say in permission requests, for pages of the app's own site only.
  *
  * Where the library differs from what the seam promises:
  * - onCreateWindow: the library reports a new window (`onOpenWindow`) with its target URL only
@@ -13,15 +13,18 @@
  *   view does not support multiple windows, as Android would open none.
  * - onDownloadStart: the library's `onFileDownload` is iOS only, and on Android it downloads by
  *   itself through the system download manager, which cannot fetch blob URLs. The page script
- *   reports clicks on `download` and blob links instead; other downloads stay with the library.
+ *   reports clicks on `download` and blob links instead; other downloads, and every download of
+ *   a page outside the app's site, stay with the library.
  * - onPermissionRequest and onGeolocationPermissionsShowPrompt: the library asks Android for
  *   camera, microphone and location by itself and never asks the app, so the page script asks
  *   the app before the page's request reaches the library. `retain` cannot be passed on (the
  *   library never retains), and an unanswered permission request fails in the page as denied.
+ * - Load start: the library reports every history update as one, also a page's own
+ *   `history.pushState`; each draws a new session token for the page.
  * - Message senders: where Android lacks the web message listener, the library names the top
  *   page as the sender of every message, a frame's too, so the origin check alone would let a
  *   frame of another origin through. The page script, which Android runs in the top frame only,
- *   signs each message with a token of this view, and unsigned messages are dropped.
+ *   signs each request with the token of the page's session, and unsigned ones are dropped.
  * - onLoadStop follows the library's `onLoad`, which Android raises once per finished page, also
  *   before the error of a failed one; its `onLoadEnd` would come twice for a failed page.
  */
@@ -43,6 +46,11 @@ import NativeHost, {
   type NativeProps,
 } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
+import { PageBridge } from '@/platform/pageBridge/PageBridge';
+import { openedWindows } from '@/platform/pageBridge/openedWindows';
+import { createPageHooks } from '@/platform/pageBridge/pageHooks';
+import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
+import { unawaited } from '@/platform/unawaited';
 import type {
   JavaScriptHandler,
   PullToRefreshController,
@@ -51,14 +59,8 @@ import type {
   WebViewProps,
 } from '@/platform/webView';
 import { toColorValue } from '@/settings/conversions';
-import {
-  EVALUATION_TIMEOUT_MS,
-  PageBridge,
-  newBridgeToken,
-  openedWindows,
-  type PageHooks,
-} from '@/webview/bridge';
 
+import { secureRandomBytes } from './expoCryptoRandom';
 import { toNativeWebViewProps } from './nativeWebViewProps';
 
 type LibraryRef = ComponentRef<typeof LibraryWebView>;
@@ -79,15 +81,6 @@ function nonEmpty(url: string | undefined): string | undefined {
   return url === undefined || url === '' ? undefined : url;
 }
 
-/** Runs an event handler so that its failure ends only that handler. */
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // The handler's own failure; the web view goes on.
-  }
-}
-
 /** The controller of one mounted web view; the page state is what the library last reported. */
 class NativeController implements WebViewController {
   url: string | undefined;
@@ -96,48 +89,24 @@ class NativeController implements WebViewController {
   private view: LibraryRef | null = null;
   private host: HostRef | null = null;
   readonly bridge: PageBridge;
-  private readonly events: { current: WebViewEvents };
 
-  constructor(events: WebViewEvents, multipleWindows: boolean) {
-    this.events = { current: events };
-    const handlers = this.events;
-    const ask = async <T,>(question: (() => Promise<T>) | undefined, fallback: T) =>
-      question === undefined ? fallback : question();
-    const hooks: PageHooks = {
-      onCloseWindow: () => quietly(() => handlers.current.onCloseWindow?.(this)),
-      onOpenWindow: () => {
-        if (!multipleWindows) return;
-        const request = { url: undefined, windowId: openedWindows.add(undefined) };
-        quietly(() => void handlers.current.onCreateWindow?.(this, request));
-      },
-      onDownload: (url) => quietly(() => handlers.current.onDownloadStart?.(this, url)),
-      onPermission: async (resources) => {
-        const { onPermissionRequest } = handlers.current;
-        const answer = await ask(
-          onPermissionRequest && (() => onPermissionRequest(this, this.origin(), resources)),
-          { resources, action: 'grant' as const },
-        );
-        return answer?.action === 'grant';
-      },
-      onGeolocation: async () => {
-        const { onGeolocationPermissionsShowPrompt: prompt } = handlers.current;
-        const origin = this.origin();
-        const answer = await ask(prompt && (() => prompt(this, origin)), {
-          origin,
-          allow: true,
-          retain: false,
-        });
-        return answer.allow;
-      },
-    };
-    // Per view: a page that another view shows never sees this view's token.
-    const token = newBridgeToken();
-    this.bridge = new PageBridge(
-      (script) => this.inject(script),
+  constructor(
+    private events: WebViewEvents,
+    multipleWindows: boolean,
+    siteUrl: string,
+  ) {
+    const hooks = createPageHooks(this, {
+      events: () => this.events,
+      topUrl: () => this.url,
+      multipleWindows,
+    });
+    this.bridge = new PageBridge({
+      inject: (script) => this.inject(script),
       hooks,
-      EVALUATION_TIMEOUT_MS,
-      token,
-    );
+      siteUrl,
+      topUrl: () => this.url,
+      randomBytes: secureRandomBytes,
+    });
   }
 
   attachView(view: LibraryRef | null): void {
@@ -148,10 +117,10 @@ class NativeController implements WebViewController {
   }
   /** Takes the handlers of the latest render; events read them when they happen. */
   takeHandlers(events: WebViewEvents): void {
-    this.events.current = events;
+    this.events = events;
   }
   handlers(): WebViewEvents {
-    return this.events.current;
+    return this.events;
   }
   clearCache(): void {
     this.view?.clearCache?.(true);
@@ -162,10 +131,6 @@ class NativeController implements WebViewController {
     if (typeof event.url === 'string' && event.url !== '') this.url = event.url;
     if (typeof event.loading === 'boolean') this.loading = event.loading;
     if (typeof event.canGoBack === 'boolean') this.history = event.canGoBack;
-  }
-
-  private origin(): string {
-    return this.url ?? '';
   }
 
   private inject(script: string): void {
@@ -227,12 +192,13 @@ function useRefreshing(pullToRefresh: PullToRefreshController | undefined): bool
 function ReactNativeWebViewComponent({
   initialUrl,
   windowId,
+  siteUrl,
   options,
   pullToRefresh,
   events,
 }: WebViewProps) {
   const [controller] = useState(
-    () => new NativeController(events, options.android.supportMultipleWindows),
+    () => new NativeController(events, options.android.supportMultipleWindows, siteUrl),
   );
   // Handlers are read at event time, so a parent redraw with new handler objects never
   // touches the native view.
@@ -251,7 +217,7 @@ function ReactNativeWebViewComponent({
 
   useEffect(() => {
     if (created.options.general.clearCache) controller.clearCache();
-    quietly(() => controller.handlers().onViewCreated?.(controller));
+    unawaited(() => controller.handlers().onViewCreated?.(controller));
     return () => controller.bridge.close();
   }, [controller, created]);
 
@@ -267,7 +233,7 @@ function ReactNativeWebViewComponent({
         {...toNativeWebViewProps(created.options)}
         nativeConfig={{ component: createHost(controller) as unknown as typeof NativeHost }}
         originWhitelist={EVERY_ORIGIN}
-        injectedJavaScriptBeforeContentLoaded={controller.bridge.pageScript}
+        injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
         nestedScrollEnabled={created.pull !== undefined}
         onScroll={
           created.pull !== undefined
@@ -279,26 +245,28 @@ function ReactNativeWebViewComponent({
         renderLoading={() => <></>}
         renderError={() => <></>}
         onMessage={({ nativeEvent }) =>
-          controller.bridge.receive(nativeEvent.data, nativeEvent.url, controller.url)
+          controller.bridge.receive(nativeEvent.data, nativeEvent.url)
         }
         onNavigationStateChange={(state) => controller.follow(state)}
         onLoadStart={({ nativeEvent }) => {
           controller.follow({ ...nativeEvent, loading: true });
-          quietly(() => handlers().onLoadStart?.(controller, nonEmpty(nativeEvent.url)));
+          controller.bridge.pageStarted(nonEmpty(nativeEvent.url));
+          unawaited(() => handlers().onLoadStart?.(controller, nonEmpty(nativeEvent.url)));
         }}
         onLoadProgress={({ nativeEvent }) => {
           controller.follow(nativeEvent);
           const percent = toPercent(nativeEvent.progress);
           if (percent === undefined) return;
-          quietly(() => handlers().onProgressChanged?.(controller, percent));
+          unawaited(() => handlers().onProgressChanged?.(controller, percent));
         }}
         onLoad={({ nativeEvent }) => {
           controller.follow({ ...nativeEvent, loading: false });
-          quietly(() => handlers().onLoadStop?.(controller, nonEmpty(nativeEvent.url)));
+          controller.bridge.pageLoaded(nonEmpty(nativeEvent.url));
+          unawaited(() => handlers().onLoadStop?.(controller, nonEmpty(nativeEvent.url)));
         }}
         onError={({ nativeEvent }) => {
           controller.follow({ canGoBack: nativeEvent.canGoBack, loading: false });
-          quietly(() =>
+          unawaited(() =>
             handlers().onLoadError?.(
               controller,
               nonEmpty(nativeEvent.url),
@@ -320,7 +288,7 @@ function ReactNativeWebViewComponent({
           const url = nonEmpty(nativeEvent.targetUrl);
           const request = { url, windowId: openedWindows.add(url) };
           // The library takes no answer: a window the app does not show simply stays unopened.
-          quietly(() => void handlers().onCreateWindow?.(controller, request));
+          unawaited(() => void handlers().onCreateWindow?.(controller, request));
         }}
       />
     );

@@ -1,7 +1,8 @@
 /**
  * The browser preview's web view: an <iframe>. A page of the shell's own origin (the demo site)
  * is reachable from here, so its events are read from the frame's window and document; the
- * page bridge script gives the page the same `window.appBridge` as on Android.
+ * page bridge script gives the page the same `window.appBridge` as on Android, with the same
+ * rule: only a page of the app's own site may send the app requests.
  *
  * Rules where a frame cannot say what the Android web view says:
  * - Load start: reported when the page leaves (`pagehide`) with the URL that the app knows it is
@@ -20,14 +21,19 @@
 import { createElement, memo, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PageBridge } from '@/platform/pageBridge/PageBridge';
+import { openedWindows } from '@/platform/pageBridge/openedWindows';
+import { createPageHooks } from '@/platform/pageBridge/pageHooks';
+import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
+import { unawaited } from '@/platform/unawaited';
 import type {
   JavaScriptHandler,
   WebViewController,
   WebViewEvents,
   WebViewProps,
 } from '@/platform/webView';
-import { PageBridge, openedWindows, originOf } from '@/webview/bridge';
-import { PAGE_BRIDGE_SCRIPT } from '@/webview/pageBridge';
+
+import { secureRandomBytes } from './browserRandom';
 
 const HOST_LOOKUP_ERROR = -2;
 const BLANK_PAGE = 'about:blank';
@@ -57,14 +63,6 @@ function readable(frame: HTMLIFrameElement | null): FrameWindow | undefined {
   }
 }
 
-function quietly(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // The handler's own failure; the web view goes on.
-  }
-}
-
 function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash < 0 ? url : url.slice(0, hash);
@@ -79,7 +77,6 @@ function resolveInPage(view: FrameWindow, text: string): string {
 
 class FrameController implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
-  private readonly events: { current: WebViewEvents };
   private readonly bridge: PageBridge;
   private visits: string[] = [];
   private index = -1;
@@ -89,24 +86,18 @@ class FrameController implements WebViewController {
   private lastUrl: string | undefined;
 
   constructor(
-    events: WebViewEvents,
+    private events: WebViewEvents,
     private readonly multipleWindows: boolean,
     private readonly askNavigation: boolean,
+    siteUrl: string,
   ) {
-    this.events = { current: events };
-    this.bridge = new PageBridge((script) => this.run(script), {
-      onCloseWindow: () => quietly(() => this.events.current.onCloseWindow?.(this)),
-      onDownload: (url) => quietly(() => this.events.current.onDownloadStart?.(this, url)),
-      onPermission: async (resources) => {
-        const ask = this.events.current.onPermissionRequest;
-        if (ask === undefined) return true;
-        const answer = await ask(this, this.origin(), resources);
-        return answer?.action === 'grant';
-      },
-      onGeolocation: async () => {
-        const ask = this.events.current.onGeolocationPermissionsShowPrompt;
-        return ask === undefined ? true : (await ask(this, this.origin())).allow;
-      },
+    const topUrl = () => readable(this.frame)?.location.href ?? this.lastUrl;
+    this.bridge = new PageBridge({
+      inject: (script) => this.run(script),
+      hooks: createPageHooks(this, { events: () => this.events, topUrl, multipleWindows }),
+      siteUrl,
+      topUrl,
+      randomBytes: secureRandomBytes,
     });
   }
 
@@ -116,17 +107,13 @@ class FrameController implements WebViewController {
     if (frame !== null) mountedFrames.add(frame);
   }
   takeHandlers(events: WebViewEvents): void {
-    this.events.current = events;
+    this.events = events;
   }
   handlers(): WebViewEvents {
-    return this.events.current;
+    return this.events;
   }
   close(): void {
     this.bridge.close();
-  }
-
-  private origin(): string {
-    return originOf(this.lastUrl) ?? '';
   }
 
   private view(): FrameWindow {
@@ -145,8 +132,8 @@ class FrameController implements WebViewController {
     this.started = true;
     this.loading = true;
     this.target = url;
-    quietly(() => this.events.current.onLoadStart?.(this, url));
-    quietly(() => this.events.current.onProgressChanged?.(this, 0));
+    unawaited(() => this.events.onLoadStart?.(this, url));
+    unawaited(() => this.events.onProgressChanged?.(this, 0));
   }
 
   /** The frame's `load` event: the page is there, readable or not. */
@@ -176,8 +163,8 @@ class FrameController implements WebViewController {
     }
     this.stop(url);
     if (!reachable) {
-      quietly(() =>
-        this.events.current.onLoadError?.(this, url, HOST_LOOKUP_ERROR, 'The page is unreachable'),
+      unawaited(() =>
+        this.events.onLoadError?.(this, url, HOST_LOOKUP_ERROR, 'The page is unreachable'),
       );
     }
   }
@@ -187,8 +174,8 @@ class FrameController implements WebViewController {
     this.loading = false;
     this.target = undefined;
     this.lastUrl = url;
-    quietly(() => this.events.current.onProgressChanged?.(this, 100));
-    quietly(() => this.events.current.onLoadStop?.(this, url));
+    unawaited(() => this.events.onProgressChanged?.(this, 100));
+    unawaited(() => this.events.onLoadStop?.(this, url));
   }
 
   private visit(url: string, view: FrameWindow): void {
@@ -204,17 +191,24 @@ class FrameController implements WebViewController {
     this.index = this.visits.length - 1;
   }
 
-  /** Gives the freshly loaded page the bridge and the hooks that report its navigations. */
+  /**
+   * Gives the freshly loaded page the bridge, its session, and the hooks that report its
+   * navigations. A window without a URL goes through the bridge, as on Android; the others are
+   * reported here, as Android's web view reports them itself.
+   */
   private connect(view: FrameWindow): void {
     view.ReactNativeWebView = {
-      postMessage: (data) => this.bridge.receive(data, view.location.href, view.location.href),
+      postMessage: (data) => this.bridge.receive(data, view.location.href),
     };
     view.eval(PAGE_BRIDGE_SCRIPT);
+    this.bridge.pageStarted(view.location.href);
+    const openBlank = view.open;
     view.open = (url?: string | URL) => {
-      const text = url === undefined || String(url) === '' ? undefined : String(url);
-      const absolute = text === undefined ? undefined : resolveInPage(view, text);
+      const text = url === undefined ? '' : String(url).trim();
+      if (text === '' || text.toLowerCase() === BLANK_PAGE) return openBlank.call(view);
+      const absolute = resolveInPage(view, text);
       const request = { url: absolute, windowId: openedWindows.add(absolute) };
-      quietly(() => void this.events.current.onCreateWindow?.(this, request));
+      unawaited(() => this.events.onCreateWindow?.(this, request));
       return null;
     };
     view.addEventListener('pagehide', () => {
@@ -237,7 +231,7 @@ class FrameController implements WebViewController {
       return;
     }
     if (withoutFragment(url) === withoutFragment(view.location.href) && url.includes('#')) return;
-    const decide = this.events.current.onNavigationRequest;
+    const decide = this.events.onNavigationRequest;
     let answer = 'allow';
     if (this.askNavigation && decide !== undefined) {
       try {
@@ -299,13 +293,14 @@ class FrameController implements WebViewController {
   }
 }
 
-function IframeWebViewComponent({ initialUrl, windowId, options, events }: WebViewProps) {
+function IframeWebViewComponent({ initialUrl, windowId, siteUrl, options, events }: WebViewProps) {
   const [controller] = useState(
     () =>
       new FrameController(
         events,
         options.android.supportMultipleWindows,
         options.general.useShouldOverrideUrlLoading,
+        siteUrl,
       ),
   );
   const [url] = useState(
@@ -316,7 +311,7 @@ function IframeWebViewComponent({ initialUrl, windowId, options, events }: WebVi
   });
 
   useEffect(() => {
-    quietly(() => controller.handlers().onViewCreated?.(controller));
+    unawaited(() => controller.handlers().onViewCreated?.(controller));
     controller.begin(url);
     return () => {
       controller.attach(null);

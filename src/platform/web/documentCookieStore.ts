@@ -4,7 +4,7 @@
  * from scripts, so asking for them rejects.
  */
 import type { Cookie, CookieStore } from '@/platform/webView';
-import { originOf } from '@/webview/bridge';
+import { originOf } from '@/settings/uri';
 
 import { frameDocuments } from './IframeWebView';
 

@@ -28,7 +28,12 @@ function Screen({ state }: { state: HomeScreenState }) {
   return (
     <HomeDrawer state={state}>
       {appBarView(state)}
-      <WebView initialUrl="https://shop.example.org/" options={OPTIONS} events={EVENTS} />
+      <WebView
+        initialUrl="https://shop.example.org/"
+        siteUrl="https://shop.example.org/"
+        options={OPTIONS}
+        events={EVENTS}
+      />
     </HomeDrawer>
   );
 }

@@ -87,6 +87,7 @@ export function myWebView(state: HomeScreenState, options: WebViewOptions): Reac
   return (
     <WebView
       initialUrl={state.appUrl}
+      siteUrl={settingText(state.settings, 'app_url')}
       options={options}
       pullToRefresh={pullToRefresh}
       events={createWebViewEvents(state)}

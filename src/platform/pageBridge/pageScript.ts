@@ -1,54 +1,60 @@
 /**
  * The page side of the bridge between a page and the app, as script text. The web view runs it in
- * the top page before the page's own scripts, and again in front of every script that the app
- * injects, so a page on which the early run was missed still gets the bridge; a second run is a
- * no-op.
+ * the top page before the page's own scripts, and again in front of the session that the app
+ * sends at every load, so a page on which the early run was missed still gets the bridge; a
+ * second run is a no-op.
  *
  * Page-facing API, on `window.appBridge`:
  * - `callHandler(name, ...args)`: calls the app's JavaScript handler `name` with the arguments
  *   (each must survive JSON) and returns a promise of the handler's result; it rejects when the
- *   app has no such handler, the handler fails, or the arguments cannot be sent. Example:
+ *   page is not one of the app's own site, the app has no such handler, the handler fails, or the
+ *   arguments cannot be sent. Example:
  *   `window.appBridge.callHandler('blobToBase64Handler', base64, mimeType)`.
  *
- * Everything else on the object is for the app: `evaluate(id, source)` runs an injected source
- * and posts its result, and `settle(id, ok, value)` resolves the page promise of a call.
- *
- * A page whose Content Security Policy forbids string evaluation (no 'unsafe-eval', or trusted
- * types for scripts) refuses `evaluate`'s eval; `evaluate` then runs nothing and answers false.
- * The script that the app injects carries the source a second time, as its own statements
- * (bridge.ts), and runs them in that case: Android runs an injected script whatever the page's
- * policy says. `evaluated(id)` and `failed(id, error)` post what those statements did. On such
- * a page an evaluation has no result value, only success or the error it threw. Because the
- * source sits in the injected script as code, a syntax error in it stops the whole script on
- * any page: the evaluation then waits for its timeout instead of failing at once.
+ * Everything else on the object is for the app:
+ * - `connect(token)` opens the page's session: the app sends it, with a token drawn afresh at
+ *   every load, only into a page of its own site, and the page signs every message with it.
+ *   `refuse()` tells any other page that the app takes nothing from it. Until one of the two
+ *   arrives, the page's requests wait.
+ * - `settle(token, id, ok, data)` settles the page's pending request `id`; `data` is the JSON
+ *   text of the value (or the error message), parsed here, so it is never run as code. A reply
+ *   names a token that this page held, so a reply meant for an earlier page of the same origin
+ *   cannot settle a request of this one.
  *
  * The script also gives the app hooks that the Android web view does not report on its own:
  * `window.close()` becomes a close-window message (a popup is a separate web view, so the page's
  * own close would do nothing), `window.open()` without a URL (or with about:blank) becomes an
  * open-window message and returns null (Android reports a new window only once it loads a URL;
- * other calls keep the page's own open), a click on a link with a `download` attribute or a blob URL
- * becomes a download message (Android's download listener cannot fetch blob URLs), and camera,
- * microphone and location requests ask the app first, so that the app's permission rules apply
- * before the platform's own dialog.
+ * other calls keep the page's own open), a click on a link with a `download` attribute or a blob
+ * URL becomes a download message (Android's download listener cannot fetch blob URLs), and
+ * camera, microphone and location requests ask the app first, so that the app's permission rules
+ * apply before the platform's own dialog. On a page that the app refuses, downloads keep the
+ * page's own behaviour, and camera, microphone and location requests fail as a browser's refusal
+ * does.
  *
  * Messages travel as JSON text through `window.ReactNativeWebView.postMessage`, which the web
- * view provides in every frame; the app checks the sender's origin (see bridge.ts). Android web
+ * view provides in every frame; the app checks the sender's origin and the token. Android web
  * views without the web message listener name the top page as the sender of every message, a
- * frame's too, so each message also carries the token that the app gave this script: the script
- * runs in the top page only, and frames of another origin cannot read it there.
+ * frame's too, which the token answers: this script runs in the top page only, and a frame of
+ * another origin cannot read it there.
  *
  * The text must stay plain ES2017 for the Android system web view: no template placeholders, no
  * modules. It is kept as a string because Hermes does not keep function sources.
  */
-const PAGE_BRIDGE_BODY = `
+export const PAGE_BRIDGE_SCRIPT = `(function () {
   if (window.appBridge) return;
+  var REFUSED = "This page is not part of the app's site, so it cannot call the app";
   var nextId = 1;
   var pending = {};
+  var heldTokens = {};
+  var token = null;
+  var refused = false;
+  var waiting = [];
 
-  function post(message) {
+  function send(message) {
     var channel = window.ReactNativeWebView;
     if (!channel || typeof channel.postMessage !== 'function') return false;
-    if (token !== null) message.token = token;
+    message.token = token;
     var text;
     try {
       text = JSON.stringify(message);
@@ -59,15 +65,32 @@ const PAGE_BRIDGE_BODY = `
     return true;
   }
 
+  // fail(reason) ends a request that cannot reach the app; messages without an answer pass none.
+  function post(message, fail) {
+    if (refused) {
+      if (fail) fail(REFUSED);
+    } else if (token === null) {
+      waiting.push({ message: message, fail: fail });
+    } else if (!send(message) && fail) {
+      fail('The app bridge cannot send this call');
+    }
+  }
+
+  function release() {
+    var queued = waiting;
+    waiting = [];
+    for (var i = 0; i < queued.length; i += 1) post(queued[i].message, queued[i].fail);
+  }
+
   function request(message) {
     return new Promise(function (resolve, reject) {
       var id = nextId++;
       message.id = id;
       pending[id] = { resolve: resolve, reject: reject };
-      if (!post(message)) {
+      post(message, function (reason) {
         delete pending[id];
-        reject(new Error('The app bridge cannot send this call'));
-      }
+        reject(new Error(reason));
+      });
     });
   }
 
@@ -76,57 +99,42 @@ const PAGE_BRIDGE_BODY = `
     return request({ kind: 'call', name: String(name), args: args });
   }
 
-  function settle(id, ok, value) {
+  function connect(sessionToken) {
+    if (typeof sessionToken !== 'string' || sessionToken === '') return;
+    token = sessionToken;
+    heldTokens[sessionToken] = true;
+    refused = false;
+    release();
+  }
+
+  function refuse() {
+    token = null;
+    refused = true;
+    release();
+  }
+
+  function settle(sessionToken, id, ok, data) {
+    if (heldTokens[sessionToken] !== true) return;
     var entry = pending[id];
     if (!entry) return;
     delete pending[id];
-    if (ok) entry.resolve(value);
-    else entry.reject(new Error(String(value)));
-  }
-
-  function errorMessage(error) {
-    return String((error && error.message) || error);
-  }
-
-  // A probe of its own, so that an EvalError that the source itself throws counts as the
-  // source's failure and never runs the source a second time.
-  function evalAllowed() {
-    try {
-      (0, eval)('0');
-      return true;
-    } catch (e) {
-      return !(e instanceof EvalError);
-    }
-  }
-
-  function evaluate(id, source) {
-    if (!evalAllowed()) return false;
     var value;
     try {
-      value = (0, eval)(source);
+      value = data === undefined ? undefined : JSON.parse(data);
     } catch (e) {
-      post({ kind: 'error', id: id, message: errorMessage(e) });
-      return true;
+      ok = false;
+      value = 'The app sent an answer that cannot be read';
     }
-    if (!post({ kind: 'result', id: id, value: value })) post({ kind: 'result', id: id });
-    return true;
-  }
-
-  function evaluated(id) {
-    post({ kind: 'result', id: id });
-  }
-
-  function failed(id, error) {
-    post({ kind: 'error', id: id, message: errorMessage(error) });
+    if (ok) entry.resolve(value);
+    else entry.reject(new Error(String(value)));
   }
 
   Object.defineProperty(window, 'appBridge', {
     value: Object.freeze({
       callHandler: callHandler,
+      connect: connect,
+      refuse: refuse,
       settle: settle,
-      evaluate: evaluate,
-      evaluated: evaluated,
-      failed: failed,
     }),
     writable: false,
     configurable: false,
@@ -148,7 +156,9 @@ const PAGE_BRIDGE_BODY = `
     };
   }
 
+  // Only a page in session hands its downloads to the app; any other keeps its own behaviour.
   function downloadUrl(anchor) {
+    if (token === null) return undefined;
     if (!anchor || typeof anchor.href !== 'string' || anchor.href === '') return undefined;
     if (anchor.hasAttribute('download') || anchor.href.indexOf('blob:') === 0) return anchor.href;
     return undefined;
@@ -190,10 +200,15 @@ const PAGE_BRIDGE_BODY = `
       var resources = [];
       if (constraints && constraints.video) resources.push('android.webkit.resource.VIDEO_CAPTURE');
       if (constraints && constraints.audio) resources.push('android.webkit.resource.AUDIO_CAPTURE');
-      return request({ kind: 'permission', resources: resources }).then(function (granted) {
-        if (granted !== true) throw denied('NotAllowedError');
-        return getUserMedia(constraints);
-      });
+      return request({ kind: 'permission', resources: resources }).then(
+        function (granted) {
+          if (granted !== true) throw denied('NotAllowedError');
+          return getUserMedia(constraints);
+        },
+        function () {
+          throw denied('NotAllowedError');
+        }
+      );
     };
   }
 
@@ -236,11 +251,3 @@ const PAGE_BRIDGE_BODY = `
   }
 })();
 `;
-
-/** The page script whose messages carry `token`; without one, they carry none. */
-export function pageBridgeScript(token?: string): string {
-  return `(function () {\n  var token = ${JSON.stringify(token ?? null)};${PAGE_BRIDGE_BODY}`;
-}
-
-/** The page script without a token, for a web view that knows each message's frame. */
-export const PAGE_BRIDGE_SCRIPT = pageBridgeScript();

@@ -1,0 +1,441 @@
+import { randomBytes } from 'crypto';
+
+import { PageBridge } from './PageBridge';
+import { evaluationScript, replyScript } from './appScripts';
+import type { PageHooks } from './pageHooks';
+import { PAGE_BRIDGE_SCRIPT } from './pageScript';
+import { newSecret } from './secrets';
+import { FakePage } from '../../../test/fakePage';
+import { flushPromises } from '../../../test/fakes';
+
+const SITE = 'https://site.example/shop/';
+const PAGE = 'https://site.example/shop/cart';
+const REFUSED = "This page is not part of the app's site, so it cannot call the app";
+
+const secureBytes = (count: number) => new Uint8Array(randomBytes(count));
+
+/**
+ * One web view with its bridge: the page on top is a FakePage, into which the bridge injects,
+ * and whose posts reach the bridge with the sender that the web view would name.
+ */
+class BridgedView {
+  readonly reached: string[] = [];
+  readonly injected: string[] = [];
+  readonly bridge: PageBridge;
+  page!: FakePage;
+  /** The sender that the web view names for every message; the top page's own URL by default. */
+  sender: string | undefined;
+
+  constructor(
+    url: string,
+    options: {
+      timeoutMs?: number;
+      evalAllowed?: boolean;
+      permission?: () => Promise<boolean>;
+    } = {},
+  ) {
+    const hooks: PageHooks = {
+      onCloseWindow: () => this.reached.push('closeWindow'),
+      onOpenWindow: () => this.reached.push('openWindow'),
+      onDownload: (address) => this.reached.push(`download ${address}`),
+      onPermission: async (resources) => {
+        this.reached.push(`permission ${resources}`);
+        return options.permission === undefined ? true : options.permission();
+      },
+      onGeolocation: async () => (this.reached.push('geolocation'), true),
+    };
+    this.bridge = new PageBridge({
+      inject: (script) => {
+        this.injected.push(script);
+        this.page.run(script);
+      },
+      hooks,
+      siteUrl: SITE,
+      topUrl: () => this.page.url,
+      randomBytes: secureBytes,
+      timeoutMs: options.timeoutMs,
+    });
+    this.bridge.addHandler('sum', (args) => (args as number[]).reduce((a, b) => a + b, 0));
+    this.open(url, { evalAllowed: options.evalAllowed });
+  }
+
+  /**
+   * A new page comes on top, as the web view loads it: the page script runs first, then the load
+   * start is reported, unless `started` is false.
+   */
+  open(url: string, { evalAllowed = true, started = true } = {}): FakePage {
+    this.page = new FakePage(url, {
+      evalAllowed,
+      onPost: (text) => this.bridge.receive(text, this.sender ?? url),
+    });
+    this.page.run(PAGE_BRIDGE_SCRIPT);
+    if (started) this.bridge.pageStarted(url);
+    return this.page;
+  }
+
+  /** Runs a page call and gives how it settled, once the bridge has answered. */
+  async call(expression: string): Promise<string> {
+    let outcome = 'pending';
+    (this.page.run(expression) as Promise<unknown>).then(
+      (value) => (outcome = `resolved ${JSON.stringify(value)}`),
+      (error: Error) => (outcome = `rejected ${error.name}: ${error.message}`),
+    );
+    await flushPromises();
+    return outcome;
+  }
+
+  /** The token of the session that the bridge last sent into a page, if any. */
+  sessionToken(): string | undefined {
+    const sessions = this.injected.filter((script) => script.includes('appBridge.connect('));
+    const match = /appBridge\.connect\(("[0-9a-f]+")\)/.exec(sessions.at(-1) ?? '');
+    return match === null ? undefined : (JSON.parse(match[1] ?? '') as string);
+  }
+}
+
+describe('the trust rule', () => {
+  // The site is https://site.example; the table names the top page on show.
+  it.each([
+    ['a page of the site', PAGE, true],
+    ['a subdomain of the site', 'https://accounts.site.example/login', true],
+    ['a look-alike host', 'https://notsite.example/', false],
+    ['the site as a subdomain of another', 'https://site.example.evil.test/', false],
+    ['the site as user information', 'https://site.example@evil.test/', false],
+    ['the site only in the query', 'https://other.example/?ref=site.example', false],
+    ['another scheme', 'http://site.example/shop/', false],
+    ['about:blank', 'about:blank', false],
+    ['a data: page', 'data:text/html,<p>hi</p>', false],
+  ])('%s: %s', async (_case, url, trusted) => {
+    const view = new BridgedView(url);
+    const { page } = view;
+
+    const call = await view.call("window.appBridge.callHandler('sum', 2, 3)");
+    page.run('window.close(); window.open();');
+    const downloadTaken = page.clickLink('https://site.example/a.pdf', ['download']);
+    const camera = await view.call('navigator.mediaDevices.getUserMedia({ video: true })');
+    page.run(`window.located = [];
+      navigator.geolocation.getCurrentPosition(
+        function (position) { window.located.push(position); },
+        function (error) { window.located.push('error ' + error.code); }
+      );`);
+    await flushPromises();
+
+    if (trusted) {
+      expect(call).toBe('resolved 5');
+      expect(view.reached).toEqual([
+        'closeWindow',
+        'openWindow',
+        'download https://site.example/a.pdf',
+        'permission android.webkit.resource.VIDEO_CAPTURE',
+        'geolocation',
+      ]);
+      expect(downloadTaken).toBe(true);
+      expect(camera).toBe('resolved "stream"');
+      expect(page.run('window.located')).toEqual([{ coords: { latitude: 1, longitude: 2 } }]);
+    } else {
+      // Refused in the page, as a browser refuses; nothing of it reaches the app.
+      expect(call).toBe(`rejected Error: ${REFUSED}`);
+      expect(view.reached).toEqual([]);
+      expect(page.posted).toEqual([]);
+      expect(downloadTaken).toBe(false);
+      expect(camera).toBe('rejected NotAllowedError: Permission denied');
+      expect(page.run('window.located')).toEqual(['error 1']);
+      expect(page.own).toEqual({ open: [], getUserMedia: [], getCurrentPosition: 0 });
+      expect(view.sessionToken()).toBeUndefined();
+    }
+  });
+
+  it('holds a request that the page makes before its session arrives, then sends it', async () => {
+    const view = new BridgedView(PAGE);
+    const page = view.open('https://site.example/next', { started: false });
+    const call = view.call("window.appBridge.callHandler('sum', 1, 1)");
+    expect(page.posted).toEqual([]);
+    view.bridge.pageStarted(page.url);
+    await expect(call).resolves.toBe('resolved 2');
+  });
+
+  it('gives a page of another origin nothing of a session that arrives after it took over', async () => {
+    const view = new BridgedView(PAGE);
+    // The web view reports a load of the site, but another page took over before the session
+    // script ran: the script checks the page's own origin first.
+    const other = view.open('https://evil.test/', { started: false });
+    view.bridge.pageStarted(PAGE);
+    await expect(view.call("window.appBridge.callHandler('sum', 1)")).resolves.toBe('pending');
+    expect(other.posted).toEqual([]);
+  });
+});
+
+describe('messages that are dropped', () => {
+  const signed = (view: BridgedView, message: object) =>
+    JSON.stringify({ token: view.sessionToken(), ...message });
+  const call = { kind: 'call', id: 1, name: 'sum', args: [1] };
+
+  it.each([
+    ['a sender of another origin', call, 'https://ads.example.net'],
+    ['a sender on a look-alike host', call, 'https://site.example.evil.io'],
+    ['a sender on another port', call, 'https://site.example:8443'],
+    ['an opaque sender', call, 'null'],
+    ['an unknown kind', { ...call, kind: 'exec' }, PAGE],
+    ['arguments that are not a list', { ...call, args: 'x' }, PAGE],
+    ['a name that is not text', { ...call, name: 3 }, PAGE],
+    ['an id that is not a whole number', { ...call, id: '1' }, PAGE],
+  ])('drops a message with %s', async (_case, message, sender) => {
+    const view = new BridgedView(PAGE);
+    view.injected.length = 0;
+    view.bridge.receive(signed(view, message), sender);
+    await flushPromises();
+    expect(view.injected).toEqual([]);
+  });
+
+  it.each<[string, (view: BridgedView) => unknown]>([
+    ['without a token', () => undefined],
+    ['with a wrong token', () => 'guess'],
+    ['with a token that is not text', () => 7],
+    ['with the token of another web view', () => new BridgedView(PAGE).sessionToken()],
+  ])('drops a call %s', async (_case, tokenOf) => {
+    const view = new BridgedView(PAGE);
+    view.injected.length = 0;
+    view.bridge.receive(JSON.stringify({ ...call, token: tokenOf(view) }), PAGE);
+    await flushPromises();
+    expect(view.injected).toEqual([]);
+  });
+
+  it('takes the top origin however the sender writes its default port', async () => {
+    const view = new BridgedView(PAGE);
+    view.sender = 'HTTPS://Site.Example:443/';
+    await expect(view.call("window.appBridge.callHandler('sum', 4)")).resolves.toBe('resolved 4');
+  });
+
+  it('ignores garbage quietly', () => {
+    const view = new BridgedView(PAGE);
+    for (const data of ['{not json', undefined, 42, '[]', 'null', '"call"']) {
+      expect(() => view.bridge.receive(data, PAGE)).not.toThrow();
+    }
+  });
+});
+
+describe('the session token', () => {
+  it('is drawn afresh at every load start and sent only into pages of the site', () => {
+    const view = new BridgedView(PAGE);
+    const first = view.sessionToken();
+    view.open('https://site.example/next');
+    const second = view.sessionToken();
+    view.open('https://other.example/');
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+    // The refused page's script carries no token at all.
+    expect(view.injected.at(-1)).not.toMatch(/[0-9a-f]{32}/);
+  });
+
+  it("keeps the token of a page's previous load good only until the page speaks with its new one", async () => {
+    const view = new BridgedView(PAGE);
+    const old = view.sessionToken();
+    // A same-document navigation reports a load start too; a call signed before it still counts.
+    view.bridge.pageStarted(PAGE);
+    const late = JSON.stringify({ kind: 'call', id: 90, name: 'sum', args: [1], token: old });
+    view.bridge.receive(late, PAGE);
+    await flushPromises();
+    expect(view.injected.at(-1)).toContain('settle(');
+
+    await expect(view.call("window.appBridge.callHandler('sum', 2)")).resolves.toBe('resolved 2');
+    view.injected.length = 0;
+    view.bridge.receive(late, PAGE);
+    await flushPromises();
+    expect(view.injected).toEqual([]);
+  });
+
+  it('ends with a page of another origin', async () => {
+    const view = new BridgedView(PAGE);
+    const old = view.sessionToken();
+    view.open('https://accounts.site.example/');
+    view.sender = 'https://accounts.site.example';
+    view.injected.length = 0;
+    view.bridge.receive(JSON.stringify({ kind: 'closeWindow', token: old }), view.sender);
+    expect(view.reached).toEqual([]);
+  });
+
+  it('is the hexadecimal text of the secure random bytes', () => {
+    const bytes = Uint8Array.from({ length: 16 }, (_, index) => index * 17);
+    expect(newSecret(() => bytes)).toBe('00112233445566778899aabbccddeeff');
+    expect(() => newSecret(() => new Uint8Array(4))).toThrow('too few bytes');
+  });
+});
+
+describe('replies', () => {
+  it('stay short however often the page calls: no reply carries the page script', async () => {
+    const view = new BridgedView(PAGE);
+    view.injected.length = 0;
+    const calls = Array.from({ length: 200 }, (_, index) =>
+      view.call(`window.appBridge.callHandler('sum', ${index})`),
+    );
+    await Promise.all(calls);
+    const bytes = view.injected.reduce((total, script) => total + script.length, 0);
+    expect(view.injected).toHaveLength(200);
+    expect(view.injected.some((script) => script.includes(PAGE_BRIDGE_SCRIPT))).toBe(false);
+    expect(bytes / view.injected.length).toBeLessThan(200);
+  });
+
+  it('carry the value as data that the page parses, never as code', async () => {
+    const view = new BridgedView(PAGE);
+    const tricky = `"); window.hacked = true; ("\u2028</script>`;
+    view.bridge.addHandler('echo', ([text]) => text);
+    await expect(
+      view.call(`window.appBridge.callHandler('echo', ${JSON.stringify(tricky)})`),
+    ).resolves.toBe(`resolved ${JSON.stringify(tricky)}`);
+    expect(view.page.run('window.hacked')).toBeUndefined();
+  });
+
+  it.each<[string, (view: BridgedView) => void, string]>([
+    ['an unknown handler', () => undefined, 'rejected Error: No JavaScript handler named missing'],
+    [
+      'a handler that fails',
+      (view) =>
+        view.bridge.addHandler('missing', () => {
+          throw new Error('broken');
+        }),
+      'rejected Error: broken',
+    ],
+    [
+      'a result that cannot travel',
+      (view) => view.bridge.addHandler('missing', () => 10n),
+      'rejected Error: The result cannot be sent to the page',
+    ],
+  ])('reject the call for %s', async (_case, register, outcome) => {
+    const view = new BridgedView(PAGE);
+    register(view);
+    await expect(view.call("window.appBridge.callHandler('missing')")).resolves.toBe(outcome);
+  });
+
+  it('settle nothing in a later page, though its request ids start again', () => {
+    const view = new BridgedView(PAGE);
+    const oldToken = view.sessionToken() ?? '';
+    view.open('https://site.example/next');
+    let outcome = 'pending';
+    (view.page.run("window.appBridge.callHandler('sum', 1)") as Promise<unknown>).then(
+      () => (outcome = 'settled'),
+      () => (outcome = 'settled'),
+    );
+    // The answer to request 1 of the page before arrives now.
+    view.page.run(replyScript('https://site.example', oldToken, 1, true, 'stale') ?? '');
+    expect(outcome).toBe('pending');
+  });
+
+  it.each([
+    ['refused', async () => false],
+    [
+      'failing',
+      async (): Promise<boolean> => {
+        throw new Error('no dialog');
+      },
+    ],
+  ])('answer a %s permission request as denied in the page', async (_case, permission) => {
+    const view = new BridgedView(PAGE, { permission });
+    await expect(view.call('navigator.mediaDevices.getUserMedia({ audio: true })')).resolves.toBe(
+      'rejected NotAllowedError: Permission denied',
+    );
+  });
+});
+
+describe('evaluations', () => {
+  it.each([
+    ['eval allowed', true, 'window.hits = (window.hits || 0) + 1', 1],
+    ['eval refused', false, 'window.hits = (window.hits || 0) + 1', undefined],
+    ['eval refused, source ends in a line comment', false, 'window.hits = 1 // done', undefined],
+    [
+      'eval refused, last statement without semicolon',
+      false,
+      'var a = 1\nwindow.hits = a',
+      undefined,
+    ],
+  ])('run the source once and give its result: %s', async (_case, allowed, source, value) => {
+    const view = new BridgedView(PAGE, { evalAllowed: allowed });
+    await expect(view.bridge.evaluate(source)).resolves.toBe(value);
+    expect(view.page.run('window.hits')).toBe(1);
+  });
+
+  it.each([
+    ['eval allowed', true, "throw new Error('broken')", 'broken'],
+    ['eval refused', false, "throw new Error('broken')", 'broken'],
+    // The source's own EvalError is its failure, not a refused eval: it must not run twice.
+    ['the source throws EvalError', true, "throw new EvalError('own')", 'own'],
+  ])(
+    'run a failing source once and reject with its error: %s',
+    async (_case, allowed, thrower, message) => {
+      const view = new BridgedView(PAGE, { evalAllowed: allowed });
+      const outcome = view.bridge.evaluate(`window.hits = (window.hits || 0) + 1;\n${thrower}`);
+      await expect(outcome).rejects.toThrow(message);
+      expect(view.page.run('window.hits')).toBe(1);
+    },
+  );
+
+  it('embed the source as data for eval and as code on its own lines for the fallback', () => {
+    const source = 'go("x") // end';
+    const script = evaluationScript('abc', source);
+    expect(script).toContain(`, "abc", ${JSON.stringify(source)}) === false) {`);
+    expect(script).toContain(`\n${source}\n;\n`);
+  });
+
+  it('give a value that cannot travel as no value', async () => {
+    const view = new BridgedView(PAGE);
+    await expect(view.bridge.evaluate('window')).resolves.toBeUndefined();
+  });
+
+  it('are answered by a page that the app does not trust, as the app asked it', async () => {
+    const view = new BridgedView('https://other.example/');
+    await expect(view.bridge.evaluate('6 * 7')).resolves.toBe(42);
+  });
+
+  it.each(['about:blank', 'data:text/html,x', 'blob:https://site.example/1'])(
+    'reject at once on %s, which has no origin to answer from',
+    async (url) => {
+      const view = new BridgedView(url);
+      view.injected.length = 0;
+      await expect(view.bridge.evaluate('1')).rejects.toThrow('no origin');
+      expect(view.injected).toEqual([]);
+    },
+  );
+
+  it('take no answer from another origin or under a guessed id', async () => {
+    jest.useFakeTimers();
+    try {
+      const view = new BridgedView(PAGE, { timeoutMs: 1000 });
+      // The page runs the source, but its answer comes from a frame.
+      view.sender = 'https://ads.example.net';
+      const framed = view.bridge.evaluate('1');
+      view.sender = undefined;
+      view.bridge.receive(JSON.stringify({ kind: 'result', id: '1', value: 'forged' }), PAGE);
+      jest.advanceTimersByTime(1000);
+      await expect(framed).rejects.toThrow('did not answer');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('reject when the page has gone or cannot be reached', async () => {
+    const view = new BridgedView(PAGE);
+    view.page.run = () => {
+      throw new Error('The web view is not shown');
+    };
+    await expect(view.bridge.evaluate('1')).rejects.toThrow('not shown');
+    const unanswered = new BridgedView(PAGE, { evalAllowed: false });
+    unanswered.page.run = () => undefined;
+    const waiting = unanswered.bridge.evaluate('1');
+    unanswered.bridge.close();
+    await expect(waiting).rejects.toThrow('has gone');
+  });
+});
+
+describe('window.open', () => {
+  it.each([
+    ['no URL', '', null, ['openWindow'], []],
+    ['an empty URL', "''", null, ['openWindow'], []],
+    ['about:blank', "' About:Blank '", null, ['openWindow'], []],
+    ['a URL', "'/next', '_blank'", 'the new window', [], [['/next', '_blank']]],
+  ])('with %s', (_case, args, returned, reached, ownCalls) => {
+    const view = new BridgedView(PAGE);
+    expect(view.page.run(`window.open(${args})`)).toBe(returned);
+    expect(view.reached).toEqual(reached);
+    // Only a window with a URL goes to the page's own open, with the page's arguments.
+    expect(view.page.own.open).toEqual(ownCalls);
+  });
+});

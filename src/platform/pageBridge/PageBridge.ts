@@ -1,0 +1,238 @@
+import type { JavaScriptHandler } from '@/platform/webView';
+import { originOf } from '@/settings/uri';
+
+import { evaluationScript, refusalScript, replyScript, sessionScript } from './appScripts';
+import { parseBridgeMessage, type PageRequest } from './messages';
+import type { PageHooks } from './pageHooks';
+import { createSiteRule } from './sameSite';
+import { newSecret, type RandomBytes } from './secrets';
+
+/** How long an evaluation waits for the page's answer before it rejects. */
+const EVALUATION_TIMEOUT_MS = 10_000;
+
+/** What one web view gives its bridge. */
+export interface PageBridgeSetup {
+  /** Runs a script in the top page; throws when there is no page to run it in. */
+  inject(script: string): void;
+  hooks: PageHooks;
+  /** The app's own address: only top pages of its site may send the app requests. */
+  siteUrl: string;
+  /** The URL of the page on top, as the web view last reported it. */
+  topUrl(): string | undefined;
+  randomBytes: RandomBytes;
+  timeoutMs?: number;
+}
+
+/**
+ * What the page on top may do: a page of the app's site holds a token for as long as it is on
+ * top. The token of the page before stays good while a page of the same origin follows it
+ * and has not yet been heard from with its own, so that a request on its way when a load
+ * started is not lost; a page of another origin ends it.
+ */
+interface Session {
+  origin: string;
+  token: string;
+  previous: string | undefined;
+}
+
+interface PendingEvaluation {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  cancelTimer(): void;
+}
+
+/** Who a page request came from, so that its answer goes back to that page only. */
+interface Requester {
+  origin: string;
+  token: string;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * One web view's side of the page bridge (the page side is pageScript.ts). It narrows what pages
+ * post, holds the session of the page on top, keeps the evaluations that wait for their result
+ * and the named JavaScript handlers, and answers the page with short scripts.
+ *
+ * The trust rule: a request that the page starts (a handler call, closing or opening a window, a
+ * download, a permission or location request) is taken only from a top page of the app's own
+ * site (see sameSite.ts), signed with the token of its session; every other page is told to
+ * refuse its requests itself, so nothing of it reaches the app. The answer to an evaluation is
+ * taken from whatever page is on top, as the app asked it, under the evaluation's secret id.
+ */
+export class PageBridge {
+  private readonly handlers = new Map<string, JavaScriptHandler>();
+  private readonly pending = new Map<string, PendingEvaluation>();
+  private readonly ofSite: (url: string | undefined) => boolean;
+  private session: Session | undefined = undefined;
+
+  constructor(private readonly setup: PageBridgeSetup) {
+    this.ofSite = createSiteRule(setup.siteUrl);
+  }
+
+  addHandler(name: string, handler: JavaScriptHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  /** A page starts loading at `url`: it gets a session of its own, or is refused. */
+  pageStarted(url: string | undefined): void {
+    const origin = this.ofSite(url) ? originOf(url) : undefined;
+    if (origin === undefined) {
+      this.session = undefined;
+      this.run(refusalScript());
+      return;
+    }
+    const previous = this.session?.origin === origin ? this.session.token : undefined;
+    this.session = { origin, token: newSecret(this.setup.randomBytes), previous };
+    this.run(sessionScript(origin, this.session.token));
+  }
+
+  /** The page at `url` has loaded: it gets its session again, for a page that missed it. */
+  pageLoaded(url: string | undefined): void {
+    const { session } = this;
+    if (session === undefined || originOf(url) !== session.origin || !this.ofSite(url)) {
+      this.pageStarted(url);
+      return;
+    }
+    this.run(sessionScript(session.origin, session.token));
+  }
+
+  /**
+   * Runs the source in the top page. Rejects on a page error, a failed injection or no answer in
+   * time, and at once on a page without an origin (about:, data:, blob:), whose answer could not
+   * be told from a frame's.
+   */
+  evaluate(source: string): Promise<unknown> {
+    if (originOf(this.setup.topUrl()) === undefined) {
+      return Promise.reject(new Error('The page on top has no origin to answer from'));
+    }
+    const id = newSecret(this.setup.randomBytes);
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error('The page did not answer the evaluation in time'));
+      }, this.setup.timeoutMs ?? EVALUATION_TIMEOUT_MS);
+      this.pending.set(id, { resolve, reject, cancelTimer: () => clearTimeout(timer) });
+      try {
+        this.setup.inject(evaluationScript(id, source));
+      } catch (error) {
+        this.finish(id)?.reject(new Error(errorText(error)));
+      }
+    });
+  }
+
+  /**
+   * Handles one posted message with the sender's URL as the web view names it. Anything
+   * malformed, from another origin than the top page's, or a request without the session's
+   * token is dropped.
+   */
+  receive(data: unknown, senderUrl: string | undefined): void {
+    const origin = originOf(senderUrl);
+    if (origin === undefined || origin !== originOf(this.setup.topUrl())) return;
+    const message = parseBridgeMessage(data);
+    if (message === undefined) return;
+    switch (message.kind) {
+      case 'result':
+        this.finish(message.id)?.resolve(message.value);
+        return;
+      case 'error':
+        this.finish(message.id)?.reject(new Error(message.message));
+        return;
+      default:
+        if (this.admits(origin, message.token)) {
+          this.handle(message, { origin, token: message.token });
+        }
+    }
+  }
+
+  /** Rejects every evaluation still waiting; for a web view that goes away. */
+  close(): void {
+    for (const id of [...this.pending.keys()]) {
+      this.finish(id)?.reject(new Error('The web view has gone'));
+    }
+  }
+
+  private admits(origin: string, token: string): boolean {
+    const { session } = this;
+    if (session === undefined || session.origin !== origin) return false;
+    if (token === session.token) {
+      session.previous = undefined;
+      return true;
+    }
+    return session.previous !== undefined && token === session.previous;
+  }
+
+  private handle(request: PageRequest, from: Requester): void {
+    const { hooks } = this.setup;
+    switch (request.kind) {
+      case 'call':
+        void this.answerCall(from, request.id, request.name, request.args);
+        return;
+      case 'closeWindow':
+        hooks.onCloseWindow();
+        return;
+      case 'openWindow':
+        hooks.onOpenWindow();
+        return;
+      case 'download':
+        hooks.onDownload(request.url);
+        return;
+      case 'permission':
+        void this.answerQuestion(from, request.id, () => hooks.onPermission(request.resources));
+        return;
+      case 'geolocation':
+        void this.answerQuestion(from, request.id, () => hooks.onGeolocation());
+        return;
+    }
+  }
+
+  private finish(id: string): PendingEvaluation | undefined {
+    const entry = this.pending.get(id);
+    if (entry === undefined) return undefined;
+    this.pending.delete(id);
+    entry.cancelTimer();
+    return entry;
+  }
+
+  private async answerCall(from: Requester, id: number, name: string, args: unknown[]) {
+    const handler = this.handlers.get(name);
+    if (handler === undefined) {
+      this.reply(from, id, false, `No JavaScript handler named ${name}`);
+      return;
+    }
+    try {
+      const value: unknown = await handler(args);
+      this.reply(from, id, true, value);
+    } catch (error) {
+      this.reply(from, id, false, errorText(error));
+    }
+  }
+
+  private async answerQuestion(from: Requester, id: number, ask: () => Promise<boolean>) {
+    let answer = false;
+    try {
+      answer = await ask();
+    } catch {
+      // A failing answer counts as a refusal; the page's request fails as denied.
+    }
+    this.reply(from, id, true, answer);
+  }
+
+  private reply(from: Requester, id: number, ok: boolean, value: unknown): void {
+    const script =
+      replyScript(from.origin, from.token, id, ok, value) ??
+      replyScript(from.origin, from.token, id, false, 'The result cannot be sent to the page');
+    if (script !== undefined) this.run(script);
+  }
+
+  /** Injects a script whose failure has nowhere to go: the page it was for has gone. */
+  private run(script: string): void {
+    try {
+      this.setup.inject(script);
+    } catch {
+      // No page to run it in; the next load sends what the page needs.
+    }
+  }
+}

@@ -1,0 +1,43 @@
+import { createSiteRule } from './sameSite';
+
+type Case = [site: string, page: string | undefined, sameSite: boolean];
+
+describe('the site rule', () => {
+  it.each<Case>([
+    ['https://shop.example.co.uk/', 'https://accounts.example.co.uk/login', true],
+    ['https://shop.example.co.uk/', 'https://example.co.uk/', true],
+    // A two-part public suffix is not a site: the neighbour under it is someone else.
+    ['https://shop.example.co.uk/', 'https://other.co.uk/', false],
+    ['https://shop.example.co.uk/', 'https://co.uk/', false],
+    ['https://www.example.org/', 'https://EXAMPLE.org:8443/x', true],
+    // A private suffix counts too: every site on it is a site of its own.
+    ['https://myshop.github.io/', 'https://evil.github.io/', false],
+    ['https://myshop.github.io/', 'https://docs.myshop.github.io/', true],
+    ['https://example.org/', 'https://notexample.org/', false],
+    ['https://example.org/', 'https://example.org.evil.test/', false],
+    ['https://example.org/', 'https://example.org@evil.test/', false],
+    ['https://example.org/', 'https://evil.test/#example.org', false],
+    // An https site trusts no plain http page; an http site takes both.
+    ['https://example.org/', 'http://example.org/', false],
+    ['http://example.org/', 'https://example.org/', true],
+    ['https://example.org/', 'wss://example.org/', false],
+    ['https://example.org/', 'about:blank', false],
+    ['https://example.org/', 'data:text/html,example.org', false],
+    ['https://example.org/', 'blob:https://example.org/1', false],
+    ['https://example.org/', 'not a url', false],
+    ['https://example.org/', undefined, false],
+    // IP addresses and single-label hosts trust only themselves.
+    ['http://localhost:8081/demo/', 'http://localhost:9000/', true],
+    ['http://localhost:8081/demo/', 'http://127.0.0.1:8081/', false],
+    ['http://192.168.1.20/', 'http://192.168.1.20:8080/', true],
+    ['http://192.168.1.20/', 'http://10.168.1.20/', false],
+    ['http://[::1]:8081/', 'http://[::1]/', true],
+    // A host with an empty label has no registrable domain to share.
+    ['https://a..example.org/', 'https://b..example.org/', false],
+    // The app's own address must be an http(s) address for any page to be trusted.
+    ['example.org', 'https://example.org/', false],
+    ['null', 'https://example.org/', false],
+  ])('site %s, page %s: %s', (site, page, sameSite) => {
+    expect(createSiteRule(site)(page)).toBe(sameSite);
+  });
+});

@@ -1,0 +1,52 @@
+import { parse } from 'tldts';
+
+import { parseUri } from '@/settings/uri';
+
+/** Private suffixes count (a site on `github.io` is a site of its own), and IP addresses are told. */
+const SUFFIX_OPTIONS = { allowPrivateDomains: true, extractHostname: false, detectIp: true };
+
+const WEB_SCHEMES = ['http', 'https'];
+
+interface WebAddress {
+  scheme: string;
+  host: string;
+}
+
+function webAddress(url: string | undefined): WebAddress | undefined {
+  if (url === undefined) return undefined;
+  try {
+    const { schemeLower, hasAuthority, host } = parseUri(url);
+    if (schemeLower === undefined || !WEB_SCHEMES.includes(schemeLower)) return undefined;
+    return hasAuthority && host !== '' ? { scheme: schemeLower, host } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The registrable domain of the host by the Public Suffix List. An IP address, a single-label
+ * host such as `localhost`, a host that is itself a public suffix and a host with an empty label
+ * have none: each is a site of its own.
+ */
+function siteKey(host: string): string {
+  if (host.split('.').includes('')) return host;
+  const { isIp, domain } = parse(host, SUFFIX_OPTIONS);
+  return isIp === true || domain === null ? host : domain;
+}
+
+/**
+ * Whether a page belongs to the app's own site: an http(s) page whose host has the registrable
+ * domain of the app's address, and an https page when that address is https. When the app's
+ * address is not an absolute http(s) address, no page belongs to its site.
+ */
+export function createSiteRule(siteUrl: string): (pageUrl: string | undefined) => boolean {
+  const site = webAddress(siteUrl);
+  if (site === undefined) return () => false;
+  const key = siteKey(site.host);
+  const httpsOnly = site.scheme === 'https';
+  return (pageUrl) => {
+    const page = webAddress(pageUrl);
+    if (page === undefined || (httpsOnly && page.scheme !== 'https')) return false;
+    return siteKey(page.host) === key;
+  };
+}
