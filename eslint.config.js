@@ -3,6 +3,59 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+// The layers of src/, from the top: shell → screens → webview, messaging → platform → settings.
+// Imports point down only; each rule below says which arrow it forbids and why. Tests are left
+// out: they may set up any layer.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+
+const CLIMBING = {
+  regex: '^(\\.\\./)+(?!(\\.\\./)*(assets/|settings\\.json$))',
+  message:
+    'Layers: reach another folder of src/ through the @/ alias, so that the layer rules see the import.',
+};
+const UP_TO_SHELL = {
+  regex: '^@/shell(/|$)',
+  message: 'Layers: src/shell/ is the composition root; nothing below it imports it.',
+};
+const UP_TO_LOGIC = {
+  regex: '^@/(shell|screens|webview|messaging)(/|$)',
+  message:
+    "Layers: src/platform/ holds the interfaces and their adapters; it may import src/settings/ and its own folder, never the shell's logic above it.",
+};
+const NATIVE_PACKAGES = {
+  regex:
+    '^(expo($|[-/])|@expo/|@react-native|@notifee/|react-native-(?!safe-area-context$|drawer-layout$))',
+  message:
+    'Layers: logic (src/screens, src/webview, src/messaging) reaches native and Expo libraries only through the interfaces in src/platform/, so that tests can stand in for them.',
+};
+const ANYTHING_BUT_ITS_OWN = {
+  regex: '^(?!\\./|\\.\\./\\.\\./settings\\.json$)',
+  message:
+    'Layers: src/settings/ is the ground floor. The build configuration loads it in plain Node, so it imports only its own files, relatively, and settings.json.',
+};
+const PLATFORM_SERVICES_OF_REACT_NATIVE = {
+  name: 'react-native',
+  importNames: [
+    'Alert',
+    'AppState',
+    'BackHandler',
+    'Clipboard',
+    'Linking',
+    'NativeModules',
+    'PermissionsAndroid',
+    'Platform',
+    'Share',
+    'ToastAndroid',
+    'Vibration',
+  ],
+  message:
+    'Layers: logic reaches platform services only through the interfaces in src/platform/; React Native serves it as the UI toolkit alone.',
+};
+
+const restrict = (patterns, paths = []) => ({
+  'no-restricted-imports': ['error', { patterns, paths }],
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -35,7 +88,38 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx'],
+    files: ['src/shell/**'],
+    ignores: TESTS,
+    rules: restrict([CLIMBING]),
+  },
+  {
+    files: ['src/screens/**', 'src/webview/**', 'src/messaging/**'],
+    ignores: TESTS,
+    rules: restrict([CLIMBING, UP_TO_SHELL, NATIVE_PACKAGES], [PLATFORM_SERVICES_OF_REACT_NATIVE]),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: TESTS,
+    rules: restrict([CLIMBING, UP_TO_LOGIC]),
+  },
+  {
+    files: ['src/settings/**'],
+    ignores: TESTS,
+    rules: restrict([ANYTHING_BUT_ITS_OWN]),
+  },
+  {
+    files: ['plugins/**'],
+    ignores: TESTS,
+    rules: restrict([
+      {
+        regex: '^\\.\\./src/(?!settings/)',
+        message:
+          'Layers: the config plugins run in plain Node at build time and may use src/settings/ only.',
+      },
+    ]),
+  },
+  {
+    files: TESTS,
     ...testingLibrary.configs['flat/react'],
   },
 ]);

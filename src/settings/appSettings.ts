@@ -1,7 +1,6 @@
 import { createSettings, type Settings } from './settings';
 import table from '../../settings.json';
 
-
 /**
  * The table compiled into this app. Kept apart from the table's readers, which the build
  * configuration loads in plain Node before it has checked that settings.json parses.

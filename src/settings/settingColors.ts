@@ -1,5 +1,5 @@
-import { getColorInt, toColorValue } from '@/settings/conversions';
-import { settingText, type Settings } from '@/settings/settings';
+import { getColorInt, toColorValue } from './conversions';
+import { settingText, type Settings } from './settings';
 
 /** The reference value of every colour setting of the table. */
 const REFERENCE_COLORS = {
