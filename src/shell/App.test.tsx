@@ -5,6 +5,7 @@ import { App } from '@/shell/App';
 import { createUiStore } from '@/shell/uiHost/uiStore';
 
 import { createFakeServices } from '../../test/fakes';
+import { settle } from '../../test/renderScreen';
 
 const mockHomeMounts = jest.fn();
 jest.mock('@/screens/home/HomeScreen', () => ({
@@ -27,7 +28,7 @@ async function startApp() {
     />,
   );
   // Let the icon font finish loading, as it does before a user could look.
-  await act(async () => undefined);
+  await settle();
   return store;
 }
 

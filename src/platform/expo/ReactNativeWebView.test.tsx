@@ -7,6 +7,7 @@ import { createPullToRefreshController } from '@/platform/webView';
 import type { WebViewController, WebViewEvents, WebViewOptions } from '@/platform/webView';
 
 import { ReactNativeWebView, toPercent } from './ReactNativeWebView';
+import { settle } from '../../../test/renderScreen';
 import { sampleOptions } from '../../../test/webViewOptions';
 
 interface LibraryRecord {
@@ -352,7 +353,7 @@ describe('bridge', () => {
       data: JSON.stringify({ kind: 'call', id: 1, name: 'h', args: [], token }),
       url: sender,
     });
-    await act(async () => undefined);
+    await settle();
     expect(onCloseWindow).not.toHaveBeenCalled();
     expect(handler).not.toHaveBeenCalled();
   });
@@ -385,7 +386,7 @@ describe('bridge', () => {
     const controller = createdController();
     controller.addJavaScriptHandler('sum', (args) => (args as number[]).reduce((a, b) => a + b));
     post({ kind: 'call', id: 7, name: 'sum', args: [2, 3] });
-    await act(async () => undefined);
+    await settle();
     expect(lastReply()).toEqual([sessionToken(), 7, true, '5']);
   });
 
@@ -397,7 +398,7 @@ describe('bridge', () => {
     post({ kind: 'closeWindow' });
     post({ kind: 'download', url: 'blob:https://shop.example.org/1' });
     post({ kind: 'permission', id: 4, resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
-    await act(async () => undefined);
+    await settle();
 
     expect(onCloseWindow).toHaveBeenCalledTimes(1);
     expect(onDownloadStart).toHaveBeenCalledWith(
@@ -416,10 +417,10 @@ describe('bridge', () => {
   it('grants a permission request and allows a location prompt when no handler answers', async () => {
     createdController();
     post({ kind: 'permission', id: 5, resources: ['android.webkit.resource.AUDIO_CAPTURE'] });
-    await act(async () => undefined);
+    await settle();
     expect(lastReply()).toEqual([sessionToken(), 5, true, 'true']);
     post({ kind: 'geolocation', id: 6 });
-    await act(async () => undefined);
+    await settle();
     expect(lastReply()).toEqual([sessionToken(), 6, true, 'true']);
   });
 });
