@@ -98,6 +98,13 @@ function renderWebView(events: WebViewEvents, options: WebViewOptions = sampleOp
   return view;
 }
 
+/** A popup web view for the window that a page opened. */
+function renderPopup(windowId: number) {
+  return render(
+    <ReactNativeWebView windowId={windowId} siteUrl={SITE} options={sampleOptions()} events={{}} />,
+  );
+}
+
 function createdController(events: WebViewEvents = {}): WebViewController {
   let controller: WebViewController | undefined;
   renderWebView({ ...events, onViewCreated: (created) => (controller = created) });
@@ -241,14 +248,7 @@ describe('web view events', () => {
       windowId: expect.any(Number),
     });
 
-    render(
-      <ReactNativeWebView
-        windowId={request.windowId}
-        siteUrl={SITE}
-        options={sampleOptions()}
-        events={{}}
-      />,
-    );
+    renderPopup(request.windowId);
     expect(mockLibrary.props.source).toEqual({ uri: 'https://shop.example.org/popup' });
   });
 
@@ -259,14 +259,7 @@ describe('web view events', () => {
     const [, request] = onCreateWindow.mock.calls[0] as unknown as [unknown, { windowId: number }];
     expect(request).toEqual({ url: undefined, windowId: expect.any(Number) });
 
-    render(
-      <ReactNativeWebView
-        windowId={request.windowId}
-        siteUrl={SITE}
-        options={sampleOptions()}
-        events={{}}
-      />,
-    );
+    renderPopup(request.windowId);
     expect(mockLibrary.props.source).toEqual({ uri: 'about:blank' });
   });
 
