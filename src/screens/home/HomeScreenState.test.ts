@@ -172,6 +172,16 @@ describe('back key', () => {
     expect(controller.calls).toEqual(['goBack', 'goBack']);
   });
 
+  it('counts a press after the clock was set back as a first press', async () => {
+    const { state, services, controller } = withController();
+    controller.history = true;
+    await state._handleBackButton();
+    expect(await pressAfter(services, -3_600_000, state)).toBe(false);
+    expect(await pressAfter(services, 1500, state)).toBe(false);
+    expect(services.ui.dialogs).toEqual([]);
+    expect(controller.calls).toEqual(['goBack', 'goBack', 'goBack']);
+  });
+
   it('lets the app close before the web view exists', async () => {
     const { state } = createHomeState({ exit_on_double_click: '0' }, { initialised: true });
     expect(await state._handleBackButton()).toBe(true);

@@ -132,7 +132,9 @@ export class HomeScreenState {
     if (settings.get('exit_on_double_click') === '1') {
       const now = this.services.clock.now() * 1000;
       const last = this.lastBackPressTime;
-      if (last !== undefined && now - last < DOUBLE_PRESS_WINDOW_US) {
+      // A negative gap means the wall clock was set back since the recorded press: that press
+      // is no guide any more, so this one counts as a first press and renews the window.
+      if (last !== undefined && now >= last && now - last < DOUBLE_PRESS_WINDOW_US) {
         return this.services.ui
           .confirm({
             message: settingText(settings, 'exit_on_double_click_message'),
