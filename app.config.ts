@@ -12,6 +12,7 @@ import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 import type * as AppConfigModule from './plugins/appConfig';
+import type * as SettingsFileModule from './plugins/settingsFile';
 
 const SETTINGS_FILE = 'settings.json';
 
@@ -19,16 +20,15 @@ const { createAppConfig, GOOGLE_SERVICES_FILE } = tsxRequire(
   './plugins/appConfig.ts',
   __filename,
 ) as typeof AppConfigModule;
+const { readSettingsFile } = tsxRequire(
+  './plugins/settingsFile.ts',
+  __filename,
+) as typeof SettingsFileModule;
 
 function readSettings(file: string): unknown {
-  const text = fs.readFileSync(file, 'utf8');
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw new Error(
-      `${SETTINGS_FILE} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`,
-    );
-  }
+  const read = readSettingsFile(file);
+  if (read.problem !== undefined) throw new Error(read.problem);
+  return read.table;
 }
 
 export default function appConfig(): ExpoConfig {

@@ -1,32 +1,35 @@
 /**
  * `npm run check-settings [file]`: checks a settings table before it ships. Prints one line per
- * problem and exits 1, or prints "settings: ok" and exits 0. A relative path is taken from the
- * project root, where npm runs scripts; the default is the table that the app compiles in.
+ * problem and exits 1, or prints "settings: ok" and exits 0; "warning:" lines for what builds but
+ * is likely wrong leave the exit status alone. A relative path is taken from the project root,
+ * where npm runs scripts; the default is the table that the app compiles in.
  */
-import { readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { checkSettings } from '../src/settings/settingsCheck';
+import { GOOGLE_SERVICES_FILE } from '../plugins/appConfig';
+import { readSettingsFile } from '../plugins/settingsFile';
+import { checkSettings, settingsWarnings } from '../src/settings/settingsCheck';
 
-const DEFAULT_FILE = resolve(__dirname, '..', 'settings.json');
+const PROJECT_ROOT = resolve(__dirname, '..');
+const DEFAULT_FILE = resolve(PROJECT_ROOT, 'settings.json');
 
-function problemsOf(file: string): string[] {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    return [`settings: cannot read ${file}: ${error instanceof Error ? error.message : error}`];
-  }
-  let table: unknown;
-  try {
-    table = JSON.parse(text);
-  } catch (error) {
-    return [`settings: ${file} is not JSON: ${error instanceof Error ? error.message : error}`];
-  }
-  return checkSettings(table);
+function report(file: string): { problems: string[]; warnings: string[] } {
+  const read = readSettingsFile(file);
+  if (read.problem !== undefined) return { problems: [read.problem], warnings: [] };
+  return {
+    problems: checkSettings(read.table),
+    // The build takes google-services.json from the project root, whichever table it checks.
+    warnings: settingsWarnings(read.table, {
+      hasGoogleServicesFile: existsSync(resolve(PROJECT_ROOT, GOOGLE_SERVICES_FILE)),
+    }),
+  };
 }
 
-const problems = problemsOf(process.argv[2] ?? DEFAULT_FILE);
+const { problems, warnings } = report(process.argv[2] ?? DEFAULT_FILE);
+for (const warning of warnings) {
+  console.log(`warning: ${warning}`);
+}
 if (problems.length === 0) {
   console.log('settings: ok');
 } else {

@@ -1,13 +1,15 @@
 /**
  * Every key that a settings table holds, with the form of its value. Switches and modes hold any
  * text (readers compare exactly), sizes fall back to a default, texts and code are used as they
- * are; only colours, icon lists, whole numbers and the start address can stop the app working.
+ * are; only colours, icon lists, whole numbers, percentages and the start address can stop the app
+ * working.
  */
 export type SettingForm =
   | 'switch'
   | 'mode'
   | 'colour'
   | 'wholeNumber'
+  | 'percent'
   | 'size'
   | 'itemList'
   | 'urlPatternList'
@@ -106,7 +108,7 @@ export const SETTING_FORMS = {
   enable_audio_video_autoplay: 'switch',
   open_external_url_only: 'mode',
   allowed_external_urls: 'urlPatternList',
-  hide_loader_on_percent_loaded: 'wholeNumber',
+  hide_loader_on_percent_loaded: 'percent',
   custom_user_agent: 'text',
   allow_opening_popup_window: 'switch',
   allow_in_app_file_downloading: 'switch',

@@ -1,4 +1,4 @@
-import { checkSettings, SETTING_KEYS } from './settingsCheck';
+import { checkSettings, parseSettingsText, SETTING_KEYS, settingsWarnings } from './settingsCheck';
 import shipped from '../../settings.json';
 import broken from '../../test/fixtures/brokenSettings.json';
 
@@ -34,7 +34,7 @@ describe('checkSettings', () => {
     [{ splashscreen_timeout: '+-3' }, 'splashscreen_timeout: "+-3" is not a whole number'],
     [
       { hide_loader_on_percent_loaded: '80.5' },
-      'hide_loader_on_percent_loaded: "80.5" is not a whole number',
+      'hide_loader_on_percent_loaded: "80.5" is not a whole number from 0 to 100',
     ],
     [
       { app_url: 'example.org' },
@@ -52,6 +52,39 @@ describe('checkSettings', () => {
       { app_url: 'https://a b/' },
       'app_url: "https://a b/" is not an absolute http(s) address with a host',
     ],
+    // Five or seven digits read as a plain number, a transparent colour.
+    [{ bottom_nav_bg_color: '#12345' }, 'bottom_nav_bg_color: "#12345" is not a colour'],
+    [{ app_bar_bg_color: '#1234567' }, 'app_bar_bg_color: "#1234567" is not a colour'],
+    [{ app_bar_bg_color: '#1' }, 'app_bar_bg_color: "#1" is not a colour'],
+    [
+      { hide_loader_on_percent_loaded: '150' },
+      'hide_loader_on_percent_loaded: "150" is not a whole number from 0 to 100',
+    ],
+    [
+      { hide_loader_on_percent_loaded: '-1' },
+      'hide_loader_on_percent_loaded: "-1" is not a whole number from 0 to 100',
+    ],
+    // The web view and the domain rule would read these addresses differently.
+    [
+      { app_url: 'https://shop.example.org@evil.example/' },
+      'app_url: "https://shop.example.org@evil.example/" holds user information, a backslash or whitespace',
+    ],
+    [
+      { app_url: 'https://evil.example\\@shop.example.org/' },
+      'app_url: "https://evil.example\\\\@shop.example.org/" holds user information, a backslash or whitespace',
+    ],
+    [
+      { app_url: 'https://example.org/a\\b' },
+      'app_url: "https://example.org/a\\\\b" holds user information, a backslash or whitespace',
+    ],
+    [
+      { app_url: 'https://example.org/ shop' },
+      'app_url: "https://example.org/ shop" holds user information, a backslash or whitespace',
+    ],
+    // Sizes only: the value could be a credential.
+    [{ custom_css: 'a'.repeat(64 * 1024 + 1) }, 'custom_css: 65537 bytes, more than 65536 bytes'],
+    [{ custom_js: 'é'.repeat(32 * 1024 + 1) }, 'custom_js: 65538 bytes, more than 65536 bytes'],
+    [{ app_key: 'k'.repeat(100_000) }, 'app_key: 100000 bytes, more than 65536 bytes'],
     [{ drawer_nav_itme_titles: 'Home' }, 'drawer_nav_itme_titles: unknown key'],
     // A credential is named by its type only, never echoed.
     [{ app_key: 1234 }, 'app_key: a number, not a text'],
@@ -70,6 +103,13 @@ describe('checkSettings', () => {
     { app_bar_title_font_size: 'big', splashscreen_icon_width: '' },
     { app_bar_dynamic_titles: 'a<=>b', app_bar_dynamic_urls: 'x' },
     { app_url: 'HTTPS://Example.org:8443/shop/?a=1' },
+    {
+      bottom_nav_bg_color: '#abc',
+      app_bar_bg_color: '#11223344',
+      splashscreen_bg_color: '#FFFFFF',
+    },
+    { hide_loader_on_percent_loaded: '0', custom_css: 'a'.repeat(64 * 1024) },
+    { hide_loader_on_percent_loaded: '100' },
     { bottom_nav_item_titles: '', bottom_nav_item_icons: 'e88a', bottom_nav_item_actions: '' },
   ])('accepts what readers handle on their own: %j', (change) => {
     expect(checkSettings(withChanges(change))).toEqual([]);
@@ -96,5 +136,69 @@ describe('checkSettings', () => {
     const problems = checkSettings({});
     expect(problems).toHaveLength(SETTING_KEYS.length);
     expect(problems[0]).toBe('app_url: missing');
+  });
+});
+
+describe('settingsWarnings', () => {
+  const project = { hasGoogleServicesFile: true };
+  const local = 'is a local or private address, which phones cannot reach';
+  const cleartext =
+    'is plain http, which Android refuses in release builds unless the build allows cleartext traffic';
+
+  it.each<[appUrl: string, warnings: string[]]>([
+    ['https://shop.example.org/', []],
+    ['http://shop.example.org/', [`app_url: "http://shop.example.org/" ${cleartext}`]],
+    ['https://localhost:3000/', [`app_url: "https://localhost:3000/" ${local}`]],
+    ['https://app.localhost/', [`app_url: "https://app.localhost/" ${local}`]],
+    ['https://127.0.0.1/', [`app_url: "https://127.0.0.1/" ${local}`]],
+    ['https://10.1.2.3/', [`app_url: "https://10.1.2.3/" ${local}`]],
+    ['https://172.16.0.1/', [`app_url: "https://172.16.0.1/" ${local}`]],
+    ['https://192.168.1.20/', [`app_url: "https://192.168.1.20/" ${local}`]],
+    ['https://169.254.0.1/', [`app_url: "https://169.254.0.1/" ${local}`]],
+    ['https://[::1]/', [`app_url: "https://[::1]/" ${local}`]],
+    ['https://[fd12::1]/', [`app_url: "https://[fd12::1]/" ${local}`]],
+    ['https://[fe80::1]/', [`app_url: "https://[fe80::1]/" ${local}`]],
+    // Public addresses, and names that only look like private ones.
+    ['https://172.32.0.1/', []],
+    ['https://8.8.8.8/', []],
+    ['https://10.example.org/', []],
+    ['https://[2001:db8::1]/', []],
+    ['not an address', []],
+    [
+      'http://localhost:8081/demo/',
+      [
+        `app_url: "http://localhost:8081/demo/" ${local}`,
+        `app_url: "http://localhost:8081/demo/" ${cleartext}`,
+      ],
+    ],
+  ])('warns of %s: %j', (appUrl, warnings) => {
+    expect(settingsWarnings(withChanges({ app_url: appUrl }), project)).toEqual(warnings);
+  });
+
+  it('warns of push without google-services.json, and only then', () => {
+    const secure = { app_url: 'https://shop.example.org/' };
+    const missing = { hasGoogleServicesFile: false };
+    expect(settingsWarnings(withChanges(secure), missing)).toEqual([
+      'module_status_firebase: push is on but google-services.json is missing at the project root; a prebuild stops until it is added or push is switched off',
+    ]);
+    expect(
+      settingsWarnings(withChanges({ ...secure, is_firebase_setup_done: '0' }), missing),
+    ).toEqual([]);
+    expect(settingsWarnings(withChanges(secure), project)).toEqual([]);
+    expect(settingsWarnings(null, missing)).toEqual([]);
+  });
+});
+
+describe('parseSettingsText', () => {
+  it('takes a table after a byte order mark', () => {
+    expect(parseSettingsText('\uFEFF{"app_url":"x"}', 'settings.json')).toEqual({
+      table: { app_url: 'x' },
+    });
+  });
+
+  it('names the file of text that is not JSON', () => {
+    expect(parseSettingsText('{"app_url":', 'settings.json').problem).toMatch(
+      /^settings: settings\.json is not JSON: /,
+    );
   });
 });

@@ -5,12 +5,41 @@
  */
 import { getColorInt, iconFromCode, readWholeNumber, splitItemList } from './conversions';
 import { MATCHED_LISTS, SETTING_FORMS, SETTING_KEYS, type SettingForm } from './settingKeys';
-import { parseUri } from './uri';
+import { parseUri, type Uri } from './uri';
 
 export { SETTING_KEYS };
 
 const WEB_SCHEMES = ['http', 'https'];
 const KNOWN_KEYS = new Set<string>(SETTING_KEYS);
+/** Digits of "#rgb", "#rrggbb" and "#rrggbbaa"; others read as a number, "#12345" as transparent. */
+const COLOUR_DIGIT_COUNTS = [3, 6, 8];
+const PERCENT_MAX = 100;
+/** Bigger tables and values are mistakes, and the build compiles every value into the app. */
+export const MAX_SETTINGS_FILE_BYTES = 1024 * 1024;
+export const MAX_SETTING_VALUE_BYTES = 64 * 1024;
+const BYTE_ORDER_MARK = '\uFEFF';
+/** What a web view and the domain rule may read differently from this parser. */
+const AMBIGUOUS_ADDRESS_TEXT = /[\\\s]/;
+const LOCAL_HOST_NAMES = /^(?:localhost|.+\.localhost)\.?$/;
+const IPV4_ADDRESS = /^[0-9]{1,3}(?:\.[0-9]{1,3}){3}$/;
+// Unspecified, loopback, unique local and link-local IPv6 addresses.
+const LOCAL_IPV6 = /^\[(?:::1?|f[cd][0-9a-f]*:.*|fe[89ab][0-9a-f]*:.*)\]$/;
+
+/**
+ * The table of a settings file's text, or the problem that keeps it from being one. A byte order
+ * mark, which some editors write, is not part of the JSON.
+ */
+export function parseSettingsText(
+  text: string,
+  file: string,
+): { table: unknown; problem?: undefined } | { problem: string } {
+  const json = text.startsWith(BYTE_ORDER_MARK) ? text.slice(BYTE_ORDER_MARK.length) : text;
+  try {
+    return { table: JSON.parse(json) };
+  } catch (error) {
+    return { problem: `settings: ${file} is not JSON: ${errorText(error)}` };
+  }
+}
 
 /** One human-readable line per problem, naming the key and its value; empty when all is well. */
 export function checkSettings(table: unknown): string[] {
@@ -26,6 +55,11 @@ export function checkSettings(table: unknown): string[] {
     } else if (typeof value !== 'string') {
       // Only the type is named: app_key is a credential and is never echoed.
       problems.push(`${key}: ${describeType(value)}, not a text`);
+    } else if (utf8Length(value) > MAX_SETTING_VALUE_BYTES) {
+      // The size only: the value may be a credential, and it would flood the output.
+      problems.push(
+        `${key}: ${utf8Length(value)} bytes, more than ${MAX_SETTING_VALUE_BYTES} bytes`,
+      );
     } else {
       problems.push(...checkForm(key, SETTING_FORMS[key], value));
     }
@@ -45,7 +79,7 @@ function checkForm(key: string, form: SettingForm, value: string): string[] {
   const quoted = JSON.stringify(value);
   switch (form) {
     case 'colour':
-      return converts(() => getColorInt(value)) ? [] : [`${key}: ${quoted} is not a colour`];
+      return isColour(value) ? [] : [`${key}: ${quoted} is not a colour`];
     case 'iconList':
       return splitItemList(value).flatMap((entry, index) =>
         converts(() => iconFromCode(entry))
@@ -57,10 +91,14 @@ function checkForm(key: string, form: SettingForm, value: string): string[] {
       return readWholeNumber(value) !== undefined
         ? []
         : [`${key}: ${quoted} is not a whole number`];
-    case 'url':
-      return isWebAddress(value)
+    case 'percent': {
+      const percent = readWholeNumber(value);
+      return percent !== undefined && percent >= 0 && percent <= PERCENT_MAX
         ? []
-        : [`${key}: ${quoted} is not an absolute http(s) address with a host`];
+        : [`${key}: ${quoted} is not a whole number from 0 to ${PERCENT_MAX}`];
+    }
+    case 'url':
+      return checkAddress(key, quoted, value);
     default:
       return [];
   }
@@ -78,13 +116,96 @@ function checkMatchedCounts(keys: readonly string[], values: Map<string, unknown
   return [`${keys.join(', ')}: entry counts differ (${counts.join(', ')})`];
 }
 
-function isWebAddress(value: string): boolean {
+function checkAddress(key: string, quoted: string, value: string): string[] {
+  const uri = webAddress(value);
+  if (uri === undefined) {
+    return [`${key}: ${quoted} is not an absolute http(s) address with a host`];
+  }
+  if (uri.userInfo !== undefined || AMBIGUOUS_ADDRESS_TEXT.test(value)) {
+    return [`${key}: ${quoted} holds user information, a backslash or whitespace`];
+  }
+  return [];
+}
+
+/**
+ * Lines for what builds but is likely wrong in a shipped app; a table with warnings still builds.
+ * A table that is not an object gives none: its problems say enough.
+ */
+export function settingsWarnings(
+  table: unknown,
+  project: { readonly hasGoogleServicesFile: boolean },
+): string[] {
+  if (typeof table !== 'object' || table === null) return [];
+  const values = new Map<string, unknown>(Object.entries(table));
+  const warnings = appUrlWarnings(values.get('app_url'));
+  const pushOn = ['module_status_firebase', 'is_firebase_setup_done'].every(
+    (key) => values.get(key) === '1',
+  );
+  if (pushOn && !project.hasGoogleServicesFile) {
+    warnings.push(
+      `module_status_firebase: push is on but google-services.json is missing at the project root; a prebuild stops until it is added or push is switched off`,
+    );
+  }
+  return warnings;
+}
+
+function appUrlWarnings(appUrl: unknown): string[] {
+  const uri = typeof appUrl === 'string' ? webAddress(appUrl) : undefined;
+  if (uri === undefined) return [];
+  const quoted = JSON.stringify(appUrl);
+  const warnings: string[] = [];
+  if (isLocalHost(uri.host)) {
+    warnings.push(`app_url: ${quoted} is a local or private address, which phones cannot reach`);
+  }
+  if (uri.schemeLower === 'http') {
+    warnings.push(
+      `app_url: ${quoted} is plain http, which Android refuses in release builds unless the build allows cleartext traffic`,
+    );
+  }
+  return warnings;
+}
+
+function webAddress(value: string): Uri | undefined {
   try {
     const uri = parseUri(value);
-    return WEB_SCHEMES.includes(uri.schemeLower ?? '') && uri.host !== '';
+    return WEB_SCHEMES.includes(uri.schemeLower ?? '') && uri.host !== '' ? uri : undefined;
   } catch {
-    return false;
+    return undefined;
   }
+}
+
+/** Loopback, private, link-local and unspecified addresses: none of them is the site on a phone. */
+function isLocalHost(host: string): boolean {
+  if (LOCAL_HOST_NAMES.test(host)) return true;
+  if (!IPV4_ADDRESS.test(host)) return LOCAL_IPV6.test(host);
+  const [first, second] = host.split('.').map(Number);
+  return (
+    first === 0 ||
+    first === 10 ||
+    first === 127 ||
+    (first === 169 && second === 254) ||
+    (first === 172 && second !== undefined && second >= 16 && second <= 31) ||
+    (first === 192 && second === 168)
+  );
+}
+
+function isColour(value: string): boolean {
+  // The digits as getColorInt counts them, every "#" removed.
+  const digits = value.split('#').join('').length;
+  return COLOUR_DIGIT_COUNTS.includes(digits) && converts(() => getColorInt(value));
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const code = character.codePointAt(0)!;
+    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+  }
+  return bytes;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function converts(conversion: () => unknown): boolean {
