@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import type { ExportedConfig } from 'expo/config-plugins';
+import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 
 import defaultTable from '../settings.json';
 import { createAppConfig } from './appConfig';
@@ -32,6 +32,38 @@ function modsOf(config: ExpoConfig): ExportedConfig['mods'] {
 }
 
 const permission = (name: string): string => `android.permission.${name}`;
+
+/** Runs the project's manifest mods over a bare manifest; the orientation that they set. */
+async function activityOrientation(config: ExpoConfig): Promise<string | undefined> {
+  const manifestMod = modsOf(config)?.android?.manifest;
+  if (manifestMod === undefined) return undefined;
+  const result = await manifestMod({
+    ...config,
+    modRawConfig: config,
+    modResults: {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [],
+        application: [
+          {
+            $: { 'android:name': '.MainApplication' },
+            activity: [{ $: { 'android:name': '.MainActivity' } }],
+          },
+        ],
+      },
+    },
+    modRequest: {
+      projectRoot: '/project',
+      platformProjectRoot: '/project/android',
+      modName: 'manifest',
+      platform: 'android',
+      introspect: true,
+    },
+  });
+  return AndroidConfig.Manifest.getMainActivityOrThrow(result.modResults).$[
+    'android:screenOrientation'
+  ];
+}
 
 describe('the app configuration', () => {
   it('takes the name and the Android identity from the table and the build inputs', () => {
@@ -86,13 +118,12 @@ describe('the app configuration', () => {
     expect(configFor({ app_orientation: mode }).orientation).toBe(orientation);
   });
 
-  it('leaves reverse landscape to its own plugin, so that Expo does not overwrite it', () => {
-    // Push off, as its icon plugin also edits the manifest.
-    const reverse = configFor({ app_orientation: '4', module_status_firebase: '0' });
-    const portrait = configFor({ app_orientation: '2', module_status_firebase: '0' });
+  it('leaves reverse landscape to its own plugin, so that Expo does not overwrite it', async () => {
+    const reverse = configFor({ app_orientation: '4' });
+    const portrait = configFor({ app_orientation: '2' });
     expect(reverse.orientation).toBeUndefined();
-    expect(modsOf(reverse)?.android?.manifest).toBeDefined();
-    expect(modsOf(portrait)?.android?.manifest).toBeUndefined();
+    expect(await activityOrientation(reverse)).toBe('reverseLandscape');
+    expect(await activityOrientation(portrait)).toBeUndefined();
   });
 
   describe('permissions', () => {

@@ -12,6 +12,7 @@ import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
 import { withGoogleServicesRequired } from './withGoogleServicesRequired';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
+import { withNoBackup } from './withNoBackup';
 import {
   NOTIFICATION_ICON_RESOURCE,
   withNotificationIconResource,
@@ -126,6 +127,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   };
 
   config = withNotificationIconResource(config);
+  config = withNoBackup(config);
   if (pushEnabled) {
     config = withPushNotificationIcon(config);
   } else if (pushRequested) {

@@ -274,6 +274,23 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     checkStorage(results, manifest, name, on('allow_in_app_file_downloading'));
   }
 
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  results.check(
+    'app data backup is off',
+    application.$['android:allowBackup'] === 'false',
+    application.$['android:allowBackup'],
+  );
+  const extractionRules = path.join(main, 'res/xml/data_extraction_rules.xml');
+  const rules = fs.existsSync(extractionRules) ? read(extractionRules) : '';
+  results.check(
+    'device transfers and cloud backups exclude the app data',
+    application.$['android:dataExtractionRules'] === '@xml/data_extraction_rules' &&
+      /<cloud-backup>[^]*<exclude domain="root" path="\." \/>[^]*<\/cloud-backup>/.test(rules) &&
+      /<device-transfer>[^]*<exclude domain="root" path="\." \/>[^]*<\/device-transfer>/.test(
+        rules,
+      ),
+  );
+
   const filters = activity['intent-filter'] ?? [];
   const host = parseUri(table.app_url ?? '').host;
   const deepLinks = on('module_status_deeplink');
