@@ -11,7 +11,7 @@ describe('the error screen', () => {
     let serverDown = true;
     let refused = 0;
     await page.route(demoUrl('contact.html'), (route) => {
-      if (!serverDown) return route.continue();
+      if (!serverDown) return route.fallback();
       refused += 1;
       return route.abort('connectionrefused');
     });

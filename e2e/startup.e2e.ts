@@ -1,7 +1,9 @@
 import path from 'path';
 
 import {
+  BASE_URL,
   SCREENSHOT_DIR,
+  SERVER_URL,
   settings,
   setUpAppSession,
   waitForPage,
@@ -33,5 +35,14 @@ describe('start-up', () => {
       path: process.env.E2E_HOME_SCREENSHOT ?? path.join(SCREENSHOT_DIR, 'home.png'),
     });
     expect(app.pageErrors).toEqual([]);
+  });
+
+  it('runs on a server port of its own while the shell sees the compiled address', async () => {
+    // The compiled port may be taken by a dev server or another run; the suite must not need it.
+    expect(SERVER_URL).toBeDefined();
+    expect(new URL(SERVER_URL ?? BASE_URL).port).not.toBe(new URL(settings.app_url).port);
+    const page = await app.openApp();
+    expect(page.url()).toBe(BASE_URL);
+    await waitForPage(page, 'Demo Home', 20_000);
   });
 });

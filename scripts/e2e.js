@@ -1,5 +1,7 @@
-// `npm run e2e`: builds the web export, serves it where the settings table's `app_url` expects
-// the demo site, runs the browser suite against it, and stops the server however the run ends.
+// `npm run e2e`: builds the web export, serves it on a free loopback port, runs the browser suite
+// against it, and stops the server however the run ends. The export has the settings table's
+// `app_url` compiled in; the suite's browser sends requests for that address's origin to this
+// server (see e2e/support/siteRoute.ts), so nothing needs its port to be free.
 //
 // Environment:
 //   E2E_SKIP_BUILD=1   reuse dist-web as it is (CI has just built it with `npm run export:web`)
@@ -50,18 +52,9 @@ async function shutdown() {
   }
 }
 
-function portOfAppUrl() {
-  const table = JSON.parse(fs.readFileSync(path.join(projectRoot, 'settings.json'), 'utf8'));
-  const appUrl = new URL(table.app_url);
-  if (appUrl.hostname !== 'localhost' && appUrl.hostname !== '127.0.0.1') {
-    throw new Error(
-      `e2e: app_url ${table.app_url} is not on this machine; the suite serves the demo site locally`,
-    );
-  }
-  return Number(appUrl.port || 80);
-}
-
 async function main() {
+  // A report left from an earlier run must not stand in for a run that could not start.
+  fs.rmSync(reportPath, { force: true });
   const chromium = findChromium();
   if (!chromium) {
     console.error(
@@ -69,7 +62,6 @@ async function main() {
     );
     return 1;
   }
-  const port = portOfAppUrl();
 
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('==> building the web export into dist-web');
@@ -84,8 +76,9 @@ async function main() {
     }
   }
 
-  server = await startStaticServer({ root: outputDir, port });
-  console.log(`==> serving dist-web at ${server.url}`);
+  server = await startStaticServer({ root: outputDir, port: 0 });
+  const serverUrl = `http://127.0.0.1:${server.port}/`;
+  console.log(`==> serving dist-web at ${serverUrl}`);
 
   fs.mkdirSync(path.dirname(reportPath), { recursive: true });
   return run(
@@ -98,7 +91,7 @@ async function main() {
       `--outputFile=${reportPath}`,
       ...process.argv.slice(2),
     ],
-    { CHROMIUM_PATH: chromium, E2E_BASE_URL: server.url },
+    { CHROMIUM_PATH: chromium, E2E_SERVER_URL: serverUrl },
   );
 }
 

@@ -2,13 +2,18 @@
 // suite and for looking at a build by hand. Only Node's standard library, so it runs on a fresh
 // clone before anything else is installed.
 //
-//   node scripts/serve.js [folder=dist-web] [port=8081]
+//   node scripts/serve.js [folder=dist-web] [port]
+//
+// The port defaults to the one of the settings table's `app_url`, which the export has compiled
+// in: the shell and the demo site show only when served there. The browser suite passes 0 (any
+// free port) and routes the compiled address to it.
 //
 // Besides plain files it does three things a browser preview needs: a folder answers with its
 // index.html (and a folder address without its closing slash is redirected, so the pages'
 // relative links resolve), an address with no file extension whose first segment is not a
 // folder falls back to the root index.html (the shell's own routes), and `?delay=MS` holds a
 // response for that long (at most 10 s), which lets the demo site's slow page keep the loader up.
+/* global __dirname */
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
@@ -214,11 +219,18 @@ async function startStaticServer({ root, port }) {
   };
 }
 
+/** The port of the compiled-in `app_url`, as browsers default it. */
+function portOfAppUrl() {
+  const table = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'settings.json'), 'utf8'));
+  const appUrl = new URL(table.app_url);
+  return Number(appUrl.port || (appUrl.protocol === 'https:' ? 443 : 80));
+}
+
 module.exports = { resolveRequest, startStaticServer, mimeTypeOf };
 
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist-web';
-  const port = Number(process.argv[3] ?? 8081);
+  const port = Number(process.argv[3] ?? portOfAppUrl());
   startStaticServer({ root, port }).then(
     (server) => {
       console.log(`serving ${path.resolve(root)} at ${server.url}`);

@@ -10,12 +10,19 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { routeSiteToServer } from './siteRoute';
 import settingsTable from '../../settings.json';
 
-/** Where the runner serves the web export; the demo site sits under it at /demo/. */
-export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://localhost:8081/';
 /** The address that the web view loads first. */
 export const APP_URL = settingsTable.app_url;
+/** The origin compiled in with `app_url`, where the shell is opened; the demo site is at /demo/. */
+const SITE_ORIGIN = new URL(APP_URL).origin;
+export const BASE_URL = `${SITE_ORIGIN}/`;
+/**
+ * Where the runner really serves the web export, on a port that it picked. Without the runner
+ * (Jest started by hand) the suite drives whatever serves the compiled address.
+ */
+export const SERVER_URL = process.env.E2E_SERVER_URL;
 /** The compiled-in settings table, so expectations follow what the build was given. */
 export const settings: Readonly<typeof settingsTable> = settingsTable;
 
@@ -111,6 +118,9 @@ export class AppSession {
         return route.abort('blockedbyclient');
       },
     );
+    if (SERVER_URL !== undefined) {
+      await routeSiteToServer(this.context, SITE_ORIGIN, SERVER_URL);
+    }
     await this.context.addInitScript({
       content: instrumentScript(this.options.shareApi ?? 'stub'),
     });

@@ -1,0 +1,33 @@
+import type { BrowserContext } from 'playwright-core';
+
+/**
+ * The web export has `app_url` compiled in, and the suite opens the shell at that address's
+ * origin, as a preview served there would be. The suite's server listens on a free port instead,
+ * so that a dev server or another run on the compiled port cannot stop the suite, and the browser
+ * sends every request for the compiled origin to it.
+ *
+ * Rewriting in the browser, not in the server, keeps what the page sees exactly what the build
+ * holds: its origin, the addresses that the link rules and the page bridge judge, and the built
+ * files, which stay unchanged. Redirects are passed on as they are, so the browser resolves them
+ * against the compiled address too.
+ */
+export async function routeSiteToServer(
+  context: BrowserContext,
+  siteOrigin: string,
+  serverUrl: string,
+): Promise<void> {
+  await context.route(
+    (url) => url.origin === siteOrigin,
+    async (route) => {
+      const requested = new URL(route.request().url());
+      const target = new URL(`${requested.pathname}${requested.search}`, serverUrl).toString();
+      try {
+        const response = await route.fetch({ url: target, maxRedirects: 0 });
+        await route.fulfill({ response });
+      } catch {
+        // The server went away, or the page closed while it answered.
+        await route.abort('connectionrefused').catch(() => undefined);
+      }
+    },
+  );
+}
