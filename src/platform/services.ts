@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { AppLifecycle } from './appLifecycle';
 import type { Assets } from './assets';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
@@ -36,6 +37,7 @@ export interface PlatformServices {
   clock: Clock;
   ui: Ui;
   assets: Assets;
+  appLifecycle: AppLifecycle;
 }
 
 export const ServicesContext = createContext<PlatformServices | undefined>(undefined);

@@ -32,6 +32,8 @@ export interface Cookie {
 export interface CookieStore {
   /** The cookies that apply to the URL; rejects when the store cannot be read. */
   getCookies(url: string): Promise<Cookie[]>;
+  /** Writes the cookies held in memory to storage, so they outlive the app; may reject. */
+  flush(): Promise<void>;
 }
 
 /** Options that apply to every platform's web view. */

@@ -1,5 +1,6 @@
 // The Android app's platform: Expo and React Native adapters behind every service.
 import { ReactNativeWebView } from '@/platform/expo/ReactNativeWebView';
+import { appStateLifecycle } from '@/platform/expo/appStateLifecycle';
 import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
 import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey';
 import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
@@ -43,4 +44,5 @@ export const platformServices: PlatformServices = {
   clock: systemClock,
   ui: uiStore,
   assets: bundledTextAssets,
+  appLifecycle: appStateLifecycle,
 };

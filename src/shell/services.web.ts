@@ -15,6 +15,7 @@ import { browserScreenshotBlocker } from '@/platform/web/browserScreenshotBlocke
 import { browserSystemUi } from '@/platform/web/browserSystemUi';
 import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
+import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { createUiStore } from '@/shell/uiHost/uiStore';
@@ -41,4 +42,5 @@ export const platformServices: PlatformServices = {
   clock: systemClock,
   ui: uiStore,
   assets: bundledTextAssets,
+  appLifecycle: pageVisibilityLifecycle,
 };

@@ -4,7 +4,13 @@ import type { RouteName } from '@/platform/ui';
 import { createSettings } from '@/settings/settings';
 import { startUp } from '@/shell/startUp';
 
-import { FakePushMessaging, FakeSystemUi, flushPromises } from '../../test/fakes';
+import {
+  FakeAppLifecycle,
+  FakeCookieStore,
+  FakePushMessaging,
+  FakeSystemUi,
+  flushPromises,
+} from '../../test/fakes';
 
 const PUSH_ON = { module_status_firebase: '1', is_firebase_setup_done: '1' };
 
@@ -33,11 +39,18 @@ function startWith(
     return systemUiOutcome();
   });
   const routes: RouteName[] = [];
-  const result = startUp(createSettings(pairs), { push, systemUi }, (route) => {
+  const cookies = new FakeCookieStore();
+  const appLifecycle = new FakeAppLifecycle();
+  const services = { push, systemUi, cookies, appLifecycle };
+  const result = startUp(createSettings(pairs), services, (route) => {
     log.push(`ui ${route}`);
     routes.push(route);
   });
-  return { log, routes, push, systemUi, result };
+  return { log, routes, push, systemUi, cookies, appLifecycle, result };
+}
+
+function cookieServices() {
+  return { cookies: new FakeCookieStore(), appLifecycle: new FakeAppLifecycle() };
 }
 
 describe('start-up', () => {
@@ -125,7 +138,7 @@ describe('start-up', () => {
     const startUi = jest.fn();
     const result = await startUp(
       createSettings({ ...PUSH_ON, module_status_splash: '0' }),
-      { push, systemUi: new FakeSystemUi() },
+      { push, systemUi: new FakeSystemUi(), ...cookieServices() },
       startUi,
     );
     expect(result).toEqual({ initialRoute: '/home', pushReady: false });
@@ -142,10 +155,23 @@ describe('start-up', () => {
     const startUi = jest.fn();
     await startUp(
       createSettings({ fullscreen_mode: '1', app_orientation: '2' }),
-      { push: new FakePushMessaging(), systemUi },
+      { push: new FakePushMessaging(), systemUi, ...cookieServices() },
       startUi,
     );
     await flushPromises();
     expect(startUi).toHaveBeenCalledWith('/splash');
+  });
+
+  it('writes the cookies out each time the app goes to the background, a failure kept quiet', async () => {
+    const { cookies, appLifecycle, result } = startWith({});
+    await result;
+    expect(cookies.flushes).toBe(0);
+    appLifecycle.goToBackground();
+    cookies.flushFailure = new Error('cookie manager gone');
+    appLifecycle.goToBackground();
+    await flushPromises();
+    cookies.flushFailure = undefined;
+    appLifecycle.goToBackground();
+    expect(cookies.flushes).toBe(3);
   });
 });

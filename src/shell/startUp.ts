@@ -4,6 +4,7 @@ import type { RouteName } from '@/platform/ui';
 import { unawaited } from '@/platform/unawaited';
 import { isPushOn, lockedOrientation } from '@/settings/readers';
 import type { Settings } from '@/settings/settings';
+import { flushCookiesInBackground } from '@/webview/cookiePersistence';
 
 /** What start-up decided. */
 export interface StartUpResult {
@@ -17,7 +18,7 @@ export interface StartUpResult {
  */
 export async function startUp(
   table: Settings,
-  services: Pick<PlatformServices, 'push' | 'systemUi'>,
+  services: Pick<PlatformServices, 'push' | 'systemUi' | 'cookies' | 'appLifecycle'>,
   startUi: (initialRoute: RouteName) => void,
 ): Promise<StartUpResult> {
   let pushReady = false;
@@ -41,6 +42,9 @@ export async function startUp(
   if (orientation) {
     unawaited(() => services.systemUi.setPreferredOrientation(orientation));
   }
+
+  // For the app's whole run, whichever screen shows.
+  flushCookiesInBackground(services);
 
   startUi(initialRoute);
   return { initialRoute, pushReady };

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '@/platform/services';
 
+import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAssets } from './FakeAssets';
 import { FakeClock } from './FakeClock';
 import { FakeCookieStore } from './FakeCookieStore';
@@ -18,6 +19,7 @@ import { FakeUi } from './FakeUi';
 import { FakeUrlLauncher } from './FakeUrlLauncher';
 import { createFakeWebView, type FakeWebViewRecord } from './FakeWebView';
 
+export * from './FakeAppLifecycle';
 export * from './FakeAssets';
 export * from './FakeClock';
 export * from './FakeCookieStore';
@@ -55,6 +57,7 @@ export interface FakeServices extends PlatformServices {
   clock: FakeClock;
   ui: FakeUi;
   assets: FakeAssets;
+  appLifecycle: FakeAppLifecycle;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
 }
@@ -80,5 +83,6 @@ export function createFakeServices(): FakeServices {
     clock: new FakeClock(),
     ui: new FakeUi(),
     assets: new FakeAssets(),
+    appLifecycle: new FakeAppLifecycle(),
   };
 }

@@ -20,4 +20,7 @@ export const nativeCookieStore: CookieStore = {
       .filter(isCookie)
       .map(({ name, value }) => ({ name, value }));
   },
+  flush() {
+    return CookieManager.flush();
+  },
 };

@@ -31,4 +31,6 @@ export const documentCookieStore: CookieStore = {
     if (source === undefined) throw new Error(`The preview cannot read the cookies of ${url}`);
     return parseCookieText(source.cookie);
   },
+  // The browser stores its cookies itself; the page has nothing to write.
+  async flush() {},
 };
