@@ -80,6 +80,11 @@ export function handlePopupNavigationRequest(
   return 'cancel';
 }
 
+/** Whether the URL is a URI of a scheme that belongs to another app, such as `mailto:`. */
+export function belongsToAnotherApp(url: string): boolean {
+  return schemeKind(url) === 'outside';
+}
+
 /** A URL that is not a URI has no scheme to judge it by; it neither loads nor leaves. */
 function schemeKind(url: string): SchemeKind {
   let scheme: string | undefined;
