@@ -87,9 +87,10 @@ describe('the app configuration', () => {
   });
 
   it('leaves reverse landscape to its own plugin, so that Expo does not overwrite it', () => {
-    // Push off, as its icon plugin also edits the manifest.
-    const reverse = configFor({ app_orientation: '4', module_status_firebase: '0' });
-    const portrait = configFor({ app_orientation: '2', module_status_firebase: '0' });
+    // Push off and an https site, as the push icon and the cleartext plugins also edit the manifest.
+    const others = { module_status_firebase: '0', app_url: 'https://shop.example.org/' };
+    const reverse = configFor({ ...others, app_orientation: '4' });
+    const portrait = configFor({ ...others, app_orientation: '2' });
     expect(reverse.orientation).toBeUndefined();
     expect(modsOf(reverse)?.android?.manifest).toBeDefined();
     expect(modsOf(portrait)?.android?.manifest).toBeUndefined();
@@ -153,7 +154,8 @@ describe('the app configuration', () => {
     });
 
     it('refuses only the native build when push is on but the file is missing', async () => {
-      const config = configFor({}, { googleServices: false });
+      // An https site, whose build writes no network security config before the push check.
+      const config = configFor({ app_url: 'https://shop.example.org/' }, { googleServices: false });
       const dangerous = modsOf(config)?.android?.dangerous;
       expect(dangerous).toBeDefined();
       await expect(

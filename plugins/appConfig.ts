@@ -10,6 +10,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
+import { withCleartextHost } from './withCleartextHost';
 import { withGoogleServicesRequired } from './withGoogleServicesRequired';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
 import {
@@ -139,6 +140,10 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   }
   if (table.allow_in_app_file_downloading === '1') {
     config = withLegacyStoragePermissions(config);
+  }
+  const site = parseUri(table.app_url ?? '');
+  if (site.schemeLower === 'http') {
+    config = withCleartextHost(config, { host: domainToASCII(site.host) });
   }
   return config;
 }

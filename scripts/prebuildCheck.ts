@@ -352,6 +352,8 @@ async function checkProject(project: string, testCase: Case, results: Results): 
       styles.includes('<item name="expoNavigationBarHidden">true</item>') === fullscreen,
   );
 
+  checkCleartext(results, manifest, path.join(android, 'app/src'), table.app_url ?? '');
+
   results.check(`the package is ${packageId}`, appGradle.includes(`applicationId '${packageId}'`));
   const versionName = testCase.env.APP_VERSION_NAME ?? '1.0.0';
   const versionCode = testCase.env.APP_VERSION_CODE ?? '1';
@@ -423,6 +425,48 @@ function checkStorage(results: Results, manifest: Manifest, name: string, wanted
     entries.length === 1 &&
       entries[0]?.['android:maxSdkVersion'] === '28' &&
       entries[0]['tools:replace'] === 'android:maxSdkVersion',
+  );
+}
+
+/**
+ * An http site may be reached in cleartext, its host only; an https site gets no exception. The
+ * debug builds keep the cleartext that the template gives them for the development server.
+ */
+function checkCleartext(results: Results, manifest: Manifest, sourceSets: string, appUrl: string) {
+  const site = parseUri(appUrl);
+  const http = site.schemeLower === 'http';
+  const application = AndroidConfig.Manifest.getMainApplication(manifest);
+  const attributes: Record<string, string | undefined> = { ...application?.$ };
+  const mainConfig = read(path.join(sourceSets, 'main/res/xml/network_security_config.xml'));
+  results.check(
+    'the main manifest does not allow cleartext everywhere',
+    attributes['android:usesCleartextTraffic'] !== 'true',
+  );
+  if (!http) {
+    results.check(
+      'no network security config is named or written',
+      attributes['android:networkSecurityConfig'] === undefined && mainConfig === '',
+    );
+    return;
+  }
+  const domains = [...mainConfig.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map(
+    (match) => match[1],
+  );
+  results.check(
+    `cleartext is allowed to ${site.host} only`,
+    attributes['android:networkSecurityConfig'] === '@xml/network_security_config' &&
+      mainConfig.includes('<base-config cleartextTrafficPermitted="false" />') &&
+      mainConfig.includes('<domain-config cleartextTrafficPermitted="true">') &&
+      JSON.stringify(domains) === JSON.stringify([site.host]),
+    domains.join(', '),
+  );
+  results.check(
+    'the debug builds still allow cleartext for the development server',
+    ['debug', 'debugOptimized'].every((set) =>
+      read(path.join(sourceSets, set, 'res/xml/network_security_config.xml')).includes(
+        '<base-config cleartextTrafficPermitted="true" />',
+      ),
+    ),
   );
 }
 
