@@ -10,6 +10,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
+import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
 import { withGoogleServicesRequired } from './withGoogleServicesRequired';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
@@ -127,6 +128,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   };
 
   config = withNotificationIconResource(config);
+  config = withCaptureQueries(config);
   if (pushEnabled) {
     config = withPushNotificationIcon(config);
   } else if (pushRequested) {

@@ -110,6 +110,7 @@ async function main(): Promise<void> {
     REACT_NATIVE_LINE.test(readTemplateReactNative(template)),
     readTemplateReactNative(template),
   );
+  checkWebViewPatch(results);
   // The cases share nothing but the template, so their prebuilds run side by side.
   const runs = await Promise.all(
     CASES.map(async (testCase) => {
@@ -352,6 +353,18 @@ async function checkProject(project: string, testCase: Case, results: Results): 
       styles.includes('<item name="expoNavigationBarHidden">true</item>') === fullscreen,
   );
 
+  const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) =>
+      (intent.action ?? []).map((action) => action.$['android:name']),
+    ),
+  );
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    results.check(
+      `the camera's ${action} is visible to the file chooser`,
+      queried.includes(`android.media.action.${action}`),
+    );
+  }
+
   checkCleartext(results, manifest, path.join(android, 'app/src'), table.app_url ?? '');
 
   results.check(`the package is ${packageId}`, appGradle.includes(`applicationId '${packageId}'`));
@@ -425,6 +438,29 @@ function checkStorage(results: Results, manifest: Manifest, name: string, wanted
     entries.length === 1 &&
       entries[0]?.['android:maxSdkVersion'] === '28' &&
       entries[0]['tools:replace'] === 'android:maxSdkVersion',
+  );
+}
+
+/**
+ * `npm ci` applies the patches in patches/ to the web view library (postinstall), and the Gradle
+ * build compiles the library from node_modules, so the patched sources are what the app gets.
+ */
+function checkWebViewPatch(results: Results): void {
+  const sources = path.join(
+    ROOT,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  );
+  const module = read(path.join(sources, 'RNCWebViewModuleImpl.java'));
+  const chrome = read(path.join(sources, 'RNCWebChromeClient.java'));
+  results.check(
+    'the web view library answers a file chooser that it cannot open, and captures video',
+    module.includes('callback.onReceiveValue(null);') &&
+      module.includes('photoIntent != null ? photoIntent : videoIntent') &&
+      module.includes('CAMERA_PERMISSION_REQUEST'),
+  );
+  results.check(
+    'the web view library takes an approximate location as granted',
+    chrome.includes('Manifest.permission.ACCESS_COARSE_LOCATION'),
   );
 }
 
