@@ -181,6 +181,8 @@ export interface WebViewEvents {
     controller: WebViewController,
     origin: string,
   ): Promise<GeolocationPermissionResponse>;
+  /** The platform ended the page's renderer (low memory, a crash): the view stays blank for good. */
+  onRenderProcessGone?(controller: WebViewController): void;
 }
 
 /** The pull-to-refresh indicator attached to a web view. */

@@ -45,6 +45,7 @@ function PopupDialog({
     () => ({
       onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
       onCloseWindow: close,
+      onRenderProcessGone: close,
     }),
     [state, close],
   );

@@ -15,6 +15,7 @@ export interface PopupStore {
   getPopups(): readonly PopupWindow[];
   open(url: string | undefined, windowId: number): void;
   close(key: number): void;
+  closeAll(): void;
   subscribe(listener: () => void): () => void;
 }
 
@@ -53,6 +54,9 @@ function createPopupStore(): PopupStore {
       if (popups.some((popup) => popup.key === key)) {
         change(popups.filter((popup) => popup.key !== key));
       }
+    },
+    closeAll() {
+      if (popups.length > 0) change([]);
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -166,18 +166,20 @@ describe('web view events', () => {
     expect(mockLibrary.methods.stopLoading).toHaveBeenCalled();
   });
 
-  it('passes load start, whole-percent progress, load stop and load errors with their codes', () => {
+  it('passes load start, whole-percent progress, load stop, load errors with their codes and a lost renderer', () => {
     const calls: unknown[][] = [];
     renderWebView({
       onLoadStart: (_c, url) => calls.push(['start', url]),
       onProgressChanged: (_c, progress) => calls.push(['progress', progress]),
       onLoadStop: (_c, url) => calls.push(['stop', url]),
       onLoadError: (_c, url, code) => calls.push(['error', url, code]),
+      onRenderProcessGone: () => calls.push(['renderer gone']),
     });
     raise('onLoadStart', { url: '' });
     raise('onLoadProgress', { progress: 0.456, url: PAGE });
     raise('onLoad', { url: PAGE });
     raise('onError', { url: 'https://gone.example', code: -2, description: 'host lookup' });
+    raise('onRenderProcessGone', { didCrash: false, url: PAGE });
 
     expect(calls).toEqual([
       ['start', PAGE],
@@ -185,6 +187,7 @@ describe('web view events', () => {
       ['progress', 46],
       ['stop', PAGE],
       ['error', 'https://gone.example', -2],
+      ['renderer gone'],
     ]);
     // The shell draws its own error screen.
     const renderError = mockLibrary.props.renderError as () => ReactElement;

@@ -284,6 +284,10 @@ function ReactNativeWebViewComponent({
             return true;
           }
         }}
+        // The library keeps the app alive with a dead view; the app decides what replaces it.
+        onRenderProcessGone={() => {
+          unawaited(() => handlers().onRenderProcessGone?.(controller));
+        }}
         onOpenWindow={({ nativeEvent }) => {
           const url = nonEmpty(nativeEvent.targetUrl);
           const request = { url, windowId: openedWindows.add(url) };
