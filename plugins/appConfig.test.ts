@@ -1,10 +1,17 @@
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
-import type { ExportedConfig } from 'expo/config-plugins';
+import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 
 import defaultTable from '../settings.json';
 import { createAppConfig } from './appConfig';
 
 type Table = Record<string, string>;
+
+const TEMPLATE_MANIFEST = path.join(
+  __dirname,
+  '../node_modules/expo-template-bare-minimum/android/app/src/main/AndroidManifest.xml',
+);
 
 function configFor(changes: Table = {}, options: { googleServices?: boolean } = {}): ExpoConfig {
   return createAppConfig({
@@ -29,6 +36,17 @@ function pluginOptions(config: ExpoConfig, name: string): unknown {
 /** The plugins of this project add their mods to the config they are given. */
 function modsOf(config: ExpoConfig): ExportedConfig['mods'] {
   return (config as ExportedConfig).mods;
+}
+
+/** The template's manifest after this project's manifest plugins. */
+async function manifestAfterMods(
+  config: ExpoConfig,
+): Promise<AndroidConfig.Manifest.AndroidManifest> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(TEMPLATE_MANIFEST);
+  const mod = modsOf(config)?.android?.manifest;
+  if (mod === undefined) return manifest;
+  const result = await mod({ ...config, modResults: manifest, modRequest: {} } as never);
+  return (result as { modResults: AndroidConfig.Manifest.AndroidManifest }).modResults;
 }
 
 const permission = (name: string): string => `android.permission.${name}`;
@@ -86,14 +104,16 @@ describe('the app configuration', () => {
     expect(configFor({ app_orientation: mode }).orientation).toBe(orientation);
   });
 
-  it('leaves reverse landscape to its own plugin, so that Expo does not overwrite it', () => {
-    // Push off and an https site, as the push icon and the cleartext plugins also edit the manifest.
-    const others = { module_status_firebase: '0', app_url: 'https://shop.example.org/' };
-    const reverse = configFor({ ...others, app_orientation: '4' });
-    const portrait = configFor({ ...others, app_orientation: '2' });
+  it('leaves reverse landscape to its own plugin, so that Expo does not overwrite it', async () => {
+    const reverse = configFor({ app_orientation: '4' });
+    const portrait = configFor({ app_orientation: '2' });
     expect(reverse.orientation).toBeUndefined();
-    expect(modsOf(reverse)?.android?.manifest).toBeDefined();
-    expect(modsOf(portrait)?.android?.manifest).toBeUndefined();
+    const orientation = async (config: ExpoConfig) =>
+      AndroidConfig.Manifest.getMainActivityOrThrow(await manifestAfterMods(config)).$[
+        'android:screenOrientation'
+      ];
+    await expect(orientation(reverse)).resolves.toBe('reverseLandscape');
+    await expect(orientation(portrait)).resolves.not.toBe('reverseLandscape');
   });
 
   describe('permissions', () => {
@@ -252,5 +272,31 @@ describe('the app configuration', () => {
   it('adds the secure window plugin only when screenshots are blocked', () => {
     expect(modsOf(configFor({ enable_screenshot: '0' }))?.android?.mainActivity).toBeDefined();
     expect(modsOf(configFor({ enable_screenshot: '1' }))?.android?.mainActivity).toBeUndefined();
+  });
+});
+
+describe('the manifest', () => {
+  it.each([
+    ['http://localhost:8081/demo/', '@xml/network_security_config'],
+    ['HTTP://Shop.Example.org/', '@xml/network_security_config'],
+    ['https://shop.example.org/', undefined],
+  ])('for a site at %s names the network security config %s', async (appUrl, named) => {
+    const manifest = await manifestAfterMods(configFor({ app_url: appUrl }));
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:networkSecurityConfig']).toBe(named);
+  });
+
+  it('lets the file chooser find the camera apps, with the template queries kept', async () => {
+    const manifest = await manifestAfterMods(configFor());
+    const actions = (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).map((action) => action.$['android:name']),
+      ),
+    );
+    expect(actions).toEqual([
+      'android.intent.action.VIEW',
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
   });
 });
