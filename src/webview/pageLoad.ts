@@ -31,6 +31,8 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
     onLoadError: (controller, url, code) => onLoadError(state, controller, url, code),
     onNavigationRequest: (_controller, url) => handleNavigationRequest(state, url),
     onCreateWindow: (_controller, request) => handleCreateWindow(state, request),
+    onCloseOpenedWindow: (_controller, windowId) => popupStoreOf(state).closeWindow(windowId),
+    onFullscreenChange: (_controller, fullscreen) => onFullscreenChange(state, fullscreen),
     onRenderProcessGone: () => onRenderProcessGone(state),
   };
 }
@@ -105,6 +107,19 @@ export function onLoadError(
   state.setState(() => {
     state.hasLoadError = true;
   });
+}
+
+/**
+ * A video (or another element) of the page fills the screen: the system bars hide while it does,
+ * and come back after unless the app runs in full-screen mode.
+ */
+export function onFullscreenChange(state: HomeScreenState, fullscreen: boolean): void {
+  const { systemUi } = state.services;
+  if (fullscreen || state.settings.get('fullscreen_mode') === '1') {
+    unawaited(() => systemUi.setImmersiveMode());
+  } else {
+    unawaited(() => systemUi.showSystemBars());
+  }
 }
 
 /**
