@@ -113,6 +113,8 @@ function inject(script: string): void {
 const NO_HOOKS: PageHooks = {
   onCloseWindow: () => undefined,
   onOpenWindow: () => undefined,
+  onCloseOpenedWindow: () => undefined,
+  onFullscreen: () => undefined,
   onDownload: () => undefined,
   onPermission: async () => false,
   onGeolocation: async () => false,
@@ -251,12 +253,67 @@ describe('calls from the page', () => {
 });
 
 describe('windows', () => {
-  it('reports a window opened without a URL and gives the page null for it', async () => {
+  it.each([
+    ['its location', "w.location = 'notes.html'"],
+    ['its location.href', "w.location.href = 'notes.html'"],
+  ])('opens a window opened without a URL once the page sets %s', async (_case, navigate) => {
     const onOpenWindow = jest.fn();
     await openPage(PLAIN_PAGE, {}, { ...NO_HOOKS, onOpenWindow });
     await waitUntil('the session', () => injected.length > 0);
-    expect(await page.evaluate('String(window.open())')).toBe('null');
+
+    await page.evaluate(`var w = window.open(); ${navigate};`);
+
     await waitUntil('the opened window', () => onOpenWindow.mock.calls.length > 0);
+    expect(onOpenWindow.mock.calls).toEqual([
+      [expect.any(Number), { url: `${ORIGIN}/notes.html` }],
+    ]);
+  });
+
+  it('shows the markup that the page writes into the window, and closes that window', async () => {
+    const onOpenWindow = jest.fn();
+    const onCloseOpenedWindow = jest.fn();
+    await openPage(PLAIN_PAGE, {}, { ...NO_HOOKS, onOpenWindow, onCloseOpenedWindow });
+    await waitUntil('the session', () => injected.length > 0);
+
+    // A print view or a speaker-notes window, written by the page.
+    const closed = await page.evaluate(`(function () {
+      var w = window.open('', 'notes');
+      w.document.open();
+      w.document.write('<h1>Notes</h1>');
+      w.document.body.style.margin = '0';
+      w.document.close();
+      w.focus();
+      w.close();
+      return w.closed;
+    })()`);
+
+    await waitUntil('the closed window', () => onCloseOpenedWindow.mock.calls.length > 0);
+    expect(closed).toBe(true);
+    const [[handle, content]] = onOpenWindow.mock.calls as [[number, object]];
+    expect(content).toEqual({ html: '<h1>Notes</h1>' });
+    expect(onCloseOpenedWindow.mock.calls).toEqual([[handle]]);
+  });
+});
+
+describe('full screen', () => {
+  it("reports the page's element entering and leaving full screen", async () => {
+    const changes: boolean[] = [];
+    await openPage(PLAIN_PAGE, {}, { ...NO_HOOKS, onFullscreen: (on) => changes.push(on) });
+    await waitUntil('the session', () => injected.length > 0);
+    await page.evaluate(`(function () {
+      var button = document.createElement('button');
+      button.textContent = 'Full screen';
+      button.onclick = function () { document.body.requestFullscreen(); };
+      document.body.appendChild(button);
+    })()`);
+
+    // Full screen needs the user's click, as a video's button gets it.
+    await page.getByRole('button', { name: 'Full screen' }).click();
+    await waitUntil('the full-screen report', () => changes.length > 0);
+    await page.evaluate('document.exitFullscreen()');
+    await waitUntil('the report of its end', () => changes.length > 1);
+
+    expect(changes).toEqual([true, false]);
   });
 });
 

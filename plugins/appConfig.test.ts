@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 
@@ -5,6 +7,11 @@ import defaultTable from '../settings.json';
 import { createAppConfig } from './appConfig';
 
 type Table = Record<string, string>;
+
+const TEMPLATE_MANIFEST = path.join(
+  __dirname,
+  '../node_modules/expo-template-bare-minimum/android/app/src/main/AndroidManifest.xml',
+);
 
 function configFor(changes: Table = {}, options: { googleServices?: boolean } = {}): ExpoConfig {
   return createAppConfig({
@@ -31,27 +38,17 @@ function modsOf(config: ExpoConfig): ExportedConfig['mods'] {
   return (config as ExportedConfig).mods;
 }
 
-const permission = (name: string): string => `android.permission.${name}`;
-
-/** Runs the project's manifest mods over a bare manifest; the orientation that they set. */
-async function activityOrientation(config: ExpoConfig): Promise<string | undefined> {
-  const manifestMod = modsOf(config)?.android?.manifest;
-  if (manifestMod === undefined) return undefined;
-  const result = await manifestMod({
+/** The template's manifest after this project's manifest plugins. */
+async function manifestAfterMods(
+  config: ExpoConfig,
+): Promise<AndroidConfig.Manifest.AndroidManifest> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(TEMPLATE_MANIFEST);
+  const mod = modsOf(config)?.android?.manifest;
+  if (mod === undefined) return manifest;
+  const result = await mod({
     ...config,
     modRawConfig: config,
-    modResults: {
-      manifest: {
-        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
-        queries: [],
-        application: [
-          {
-            $: { 'android:name': '.MainApplication' },
-            activity: [{ $: { 'android:name': '.MainActivity' } }],
-          },
-        ],
-      },
-    },
+    modResults: manifest,
     modRequest: {
       projectRoot: '/project',
       platformProjectRoot: '/project/android',
@@ -59,11 +56,11 @@ async function activityOrientation(config: ExpoConfig): Promise<string | undefin
       platform: 'android',
       introspect: true,
     },
-  });
-  return AndroidConfig.Manifest.getMainActivityOrThrow(result.modResults).$[
-    'android:screenOrientation'
-  ];
+  } as never);
+  return (result as { modResults: AndroidConfig.Manifest.AndroidManifest }).modResults;
 }
+
+const permission = (name: string): string => `android.permission.${name}`;
 
 describe('the app configuration', () => {
   it('takes the name and the Android identity from the table and the build inputs', () => {
@@ -122,8 +119,12 @@ describe('the app configuration', () => {
     const reverse = configFor({ app_orientation: '4' });
     const portrait = configFor({ app_orientation: '2' });
     expect(reverse.orientation).toBeUndefined();
-    expect(await activityOrientation(reverse)).toBe('reverseLandscape');
-    expect(await activityOrientation(portrait)).toBeUndefined();
+    const orientation = async (config: ExpoConfig) =>
+      AndroidConfig.Manifest.getMainActivityOrThrow(await manifestAfterMods(config)).$[
+        'android:screenOrientation'
+      ];
+    await expect(orientation(reverse)).resolves.toBe('reverseLandscape');
+    await expect(orientation(portrait)).resolves.not.toBe('reverseLandscape');
   });
 
   describe('permissions', () => {
@@ -184,7 +185,8 @@ describe('the app configuration', () => {
     });
 
     it('refuses only the native build when push is on but the file is missing', async () => {
-      const config = configFor({}, { googleServices: false });
+      // An https site, whose build writes no network security config before the push check.
+      const config = configFor({ app_url: 'https://shop.example.org/' }, { googleServices: false });
       const dangerous = modsOf(config)?.android?.dangerous;
       expect(dangerous).toBeDefined();
       await expect(
@@ -281,5 +283,31 @@ describe('the app configuration', () => {
   it('adds the secure window plugin only when screenshots are blocked', () => {
     expect(modsOf(configFor({ enable_screenshot: '0' }))?.android?.mainActivity).toBeDefined();
     expect(modsOf(configFor({ enable_screenshot: '1' }))?.android?.mainActivity).toBeUndefined();
+  });
+});
+
+describe('the manifest', () => {
+  it.each([
+    ['http://localhost:8081/demo/', '@xml/network_security_config'],
+    ['HTTP://Shop.Example.org/', '@xml/network_security_config'],
+    ['https://shop.example.org/', undefined],
+  ])('for a site at %s names the network security config %s', async (appUrl, named) => {
+    const manifest = await manifestAfterMods(configFor({ app_url: appUrl }));
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:networkSecurityConfig']).toBe(named);
+  });
+
+  it('lets the file chooser find the camera apps, with the template queries kept', async () => {
+    const manifest = await manifestAfterMods(configFor());
+    const actions = (manifest.manifest.queries ?? []).flatMap((query) =>
+      (query.intent ?? []).flatMap((intent) =>
+        (intent.action ?? []).map((action) => action.$['android:name']),
+      ),
+    );
+    expect(actions).toEqual([
+      'android.intent.action.VIEW',
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
   });
 });

@@ -10,6 +10,8 @@ import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
+import { withCaptureQueries } from './withCaptureQueries';
+import { withCleartextHost } from './withCleartextHost';
 import { withGoogleServicesRequired } from './withGoogleServicesRequired';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
 import { withNoBackup } from './withNoBackup';
@@ -128,6 +130,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
 
   config = withNotificationIconResource(config);
   config = withNoBackup(config);
+  config = withCaptureQueries(config);
   if (pushEnabled) {
     config = withPushNotificationIcon(config);
   } else if (pushRequested) {
@@ -141,6 +144,10 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   }
   if (table.allow_in_app_file_downloading === '1') {
     config = withLegacyStoragePermissions(config);
+  }
+  const site = parseUri(table.app_url ?? '');
+  if (site.schemeLower === 'http') {
+    config = withCleartextHost(config, { host: domainToASCII(site.host) });
   }
   return config;
 }

@@ -110,6 +110,7 @@ async function main(): Promise<void> {
     REACT_NATIVE_LINE.test(readTemplateReactNative(template)),
     readTemplateReactNative(template),
   );
+  checkWebViewPatch(results);
   // The cases share nothing but the template, so their prebuilds run side by side.
   const runs = await Promise.all(
     CASES.map(async (testCase) => {
@@ -369,6 +370,20 @@ async function checkProject(project: string, testCase: Case, results: Results): 
       styles.includes('<item name="expoNavigationBarHidden">true</item>') === fullscreen,
   );
 
+  const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
+    (query.intent ?? []).flatMap((intent) =>
+      (intent.action ?? []).map((action) => action.$['android:name']),
+    ),
+  );
+  for (const action of ['IMAGE_CAPTURE', 'VIDEO_CAPTURE']) {
+    results.check(
+      `the camera's ${action} is visible to the file chooser`,
+      queried.includes(`android.media.action.${action}`),
+    );
+  }
+
+  checkCleartext(results, manifest, path.join(android, 'app/src'), table.app_url ?? '');
+
   results.check(`the package is ${packageId}`, appGradle.includes(`applicationId '${packageId}'`));
   const versionName = testCase.env.APP_VERSION_NAME ?? '1.0.0';
   const versionCode = testCase.env.APP_VERSION_CODE ?? '1';
@@ -440,6 +455,71 @@ function checkStorage(results: Results, manifest: Manifest, name: string, wanted
     entries.length === 1 &&
       entries[0]?.['android:maxSdkVersion'] === '28' &&
       entries[0]['tools:replace'] === 'android:maxSdkVersion',
+  );
+}
+
+/**
+ * `npm ci` applies the patches in patches/ to the web view library (postinstall), and the Gradle
+ * build compiles the library from node_modules, so the patched sources are what the app gets.
+ */
+function checkWebViewPatch(results: Results): void {
+  const sources = path.join(
+    ROOT,
+    'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+  );
+  const module = read(path.join(sources, 'RNCWebViewModuleImpl.java'));
+  const chrome = read(path.join(sources, 'RNCWebChromeClient.java'));
+  results.check(
+    'the web view library answers a file chooser that it cannot open, and captures video',
+    module.includes('callback.onReceiveValue(null);') &&
+      module.includes('photoIntent != null ? photoIntent : videoIntent') &&
+      module.includes('CAMERA_PERMISSION_REQUEST'),
+  );
+  results.check(
+    'the web view library takes an approximate location as granted',
+    chrome.includes('Manifest.permission.ACCESS_COARSE_LOCATION'),
+  );
+}
+
+/**
+ * An http site may be reached in cleartext, its host only; an https site gets no exception. The
+ * debug builds keep the cleartext that the template gives them for the development server.
+ */
+function checkCleartext(results: Results, manifest: Manifest, sourceSets: string, appUrl: string) {
+  const site = parseUri(appUrl);
+  const http = site.schemeLower === 'http';
+  const application = AndroidConfig.Manifest.getMainApplication(manifest);
+  const attributes: Record<string, string | undefined> = { ...application?.$ };
+  const mainConfig = read(path.join(sourceSets, 'main/res/xml/network_security_config.xml'));
+  results.check(
+    'the main manifest does not allow cleartext everywhere',
+    attributes['android:usesCleartextTraffic'] !== 'true',
+  );
+  if (!http) {
+    results.check(
+      'no network security config is named or written',
+      attributes['android:networkSecurityConfig'] === undefined && mainConfig === '',
+    );
+    return;
+  }
+  const domains = [...mainConfig.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map(
+    (match) => match[1],
+  );
+  results.check(
+    `cleartext is allowed to ${site.host} only`,
+    attributes['android:networkSecurityConfig'] === '@xml/network_security_config' &&
+      mainConfig.includes('<base-config cleartextTrafficPermitted="false" />') &&
+      mainConfig.includes('<domain-config cleartextTrafficPermitted="true">') &&
+      JSON.stringify(domains) === JSON.stringify([site.host]),
+    domains.join(', '),
+  );
+  results.check(
+    'the debug builds still allow cleartext for the development server',
+    ['debug', 'debugOptimized'].every((set) =>
+      read(path.join(sourceSets, set, 'res/xml/network_security_config.xml')).includes(
+        '<base-config cleartextTrafficPermitted="true" />',
+      ),
+    ),
   );
 }
 

@@ -25,6 +25,15 @@ export interface PageOwnCalls {
   getCurrentPosition: number;
 }
 
+/** The document as the page script uses it: full screen, and anchors to resolve addresses. */
+interface FakeDocument {
+  fullscreenElement: unknown;
+  /** Its presence tells the page script that the standard event exists. */
+  onfullscreenchange: null;
+  addEventListener(type: string, listener: () => void): void;
+  createElement(tag: string): { href: string };
+}
+
 export interface FakePageOptions {
   /** Whether the page's policy allows string evaluation (eval). */
   evalAllowed?: boolean;
@@ -42,13 +51,36 @@ export class FakePage {
   readonly own: PageOwnCalls = { open: [], getUserMedia: [], getCurrentPosition: 0 };
   private readonly context: object;
   private readonly listeners = new Map<string, (event: unknown) => void>();
+  private readonly documentListeners = new Map<string, () => void>();
+  private readonly document: FakeDocument;
 
   constructor(
     readonly url: string,
     options: FakePageOptions = {},
   ) {
     const own = this.own;
+    this.document = {
+      fullscreenElement: null,
+      onfullscreenchange: null,
+      addEventListener: (type: string, listener: () => void) =>
+        this.documentListeners.set(type, listener),
+      // Anchors resolve their address against the page, as a browser's do.
+      createElement: () => {
+        let href = '';
+        return {
+          get href() {
+            return href;
+          },
+          set href(text: string) {
+            href = new URL(text, url).href;
+          },
+        };
+      },
+    };
     const window: Record<string, unknown> = {
+      document: this.document,
+      setTimeout,
+      clearTimeout,
       location: { href: url, origin: originOf(url) ?? 'null' },
       DOMException: FakeDOMException,
       open: (...args: unknown[]) => (own.open.push(args), 'the new window'),
@@ -91,6 +123,12 @@ export class FakePage {
   /** The messages that the page posted, parsed. */
   messages(): Record<string, unknown>[] {
     return this.posted.map((text) => JSON.parse(text) as Record<string, unknown>);
+  }
+
+  /** An element of the page enters or leaves full screen, as a video's button does. */
+  setFullscreen(on: boolean): void {
+    this.document.fullscreenElement = on ? { tagName: 'VIDEO' } : null;
+    this.documentListeners.get('fullscreenchange')?.();
   }
 
   /** Clicks a link as a user would; gives whether the page script took the click over. */

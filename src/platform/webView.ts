@@ -127,12 +127,21 @@ export interface PullToRefreshOptions {
 /** Answer to a navigation request. */
 export type NavigationPolicy = 'allow' | 'cancel';
 
+/** Markup that a page wrote into a window it opened, shown as a document of its own. */
+export interface WindowDocument {
+  html: string;
+  /** The address of the page that wrote it: the document's links and resources resolve against it. */
+  baseUrl: string;
+}
+
 /** A page's request to open a new window. */
 export interface CreateWindowRequest {
   /** The window's URL, or undefined when the page opened it without one. */
   url: string | undefined;
   /** Identifies the new window to a popup web view created for it. */
   windowId: number;
+  /** The markup that the page wrote into the window, shown in place of loading a URL. */
+  document?: WindowDocument;
 }
 
 /** Answer to a page's permission request for web resources. */
@@ -172,6 +181,10 @@ export interface WebViewEvents {
   onCreateWindow?(controller: WebViewController, request: CreateWindowRequest): boolean;
   /** The page closed its window (popup web views). */
   onCloseWindow?(controller: WebViewController): void;
+  /** The page closed a window that it opened, named by the window id of its creation. */
+  onCloseOpenedWindow?(controller: WebViewController, windowId: number): void;
+  /** An element of the page, such as a video, entered or left full screen. */
+  onFullscreenChange?(controller: WebViewController, fullscreen: boolean): void;
   onDownloadStart?(controller: WebViewController, url: string): void;
   /** Resolves with the answer, or undefined to leave the request unanswered. */
   onPermissionRequest?(
@@ -183,6 +196,8 @@ export interface WebViewEvents {
     controller: WebViewController,
     origin: string,
   ): Promise<GeolocationPermissionResponse>;
+  /** The platform ended the page's renderer (low memory, a crash): the view stays blank for good. */
+  onRenderProcessGone?(controller: WebViewController): void;
 }
 
 /** The pull-to-refresh indicator attached to a web view. */
@@ -204,6 +219,8 @@ export interface WebViewProps {
   initialUrl?: string;
   /** The new window that a popup web view shows. */
   windowId?: number;
+  /** A document shown first in place of loading `initialUrl`. */
+  initialDocument?: WindowDocument;
   /**
    * The app's own address. Only a top page of its site (the same registrable domain) may send the
    * app requests through the page bridge: handler calls, windows, downloads, permissions.

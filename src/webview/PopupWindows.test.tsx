@@ -5,6 +5,7 @@ import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { PopupWindows } from '@/webview/PopupWindows';
 import { handleCreateWindow } from '@/webview/navigationPolicy';
 import { buildWebViewOptions } from '@/webview/options';
+import { createWebViewEvents } from '@/webview/pageLoad';
 
 import { FakeWebViewController, type FakeServices } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
@@ -48,6 +49,21 @@ describe('popup windows', () => {
     });
     expect(popup(services, 0)).not.toHaveProperty('pullToRefresh');
     expect(popup(services, 1)).toMatchObject({ initialUrl: undefined, windowId: 4 });
+  });
+
+  it('shows markup written into a window as its document, and closes it when the opener does', () => {
+    const { state, services } = setUp();
+    // Only listed addresses stay inside, which a written document has none of.
+    const document = { html: '<p>Notes</p>', baseUrl: 'https://shop.example.org/talk' };
+    act(() => {
+      handleCreateWindow(state, { url: undefined, windowId: 5, document });
+    });
+    openWindow(state, 'https://shop.example.org/a', 6);
+    expect(popup(services, 0)).toMatchObject({ initialDocument: document, windowId: 5 });
+
+    act(() => createWebViewEvents(state).onCloseOpenedWindow?.(new FakeWebViewController(), 5));
+
+    expect(services.webViews.views.map((view) => view.props.windowId)).toEqual([6]);
   });
 
   it('closes only the dialog whose page closed its window', () => {

@@ -16,7 +16,8 @@ const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
  * A popup is not the page's new window: the Android web view hands the app only the window's URL,
  * so the popup is a separate web view that loads that URL. It has no opener, shares no window
  * object with the page that opened it, and what the page's `window.open` returned is not this
- * popup; a window opened without a URL shows an empty popup that the opener cannot write into.
+ * popup. A window opened without a URL opens once the page gives it an address or writes its
+ * markup, which then shows as a document of its own.
  */
 export function PopupWindows({ state }: { state: HomeScreenState }): ReactNode {
   const store = popupStoreOf(state);
@@ -45,6 +46,7 @@ function PopupDialog({
     () => ({
       onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
       onCloseWindow: close,
+      onRenderProcessGone: close,
     }),
     [state, close],
   );
@@ -61,6 +63,7 @@ function PopupDialog({
           <WebView
             initialUrl={popup.url}
             windowId={popup.windowId}
+            initialDocument={popup.document}
             siteUrl={settingText(state.settings, 'app_url')}
             options={options}
             events={events}

@@ -220,8 +220,10 @@ describe('the main web view navigation request', () => {
 describe('a page opening a new window', () => {
   it('opens nothing when popups are not allowed', async () => {
     const { state, services } = setUp('1', SITE, { allow_opening_popup_window: '0' });
+    const document = { html: '<p>Notes</p>', baseUrl: 'https://example.org/talk' };
 
     expect(handleCreateWindow(state, { url: 'https://example.org/p', windowId: 1 })).toBe(false);
+    expect(handleCreateWindow(state, { url: undefined, windowId: 2, document })).toBe(false);
     await flush();
 
     expect(popupStoreOf(state).getPopups()).toEqual([]);

@@ -57,9 +57,16 @@ export function shouldLoadURLinPopup(state: HomeScreenState, url: string): boole
   return staysInsideByLinkMode(state, url);
 }
 
-/** A page's new window: true when a popup dialog opened for it. */
+/**
+ * A page's new window: true when a popup dialog opened for it. Markup that the page wrote into the
+ * window is the site's own document, not an address, so the link rules do not apply to it.
+ */
 export function handleCreateWindow(state: HomeScreenState, request: CreateWindowRequest): boolean {
   if (state.settings.get('allow_opening_popup_window') !== '1') return false;
+  if (request.document !== undefined) {
+    popupStoreOf(state).open(undefined, request.windowId, request.document);
+    return true;
+  }
   const text = request.url ?? NO_URL;
   if (shouldLoadURLinPopup(state, text)) {
     popupStoreOf(state).open(text === NO_URL ? undefined : text, request.windowId);
@@ -78,6 +85,11 @@ export function handlePopupNavigationRequest(
   if (shouldLoadURLinPopup(state, text)) return 'allow';
   afterAnswer(() => launchOutside(state.services, text));
   return 'cancel';
+}
+
+/** Whether the URL is a URI of a scheme that belongs to another app, such as `mailto:`. */
+export function belongsToAnotherApp(url: string): boolean {
+  return schemeKind(url) === 'outside';
 }
 
 /** A URL that is not a URI has no scheme to judge it by; it neither loads nor leaves. */

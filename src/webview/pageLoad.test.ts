@@ -5,11 +5,11 @@ import { flushPromises } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
 function setUp(overrides: Record<string, string | undefined> = {}) {
-  const { state, controller } = createHomeState(overrides, { initialised: true });
+  const { state, controller, services } = createHomeState(overrides, { initialised: true });
   const events = createWebViewEvents(state);
   const redraws = jest.fn();
   state.subscribe(redraws);
-  return { state, events, controller, redraws };
+  return { state, events, controller, redraws, services };
 }
 
 describe('view-created', () => {
@@ -30,6 +30,53 @@ describe('view-created', () => {
     expect(started).toEqual(['deeplink', 'notification']);
     expect(redraws).not.toHaveBeenCalled();
   });
+});
+
+describe('a lost renderer', () => {
+  it('gives the next web view the last address, or the app address when none was reported', () => {
+    const { state, events, controller } = setUp();
+    events.onViewCreated?.(controller);
+    events.onLoadStart?.(controller, undefined);
+
+    events.onRenderProcessGone?.(controller);
+
+    expect(state.webViewController).toBeUndefined();
+    expect(state.appUrl).toBe('https://shop.example.org/');
+  });
+
+  it('does not start the link checks again for the web view that replaces the dead one', () => {
+    const { state, events, controller } = setUp();
+    const checks = jest.spyOn(state, 'checkForDeeplink');
+    const notification = jest.spyOn(state, 'checkOpenedFromNotification');
+    events.onViewCreated?.(controller);
+    events.onRenderProcessGone?.(controller);
+
+    createWebViewEvents(state).onViewCreated?.(controller);
+
+    expect(state.webViewController).toBe(controller);
+    expect(checks).toHaveBeenCalledTimes(1);
+    expect(notification).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('full screen', () => {
+  it.each([
+    ['0', true, 'setImmersiveMode'],
+    ['0', false, 'showSystemBars'],
+    // The app hides the bars for good in full-screen mode, so leaving a video keeps them hidden.
+    ['1', false, 'setImmersiveMode'],
+  ])(
+    'with fullscreen_mode %s, a page entering (%s) full screen asks for %s',
+    async (mode, fullscreen, call) => {
+      const { events, controller, services } = setUp({ fullscreen_mode: mode });
+      const before = services.systemUi.calls.length;
+
+      events.onFullscreenChange?.(controller, fullscreen);
+      await flushPromises();
+
+      expect(services.systemUi.calls.slice(before)).toEqual([call]);
+    },
+  );
 });
 
 describe('load-start and load-stop', () => {

@@ -9,6 +9,8 @@ import {
   customStyleScript,
   TEXT_SELECTION_RESTRICTION_SCRIPT,
 } from '@/webview/pageScripts';
+import { popupStoreOf } from '@/webview/popupStore';
+import { renewWebView, webViewGeneration } from '@/webview/webViewRenewal';
 
 /** The name under which pages hand blob downloads to the app. */
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
@@ -29,6 +31,9 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
     onLoadError: (controller, url, code) => onLoadError(state, controller, url, code),
     onNavigationRequest: (_controller, url) => handleNavigationRequest(state, url),
     onCreateWindow: (_controller, request) => handleCreateWindow(state, request),
+    onCloseOpenedWindow: (_controller, windowId) => popupStoreOf(state).closeWindow(windowId),
+    onFullscreenChange: (_controller, fullscreen) => onFullscreenChange(state, fullscreen),
+    onRenderProcessGone: () => onRenderProcessGone(state),
   };
 }
 
@@ -36,6 +41,8 @@ export function onViewCreated(state: HomeScreenState, controller: WebViewControl
   state.webViewController = controller;
   // Saving blob downloads fills this in; until then the page's call gets no result.
   controller.addJavaScriptHandler(BLOB_HANDLER_NAME, () => undefined);
+  // A web view that replaces a dead one must not follow the app's opening link a second time.
+  if (webViewGeneration(state) > 0) return;
   unawaited(() => state.checkForDeeplink());
   unawaited(() => state.checkOpenedFromNotification());
 }
@@ -99,6 +106,35 @@ export function onLoadError(
   }
   state.setState(() => {
     state.hasLoadError = true;
+  });
+}
+
+/**
+ * A video (or another element) of the page fills the screen: the system bars hide while it does,
+ * and come back after unless the app runs in full-screen mode.
+ */
+export function onFullscreenChange(state: HomeScreenState, fullscreen: boolean): void {
+  const { systemUi } = state.services;
+  if (fullscreen || state.settings.get('fullscreen_mode') === '1') {
+    unawaited(() => systemUi.setImmersiveMode());
+  } else {
+    unawaited(() => systemUi.showSystemBars());
+  }
+}
+
+/**
+ * The web view's renderer has gone, and the view with it: a new web view takes its place and
+ * loads the address of the last load, under the loader, as a retry would. The popups' pages were
+ * drawn by the same renderer, so they close.
+ */
+export function onRenderProcessGone(state: HomeScreenState): void {
+  state.setState(() => {
+    renewWebView(state);
+    state.webViewController = undefined;
+    if (state.appUrl === 'null') state.appUrl = settingText(state.settings, 'app_url');
+    state.showLoader = true;
+    state.hasLoadError = false;
+    popupStoreOf(state).closeAll();
   });
 }
 

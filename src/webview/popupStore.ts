@@ -1,3 +1,4 @@
+import type { WindowDocument } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 
 /** One popup dialog that a page's new window opened. */
@@ -7,14 +8,19 @@ export interface PopupWindow {
   /** The window's URL; undefined when the page opened it without one. */
   readonly url: string | undefined;
   readonly windowId: number;
+  /** The markup that the page wrote into the window, shown in place of the URL. */
+  readonly document?: WindowDocument;
 }
 
 /** The open popup dialogs of one home screen, the latest on top. */
 export interface PopupStore {
   /** The same array until the next change, as useSyncExternalStore needs. */
   getPopups(): readonly PopupWindow[];
-  open(url: string | undefined, windowId: number): void;
+  open(url: string | undefined, windowId: number, document?: WindowDocument): void;
   close(key: number): void;
+  /** Closes the popups of a window that its page closed. */
+  closeWindow(windowId: number): void;
+  closeAll(): void;
   subscribe(listener: () => void): () => void;
 }
 
@@ -45,14 +51,22 @@ function createPopupStore(): PopupStore {
   };
   return {
     getPopups: () => popups,
-    open(url, windowId) {
-      change([...popups, { key: nextKey, url, windowId }]);
+    open(url, windowId, document) {
+      change([...popups, { key: nextKey, url, windowId, ...(document ? { document } : {}) }]);
       nextKey += 1;
     },
     close(key) {
       if (popups.some((popup) => popup.key === key)) {
         change(popups.filter((popup) => popup.key !== key));
       }
+    },
+    closeWindow(windowId) {
+      if (popups.some((popup) => popup.windowId === windowId)) {
+        change(popups.filter((popup) => popup.windowId !== windowId));
+      }
+    },
+    closeAll() {
+      if (popups.length > 0) change([]);
     },
     subscribe(listener) {
       listeners.add(listener);

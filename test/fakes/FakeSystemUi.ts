@@ -8,6 +8,9 @@ export class FakeSystemUi implements SystemUi {
   async setImmersiveMode() {
     this.calls.push('setImmersiveMode');
   }
+  async showSystemBars() {
+    this.calls.push('showSystemBars');
+  }
   async setPreferredOrientation(orientation: Orientation) {
     this.calls.push(`setPreferredOrientation ${orientation}`);
   }

@@ -4,7 +4,12 @@ import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import { createPullToRefreshController } from '@/platform/webView';
-import type { WebViewController, WebViewEvents, WebViewOptions } from '@/platform/webView';
+import type {
+  CreateWindowRequest,
+  WebViewController,
+  WebViewEvents,
+  WebViewOptions,
+} from '@/platform/webView';
 
 import { ReactNativeWebView, toPercent } from './ReactNativeWebView';
 import { settle } from '../../../test/renderScreen';
@@ -166,18 +171,20 @@ describe('web view events', () => {
     expect(mockLibrary.methods.stopLoading).toHaveBeenCalled();
   });
 
-  it('passes load start, whole-percent progress, load stop and load errors with their codes', () => {
+  it('passes load start, whole-percent progress, load stop, load errors with their codes and a lost renderer', () => {
     const calls: unknown[][] = [];
     renderWebView({
       onLoadStart: (_c, url) => calls.push(['start', url]),
       onProgressChanged: (_c, progress) => calls.push(['progress', progress]),
       onLoadStop: (_c, url) => calls.push(['stop', url]),
       onLoadError: (_c, url, code) => calls.push(['error', url, code]),
+      onRenderProcessGone: () => calls.push(['renderer gone']),
     });
     raise('onLoadStart', { url: '' });
     raise('onLoadProgress', { progress: 0.456, url: PAGE });
     raise('onLoad', { url: PAGE });
     raise('onError', { url: 'https://gone.example', code: -2, description: 'host lookup' });
+    raise('onRenderProcessGone', { didCrash: false, url: PAGE });
 
     expect(calls).toEqual([
       ['start', PAGE],
@@ -185,6 +192,7 @@ describe('web view events', () => {
       ['progress', 46],
       ['stop', PAGE],
       ['error', 'https://gone.example', -2],
+      ['renderer gone'],
     ]);
     // The shell draws its own error screen.
     const renderError = mockLibrary.props.renderError as () => ReactElement;
@@ -252,15 +260,51 @@ describe('web view events', () => {
     expect(mockLibrary.props.source).toEqual({ uri: 'https://shop.example.org/popup' });
   });
 
-  it('reports a window that the page opens without a URL, as a blank popup', () => {
-    const onCreateWindow = jest.fn(() => true);
-    renderWebView({ onCreateWindow });
-    post({ kind: 'openWindow' });
-    const [, request] = onCreateWindow.mock.calls[0] as unknown as [unknown, { windowId: number }];
-    expect(request).toEqual({ url: undefined, windowId: expect.any(Number) });
+  it('opens, replaces and closes the window that the page opened without a URL, by its handle', () => {
+    const onCreateWindow = jest.fn(
+      (_controller: WebViewController, _request: CreateWindowRequest) => true,
+    );
+    const onCloseOpenedWindow = jest.fn();
+    renderWebView({ onCreateWindow, onCloseOpenedWindow });
+    post({ kind: 'openWindow', handle: 7, html: '<p>Notes</p>' });
+    post({ kind: 'openWindow', handle: 7, url: 'https://shop.example.org/notes' });
+    post({ kind: 'closeOpenedWindow', handle: 7 });
+    post({ kind: 'closeOpenedWindow', handle: 7 });
 
-    renderPopup(request.windowId);
-    expect(mockLibrary.props.source).toEqual({ uri: 'about:blank' });
+    const [written, addressed] = onCreateWindow.mock.calls.map(([, request]) => request);
+    expect(written).toEqual({
+      url: undefined,
+      windowId: expect.any(Number),
+      document: { html: '<p>Notes</p>', baseUrl: PAGE },
+    });
+    expect(addressed).toEqual({
+      url: 'https://shop.example.org/notes',
+      windowId: expect.any(Number),
+    });
+    // The markup's window gives way to the address's, which the page then closes; once.
+    expect(onCloseOpenedWindow.mock.calls.map(([, windowId]) => windowId)).toEqual([
+      written?.windowId,
+      addressed?.windowId,
+    ]);
+
+    render(
+      <ReactNativeWebView
+        initialDocument={written?.document}
+        siteUrl={SITE}
+        options={sampleOptions()}
+        events={{}}
+      />,
+    );
+    expect(mockLibrary.props.source).toEqual({ html: '<p>Notes</p>', baseUrl: PAGE });
+  });
+
+  it('reports the page entering and leaving full screen, and lets videos go full screen', () => {
+    const onFullscreenChange = jest.fn();
+    renderWebView({ onFullscreenChange });
+    post({ kind: 'fullscreen', on: true });
+    post({ kind: 'fullscreen', on: false });
+    expect(onFullscreenChange.mock.calls.map(([, on]) => on)).toEqual([true, false]);
+    expect(mockLibrary.props.allowsFullscreenVideo).toBe(true);
   });
 
   it('reports no window opened without a URL while the view has no multiple windows', () => {
@@ -269,7 +313,7 @@ describe('web view events', () => {
       { onCreateWindow },
       sampleOptions({ android: { supportMultipleWindows: false } }),
     );
-    post({ kind: 'openWindow' });
+    post({ kind: 'openWindow', handle: 1, url: 'https://shop.example.org/notes' });
     expect(onCreateWindow).not.toHaveBeenCalled();
   });
 

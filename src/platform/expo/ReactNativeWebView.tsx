@@ -8,9 +8,12 @@
  * - onCreateWindow: the library reports a new window (`onOpenWindow`) with its target URL only
  *   and takes no answer, so the handler's boolean is ignored; the popup web view is created on
  *   that URL (see `openedWindows`). The library reports a window only once it loads a URL, so
- *   the page script reports `window.open()` without a URL (or with about:blank) instead: the
- *   request then has no URL, the page's call returns null, and nothing is reported while the
- *   view does not support multiple windows, as Android would open none.
+ *   for `window.open()` without a URL (or with about:blank) the page script returns a stand-in
+ *   of the window and reports the address or the markup that the page gives it: the popup then
+ *   loads that address, or shows the markup with the opener's address as its base. Nothing is
+ *   reported while the view does not support multiple windows, as Android would open none.
+ * - onFullscreenChange: the library shows a full-screen video itself and tells the app nothing;
+ *   the page script reports the page's full-screen changes.
  * - onDownloadStart: the library's `onFileDownload` is iOS only, and on Android it downloads by
  *   itself through the system download manager, which cannot fetch blob URLs. The page script
  *   reports clicks on `download` and blob links instead; other downloads, and every download of
@@ -192,6 +195,7 @@ function useRefreshing(pullToRefresh: PullToRefreshController | undefined): bool
 function ReactNativeWebViewComponent({
   initialUrl,
   windowId,
+  initialDocument,
   siteUrl,
   options,
   pullToRefresh,
@@ -211,6 +215,7 @@ function ReactNativeWebViewComponent({
   const [created] = useState(() => ({
     options,
     url: initialUrl ?? (windowId === undefined ? undefined : openedWindows.urlOf(windowId)),
+    document: initialDocument,
     pull: pullToRefresh,
   }));
   const refreshing = useRefreshing(created.pull);
@@ -229,7 +234,13 @@ function ReactNativeWebViewComponent({
         ref={(instance: LibraryRef | null) => controller.attachView(instance)}
         testID="web-view"
         style={styles.fill}
-        source={{ uri: created.url ?? BLANK_PAGE }}
+        source={
+          created.document !== undefined
+            ? { html: created.document.html, baseUrl: created.document.baseUrl }
+            : { uri: created.url ?? BLANK_PAGE }
+        }
+        // A video's full-screen button; the library then shows the video over the app.
+        allowsFullscreenVideo
         {...toNativeWebViewProps(created.options)}
         nativeConfig={{ component: createHost(controller) as unknown as typeof NativeHost }}
         originWhitelist={EVERY_ORIGIN}
@@ -283,6 +294,10 @@ function ReactNativeWebViewComponent({
           } catch {
             return true;
           }
+        }}
+        // The library keeps the app alive with a dead view; the app decides what replaces it.
+        onRenderProcessGone={() => {
+          unawaited(() => handlers().onRenderProcessGone?.(controller));
         }}
         onOpenWindow={({ nativeEvent }) => {
           const url = nonEmpty(nativeEvent.targetUrl);

@@ -38,6 +38,12 @@ describe('immersive mode', () => {
     jest.mocked(setVisibilityAsync).mockRejectedValueOnce(new Error('no activity'));
     await expect(expoSystemUi.setImmersiveMode()).rejects.toThrow('no activity');
   });
+
+  it('ends by showing both bars again', async () => {
+    await expoSystemUi.showSystemBars();
+    expect(StatusBar.setHidden).toHaveBeenCalledWith(false);
+    expect(jest.mocked(setVisibilityAsync).mock.calls).toEqual([['visible']]);
+  });
 });
 
 it.each<[Orientation, OrientationLock]>([

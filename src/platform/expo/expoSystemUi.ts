@@ -27,6 +27,10 @@ export const expoSystemUi: SystemUi = {
     StatusBar.setHidden(true);
     await setVisibilityAsync('hidden');
   },
+  async showSystemBars() {
+    StatusBar.setHidden(false);
+    await setVisibilityAsync('visible');
+  },
   setPreferredOrientation(orientation) {
     return ScreenOrientation.lockAsync(LOCKS[orientation]);
   },

@@ -7,7 +7,7 @@ describe('native web view props', () => {
   it('carries the fixed options as the library names them', () => {
     expect(toNativeWebViewProps(sampleOptions())).toEqual({
       userAgent: 'ShellAgent/1.0',
-      applicationNameForUserAgent: '',
+      applicationNameForUserAgent: undefined,
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
       setSupportMultipleWindows: true,
@@ -45,6 +45,11 @@ describe('native web view props', () => {
       { cacheEnabled: false, cacheMode: undefined },
     ],
     ['empty user agent', { general: { userAgent: '' } }, { userAgent: undefined }],
+    [
+      'an application name',
+      { general: { applicationNameForUserAgent: 'Shop/2' } },
+      { applicationNameForUserAgent: 'Shop/2' },
+    ],
     [
       'popups off',
       {

@@ -84,7 +84,9 @@ export function toNativeWebViewProps({ general, android }: WebViewOptions): Nati
   return {
     // An empty user agent would reset Android's to its default anyway.
     userAgent: general.userAgent === '' ? undefined : general.userAgent,
-    applicationNameForUserAgent: general.applicationNameForUserAgent,
+    // The library appends the name after a space, so an empty one would leave a trailing space.
+    applicationNameForUserAgent:
+      general.applicationNameForUserAgent === '' ? undefined : general.applicationNameForUserAgent,
     javaScriptEnabled: general.javaScriptEnabled,
     javaScriptCanOpenWindowsAutomatically: general.javaScriptCanOpenWindowsAutomatically,
     setSupportMultipleWindows: android.supportMultipleWindows,

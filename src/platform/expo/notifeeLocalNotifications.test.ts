@@ -1,5 +1,7 @@
 import notifee, { EventType, type Event } from '@notifee/react-native';
 
+import type { NotificationDetails } from '@/platform/localNotifications';
+
 import { notifeeLocalNotifications } from './notifeeLocalNotifications';
 
 // The library's own jest mock is an untranspiled ES module, so the two handlers it is asked for
@@ -11,6 +13,8 @@ jest.mock('@notifee/react-native', () => ({
   default: {
     onForegroundEvent: jest.fn(() => jest.fn()),
     onBackgroundEvent: jest.fn(),
+    createChannel: jest.fn(async () => 'channel'),
+    displayNotification: jest.fn(async () => 'shown'),
   },
 }));
 
@@ -64,4 +68,47 @@ describe('notification taps', () => {
     await handlers.background(event);
     expect(onTap.mock.calls).toEqual([...calls, ...calls]);
   });
+});
+
+const DETAILS: NotificationDetails = {
+  channelId: 'news',
+  channelName: 'News',
+  channelDescription: '',
+  importance: 4,
+  priority: 1,
+  ticker: '',
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+  autoCancel: true,
+  showWhen: true,
+  channelShowBadge: true,
+  ongoing: false,
+  silent: false,
+  onlyAlertOnce: false,
+  fullScreenIntent: false,
+  colorized: false,
+  audioAttributesUsage: 5,
+};
+
+describe('showing a notification', () => {
+  it.each([
+    // Android's max level, which the library would reject.
+    [5, 4],
+    [4, 4],
+    [0, 0],
+    [2, 2],
+    [7, 3],
+    [-1000, 3],
+  ])(
+    'gives the library importance %d as %d, on the channel and the notification',
+    async (level, sent) => {
+      await notifeeLocalNotifications.show(1, 'Hi', 'There', { ...DETAILS, importance: level }, '');
+
+      expect(jest.mocked(notifee.createChannel).mock.lastCall?.[0].importance).toBe(sent);
+      expect(jest.mocked(notifee.displayNotification).mock.lastCall?.[0].android?.importance).toBe(
+        sent,
+      );
+    },
+  );
 });

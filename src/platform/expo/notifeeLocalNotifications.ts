@@ -1,5 +1,6 @@
 // Local notifications and their Android channels, through Notifee.
 import notifee, {
+  AndroidImportance,
   AndroidStyle,
   EventType,
   type Event,
@@ -25,6 +26,17 @@ function pictureFile(bytes: Uint8Array, name: string): string {
   file.create({ overwrite: true });
   file.write(bytes);
   return file.uri;
+}
+
+/**
+ * Notifee takes Android's importance levels 0 to 4 only and rejects the notification otherwise:
+ * Android's level 5 (max, which Android leaves unused) shows as 4 (high), and any other level
+ * outside the range as the default.
+ */
+export function toNotifeeImportance(level: number): AndroidImportance {
+  if (level === 5) return AndroidImportance.HIGH;
+  const known = Object.values(AndroidImportance).find((value) => value === level);
+  return typeof known === 'number' ? known : AndroidImportance.DEFAULT;
 }
 
 let settings: NotificationInitSettings = { defaultIcon: 'ic_launcher' };
@@ -61,7 +73,7 @@ function toNotification(
     android: {
       channelId: details.channelId,
       smallIcon: resourceName(settings.defaultIcon),
-      importance: details.importance,
+      importance: toNotifeeImportance(details.importance),
       ticker: details.ticker,
       autoCancel: details.autoCancel,
       showTimestamp: details.showWhen,
@@ -99,7 +111,7 @@ export const notifeeLocalNotifications: LocalNotifications = {
       id: details.channelId,
       name: details.channelName,
       description: details.channelDescription,
-      importance: details.importance,
+      importance: toNotifeeImportance(details.importance),
       badge: details.channelShowBadge,
       vibration: details.enableVibration,
       lights: details.enableLights,

@@ -1,4 +1,12 @@
-import { request, requestNotifications, RESULTS } from 'react-native-permissions';
+import {
+  checkMultiple,
+  request,
+  requestMultiple,
+  requestNotifications,
+  RESULTS,
+  type Permission,
+  type PermissionStatus as LibraryStatus,
+} from 'react-native-permissions';
 
 import type { RuntimePermission } from '@/platform/permissions';
 
@@ -21,12 +29,35 @@ describe('permissions through react-native-permissions', () => {
     ['storage', 'android.permission.WRITE_EXTERNAL_STORAGE'],
     ['camera', 'android.permission.CAMERA'],
     ['microphone', 'android.permission.RECORD_AUDIO'],
-    ['location', 'android.permission.ACCESS_FINE_LOCATION'],
   ])('asks for %s as %s', async (permission, androidName) => {
     jest.mocked(request).mockResolvedValueOnce(RESULTS.BLOCKED);
     await expect(reactNativePermissions.request(permission)).resolves.toBe('permanentlyDenied');
     expect(request).toHaveBeenLastCalledWith(androidName);
   });
+
+  const FINE = 'android.permission.ACCESS_FINE_LOCATION';
+  const COARSE = 'android.permission.ACCESS_COARSE_LOCATION';
+
+  it.each<[string, LibraryStatus, LibraryStatus, string]>([
+    // The user picked "approximate" in Android's dialog.
+    ['approximate only', RESULTS.DENIED, RESULTS.GRANTED, 'granted'],
+    ['precise', RESULTS.GRANTED, RESULTS.GRANTED, 'granted'],
+    ['neither', RESULTS.DENIED, RESULTS.DENIED, 'denied'],
+    ['precise refused for good, approximate not yet', RESULTS.BLOCKED, RESULTS.DENIED, 'denied'],
+    ['both refused for good', RESULTS.BLOCKED, RESULTS.BLOCKED, 'permanentlyDenied'],
+  ])(
+    'asks for precise and approximate location together: %s',
+    async (_case, fine, coarse, expected) => {
+      // Only the two asked for are answered; the library's type names every permission.
+      const answer = { [FINE]: fine, [COARSE]: coarse } as Record<Permission, LibraryStatus>;
+      jest.mocked(requestMultiple).mockResolvedValueOnce(answer);
+      jest.mocked(checkMultiple).mockResolvedValueOnce(answer);
+
+      await expect(reactNativePermissions.request('location')).resolves.toBe(expected);
+      await expect(reactNativePermissions.status('location')).resolves.toBe(expected);
+      expect(requestMultiple).toHaveBeenLastCalledWith([FINE, COARSE]);
+    },
+  );
 
   it('asks for notifications through the notification request', async () => {
     jest

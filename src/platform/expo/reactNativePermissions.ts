@@ -3,8 +3,10 @@ import {
   PERMISSIONS,
   RESULTS,
   check,
+  checkMultiple,
   checkNotifications,
   request,
+  requestMultiple,
   requestNotifications,
   type Permission,
   type PermissionStatus as LibraryStatus,
@@ -16,12 +18,32 @@ import type {
   RuntimePermission,
 } from '@/platform/permissions';
 
-const ANDROID_PERMISSIONS: Record<Exclude<RuntimePermission, 'notification'>, Permission> = {
+const ANDROID_PERMISSIONS: Record<
+  Exclude<RuntimePermission, 'notification' | 'location'>,
+  Permission
+> = {
   storage: PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE,
   camera: PERMISSIONS.ANDROID.CAMERA,
   microphone: PERMISSIONS.ANDROID.RECORD_AUDIO,
-  location: PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
 };
+
+/**
+ * Location is asked as precise and approximate together: since Android 12 the user may grant the
+ * approximate one alone, which is a location given all the same.
+ */
+const LOCATION_PERMISSIONS = [
+  PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
+] as const;
+
+type LocationStatuses = Record<(typeof LOCATION_PERMISSIONS)[number], LibraryStatus>;
+
+/** Granted when either is; refused for good only when both are. */
+export function toLocationStatus(statuses: LocationStatuses): PermissionStatus {
+  const each = LOCATION_PERMISSIONS.map((permission) => toPermissionStatus(statuses[permission]));
+  if (each.includes('granted')) return 'granted';
+  return each.every((status) => status === 'permanentlyDenied') ? 'permanentlyDenied' : 'denied';
+}
 
 /** 'blocked' means the user said "don't ask again"; 'unavailable' means the device lacks it. */
 export function toPermissionStatus(status: LibraryStatus): PermissionStatus {
@@ -44,11 +66,17 @@ export const reactNativePermissions: PermissionService = {
     if (permission === 'notification') {
       return toPermissionStatus((await requestNotifications()).status);
     }
+    if (permission === 'location') {
+      return toLocationStatus(await requestMultiple([...LOCATION_PERMISSIONS]));
+    }
     return toPermissionStatus(await request(ANDROID_PERMISSIONS[permission]));
   },
   async status(permission) {
     if (permission === 'notification') {
       return toPermissionStatus((await checkNotifications()).status);
+    }
+    if (permission === 'location') {
+      return toLocationStatus(await checkMultiple([...LOCATION_PERMISSIONS]));
     }
     return toPermissionStatus(await check(ANDROID_PERMISSIONS[permission]));
   },

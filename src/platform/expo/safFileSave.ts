@@ -1,10 +1,16 @@
 // Saving downloads through Android's Storage Access Framework, with expo-file-system.
-import { Directory } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
 import type { FileSave } from '@/platform/fileSave';
 
 /** The code that expo-file-system gives a picker the user closed without choosing. */
 const PICKER_CANCELLED = 'ERR_PICKER_CANCELLED';
+/**
+ * The type of a file whose own type is unknown. Without a type the library asks for text/plain,
+ * and the document provider then appends ".txt" to the name.
+ */
+const UNKNOWN_TYPE = 'application/octet-stream';
+const MIME_TYPE = /^[\w.+-]+\/[\w.+-]+$/;
 
 function isCancelled(error: unknown): boolean {
   return (
@@ -13,6 +19,24 @@ function isCancelled(error: unknown): boolean {
     'code' in error &&
     error.code === PICKER_CANCELLED
   );
+}
+
+function savedType(mimeType: string): string {
+  const type = mimeType.split(';')[0]?.trim() ?? '';
+  return MIME_TYPE.test(type) ? type : UNKNOWN_TYPE;
+}
+
+/**
+ * The directory's entry of that name: undefined when there is none, 'unknown' when the listing
+ * cannot tell. The library lists names and entries separately, in the same order, and leaves out
+ * the names it cannot read, so the two are matched by position only when no name is missing.
+ */
+function entryNamed(folder: Directory, name: string): Directory | File | undefined | 'unknown' {
+  const names = folder.info().files ?? [];
+  const entries = folder.list();
+  if (names.length !== entries.length) return 'unknown';
+  const index = names.indexOf(name);
+  return index < 0 ? undefined : entries[index];
 }
 
 export const safFileSave: FileSave = {
@@ -28,11 +52,28 @@ export const safFileSave: FileSave = {
       throw error;
     }
   },
-  // The framework cannot overwrite: a name that exists already gets a numbered suffix from the
-  // document provider. So `replace` has no effect and "file exists" is never the answer.
-  async saveFile(directory, fileName, mimeType, bytes) {
-    const file = new Directory(directory).createFile(fileName, mimeType);
-    file.write(bytes);
+  // The framework has no overwrite: a name that exists already gets a numbered suffix from the
+  // document provider, and writing into the old file may not shorten it. So replacing deletes the
+  // old file and creates the new one in its place.
+  async saveFile(directory, fileName, mimeType, bytes, replace) {
+    const folder = new Directory(directory);
+    if (replace) {
+      const existing = entryNamed(folder, fileName);
+      if (existing === 'unknown' || existing instanceof Directory) return undefined;
+      existing?.delete();
+    }
+    const file = folder.createFile(fileName, savedType(mimeType));
+    try {
+      file.write(bytes);
+    } catch (error) {
+      // A half-written file is worse than none.
+      try {
+        file.delete();
+      } catch {
+        // The write's failure is the one to report.
+      }
+      throw error;
+    }
     return file.uri;
   },
 };

@@ -36,7 +36,10 @@ class BridgedView {
   ) {
     const hooks: PageHooks = {
       onCloseWindow: () => this.reached.push('closeWindow'),
-      onOpenWindow: () => this.reached.push('openWindow'),
+      onOpenWindow: (handle, content) =>
+        this.reached.push(`openWindow ${'url' in content ? content.url : content.html}`),
+      onCloseOpenedWindow: () => this.reached.push('closeOpenedWindow'),
+      onFullscreen: (on) => this.reached.push(`fullscreen ${on}`),
       onDownload: (address) => this.reached.push(`download ${address}`),
       onPermission: async (resources) => {
         this.reached.push(`permission ${resources}`);
@@ -109,7 +112,7 @@ describe('the trust rule', () => {
     const { page } = view;
 
     const call = await view.call("window.appBridge.callHandler('sum', 2, 3)");
-    page.run('window.close(); window.open();');
+    page.run("window.close(); window.open().location = 'https://site.example/next';");
     const downloadTaken = page.clickLink('https://site.example/a.pdf', ['download']);
     const camera = await view.call('navigator.mediaDevices.getUserMedia({ video: true })');
     page.run(`window.located = [];
@@ -117,16 +120,18 @@ describe('the trust rule', () => {
         function (position) { window.located.push(position); },
         function (error) { window.located.push('error ' + error.code); }
       );`);
+    page.setFullscreen(true);
     await flushPromises();
 
     if (trusted) {
       expect(call).toBe('resolved 5');
       expect(view.reached).toEqual([
         'closeWindow',
-        'openWindow',
+        'openWindow https://site.example/next',
         'download https://site.example/a.pdf',
         'permission android.webkit.resource.VIDEO_CAPTURE',
         'geolocation',
+        'fullscreen true',
       ]);
       expect(downloadTaken).toBe(true);
       expect(camera).toBe('resolved "stream"');
@@ -426,16 +431,90 @@ describe('evaluations', () => {
 });
 
 describe('window.open', () => {
-  it.each([
-    ['no URL', '', null, ['openWindow'], []],
-    ['an empty URL', "''", null, ['openWindow'], []],
-    ['about:blank', "' About:Blank '", null, ['openWindow'], []],
-    ['a URL', "'/next', '_blank'", 'the new window', [], [['/next', '_blank']]],
-  ])('with %s', (_case, args, returned, reached, ownCalls) => {
+  it("keeps the page's own open for a URL, with the page's arguments", () => {
     const view = new BridgedView(PAGE);
-    expect(view.page.run(`window.open(${args})`)).toBe(returned);
-    expect(view.reached).toEqual(reached);
-    // Only a window with a URL goes to the page's own open, with the page's arguments.
-    expect(view.page.own.open).toEqual(ownCalls);
+    expect(view.page.run("window.open('/next', '_blank')")).toBe('the new window');
+    expect(view.page.own.open).toEqual([['/next', '_blank']]);
+    expect(view.reached).toEqual([]);
+  });
+
+  it.each([
+    ['no URL', '', "w.location = 'notes.html'"],
+    ['an empty URL', "''", "w.location.href = '/shop/notes.html'"],
+    ['about:blank', "' About:Blank '", "w.location.assign('https://site.example/shop/notes.html')"],
+    ['no URL, replaced', '', "w.location.replace('notes.html')"],
+  ])('with %s gives a window whose address opens it', (_case, args, navigate) => {
+    const view = new BridgedView(PAGE);
+    view.page.run(`var w = window.open(${args}); ${navigate};`);
+    expect(view.reached).toEqual(['openWindow https://site.example/shop/notes.html']);
+    expect(view.page.own.open).toEqual([]);
+  });
+
+  it('shows markup written into the window, and closes it when the page does', () => {
+    const view = new BridgedView(PAGE);
+    view.page.run(`var w = window.open();
+      w.document.open();
+      w.document.write('<h1>Notes', '</h1>');
+      w.document.writeln('<p>one</p>');
+      w.document.close();
+      w.close();
+      w.close();`);
+    expect(view.reached).toEqual(['openWindow <h1>Notes</h1><p>one</p>\n', 'closeOpenedWindow']);
+    expect(view.page.run('w.closed')).toBe(true);
+  });
+
+  it('shows written markup once the script is done when the page never closes the document', () => {
+    jest.useFakeTimers();
+    try {
+      const view = new BridgedView(PAGE);
+      view.page.run("window.open().document.write('<p>print me</p>')");
+      expect(view.reached).toEqual([]);
+      jest.runAllTimers();
+      expect(view.reached).toEqual(['openWindow <p>print me</p>']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens nothing for a window that is never given content, and never throws on its other members', () => {
+    const view = new BridgedView(PAGE);
+    const outcome = view.page.run(`var w = window.open();
+      w.focus();
+      w.moveTo(0, 0).resizeTo(1, 1);
+      w.document.body.appendChild(w.document.createElement('div'));
+      w.document.title = 'Notes';
+      w.name = 'notes';
+      [String(w.document.title), String(w.location), w.closed, typeof w.then]`);
+    expect(outcome).toEqual(['', 'about:blank', false, 'undefined']);
+    expect(view.reached).toEqual([]);
+  });
+});
+
+describe('full screen', () => {
+  it('reports entering and leaving it', async () => {
+    const view = new BridgedView(PAGE);
+    view.page.setFullscreen(true);
+    view.page.setFullscreen(false);
+    await flushPromises();
+    expect(view.reached).toEqual(['fullscreen true', 'fullscreen false']);
+  });
+});
+
+describe('window and full-screen messages that are dropped', () => {
+  it.each<[string, object]>([
+    ['an opened window without a handle', { kind: 'openWindow', url: PAGE }],
+    [
+      'an opened window with both an address and markup',
+      { kind: 'openWindow', handle: 1, url: PAGE, html: '' },
+    ],
+    ['an opened window with neither', { kind: 'openWindow', handle: 1 }],
+    ['an opened window with an empty address', { kind: 'openWindow', handle: 1, url: '' }],
+    ['a closed window whose handle is text', { kind: 'closeOpenedWindow', handle: '1' }],
+    ['a full-screen report that is not a switch', { kind: 'fullscreen', on: 'yes' }],
+  ])('%s', async (_case, message) => {
+    const view = new BridgedView(PAGE);
+    view.bridge.receive(JSON.stringify({ token: view.sessionToken(), ...message }), PAGE);
+    await flushPromises();
+    expect(view.reached).toEqual([]);
   });
 });

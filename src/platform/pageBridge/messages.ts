@@ -1,8 +1,16 @@
-/** A message that the page starts; only a page of the app's own site may send one. */
+/** What a window that the page opened without an address was given to show. */
+export type WindowContent = { url: string } | { html: string };
+
+/**
+ * A message that the page starts; only a page of the app's own site may send one. A window that
+ * the page opened without an address is named by a handle that the page chose.
+ */
 export type PageRequest =
   | { kind: 'call'; id: number; name: string; args: unknown[] }
   | { kind: 'closeWindow' }
-  | { kind: 'openWindow' }
+  | { kind: 'openWindow'; handle: number; content: WindowContent }
+  | { kind: 'closeOpenedWindow'; handle: number }
+  | { kind: 'fullscreen'; on: boolean }
   | { kind: 'download'; url: string }
   | { kind: 'permission'; id: number; resources: string[] }
   | { kind: 'geolocation'; id: number };
@@ -58,15 +66,30 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | undefined {
   return request && { ...request, token };
 }
 
+function windowContent(fields: Fields): WindowContent | undefined {
+  const { url, html } = fields;
+  if (typeof url === 'string' && url !== '' && html === undefined) return { url };
+  if (typeof html === 'string' && url === undefined) return { html };
+  return undefined;
+}
+
 function parsePageRequest(kind: unknown, id: unknown, fields: Fields): PageRequest | undefined {
+  const { handle } = fields;
   switch (kind) {
     case 'call':
       return isCallId(id) && typeof fields.name === 'string' && Array.isArray(fields.args)
         ? { kind, id, name: fields.name, args: fields.args }
         : undefined;
     case 'closeWindow':
-    case 'openWindow':
       return { kind };
+    case 'openWindow': {
+      const content = windowContent(fields);
+      return isCallId(handle) && content !== undefined ? { kind, handle, content } : undefined;
+    }
+    case 'closeOpenedWindow':
+      return isCallId(handle) ? { kind, handle } : undefined;
+    case 'fullscreen':
+      return typeof fields.on === 'boolean' ? { kind, on: fields.on } : undefined;
     case 'download':
       return typeof fields.url === 'string' && fields.url !== ''
         ? { kind, url: fields.url }

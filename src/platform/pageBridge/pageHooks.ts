@@ -1,14 +1,20 @@
 import { unawaited } from '@/platform/unawaited';
-import type { WebViewController, WebViewEvents } from '@/platform/webView';
+import type { CreateWindowRequest, WebViewController, WebViewEvents } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
 
+import type { WindowContent } from './messages';
 import { openedWindows } from './openedWindows';
 
 /** What the bridge reports to the web view that owns it, for requests of a page of the site. */
 export interface PageHooks {
   onCloseWindow(): void;
-  /** The page opened a window without a URL. */
-  onOpenWindow(): void;
+  /**
+   * A window that the page opened without a URL was given an address or markup. The handle names
+   * it again when the page gives it other content, which replaces the window, or closes it.
+   */
+  onOpenWindow(handle: number, content: WindowContent): void;
+  onCloseOpenedWindow(handle: number): void;
+  onFullscreen(on: boolean): void;
   onDownload(url: string): void;
   /** Whether the page may go on to ask the platform for the resources. */
   onPermission(resources: string[]): Promise<boolean>;
@@ -33,13 +39,31 @@ export interface HookedView {
  */
 export function createPageHooks(controller: WebViewController, view: HookedView): PageHooks {
   const origin = () => originOf(view.topUrl()) ?? '';
+  // The window id of each handle's window. A page draws its handles from a random start, so the
+  // next page of this view does not name the windows of the one before.
+  const opened = new Map<number, number>();
+  const closeOpened = (handle: number) => {
+    const windowId = opened.get(handle);
+    if (windowId === undefined) return;
+    opened.delete(handle);
+    unawaited(() => view.events().onCloseOpenedWindow?.(controller, windowId));
+  };
   return {
     onCloseWindow: () => unawaited(() => view.events().onCloseWindow?.(controller)),
-    onOpenWindow: () => {
+    onOpenWindow: (handle, content) => {
       if (!view.multipleWindows) return;
-      const request = { url: undefined, windowId: openedWindows.add(undefined) };
+      closeOpened(handle);
+      const url = 'url' in content ? content.url : undefined;
+      const windowId = openedWindows.add(url);
+      opened.set(handle, windowId);
+      const request: CreateWindowRequest =
+        'html' in content
+          ? { url, windowId, document: { html: content.html, baseUrl: view.topUrl() ?? '' } }
+          : { url, windowId };
       unawaited(() => view.events().onCreateWindow?.(controller, request));
     },
+    onCloseOpenedWindow: closeOpened,
+    onFullscreen: (on) => unawaited(() => view.events().onFullscreenChange?.(controller, on)),
     onDownload: (url) => unawaited(() => view.events().onDownloadStart?.(controller, url)),
     onPermission: async (resources) => {
       const ask = view.events().onPermissionRequest;

@@ -23,9 +23,13 @@
  *
  * The script also gives the app hooks that the Android web view does not report on its own:
  * `window.close()` becomes a close-window message (a popup is a separate web view, so the page's
- * own close would do nothing), `window.open()` without a URL (or with about:blank) becomes an
- * open-window message and returns null (Android reports a new window only once it loads a URL;
- * other calls keep the page's own open), a click on a link with a `download` attribute or a blob
+ * own close would do nothing); `window.open()` without a URL (or with about:blank) returns a
+ * stand-in of the new window, since Android opens no window until one loads a URL (other calls
+ * keep the page's own open): setting its `location` (or `location.href`, `assign`, `replace`)
+ * becomes an open-window message with that URL, markup written with its `document.open`,
+ * `write` and `close` one with the markup, its `close()` a message that closes that window, and
+ * every other member does nothing and never throws; a change of full screen (a video's
+ * full-screen button) becomes a full-screen message; a click on a link with a `download` attribute or a blob
  * URL becomes a download message (Android's download listener cannot fetch blob URLs), and
  * camera, microphone and location requests ask the app first, so that the app's permission rules
  * apply before the platform's own dialog. On a page that the app refuses, downloads keep the
@@ -144,6 +148,105 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     post({ kind: 'closeWindow' });
   };
 
+  // A value that answers every use without effect: any member of the window stand-in that it
+  // does not play is one, so a page's use of it never throws.
+  function harmless() {
+    var value = new Proxy(function () {}, {
+      get: function (target, key) {
+        if (key === Symbol.toPrimitive) return function () { return ''; };
+        if (key === 'then') return undefined;
+        return value;
+      },
+      set: function () { return true; },
+      apply: function () { return value; },
+      construct: function () { return value; },
+    });
+    return value;
+  }
+
+  // Symbols and 'then' stay unset: a stand-in must not pass for a promise or an iterable.
+  function withFallback(object) {
+    return new Proxy(object, {
+      get: function (target, key) {
+        if (key in target) return target[key];
+        return typeof key === 'symbol' || key === 'then' ? undefined : harmless();
+      },
+      set: function (target, key, given) {
+        if (key in target) target[key] = given;
+        return true;
+      },
+    });
+  }
+
+  var nextWindow = 1 + Math.floor(Math.random() * 1e9);
+
+  // What window.open() without an address returns: Android opens no window for it, so the page
+  // gets a stand-in whose address or written markup opens the window for real.
+  function openedWindow() {
+    var handle = nextWindow++;
+    var closed = false;
+    var markup = null;
+    var flush = null;
+    function show(content) {
+      if (closed) return;
+      content.kind = 'openWindow';
+      content.handle = handle;
+      post(content);
+    }
+    function go(url) {
+      var anchor = document.createElement('a');
+      anchor.href = String(url);
+      show({ url: anchor.href });
+    }
+    function finish() {
+      if (flush !== null) clearTimeout(flush);
+      flush = null;
+      if (markup === null) return;
+      var html = markup;
+      markup = null;
+      show({ html: html });
+    }
+    function write() {
+      if (markup === null) markup = '';
+      markup += Array.prototype.join.call(arguments, '');
+      // A page that never closes the document still has it shown once its script is done.
+      if (flush === null) flush = setTimeout(finish, 0);
+    }
+    var place = withFallback({
+      assign: go,
+      replace: go,
+      reload: function () {},
+      toString: function () { return 'about:blank'; },
+    });
+    Object.defineProperty(place, 'href', { get: function () { return 'about:blank'; }, set: go });
+    var written = withFallback({
+      open: function () {
+        markup = '';
+        return written;
+      },
+      write: write,
+      writeln: function () {
+        write(Array.prototype.join.call(arguments, '') + '\\n');
+      },
+      close: finish,
+    });
+    var stand = {
+      document: written,
+      opener: window,
+      close: function () {
+        if (closed) return;
+        if (flush !== null) clearTimeout(flush);
+        closed = true;
+        post({ kind: 'closeOpenedWindow', handle: handle });
+      },
+      focus: function () {},
+      blur: function () {},
+    };
+    Object.defineProperty(stand, 'location', { get: function () { return place; }, set: go });
+    Object.defineProperty(stand, 'closed', { get: function () { return closed; } });
+    return withFallback(stand);
+  }
+
   var openWindow = window.open;
   if (typeof openWindow === 'function') {
     window.open = function (url) {
@@ -151,10 +254,18 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
       if (address !== '' && address.toLowerCase() !== 'about:blank') {
         return openWindow.apply(window, arguments);
       }
-      post({ kind: 'openWindow' });
-      return null;
+      return openedWindow();
     };
   }
+
+  function reportFullscreen() {
+    var element = document.fullscreenElement || document.webkitFullscreenElement;
+    post({ kind: 'fullscreen', on: Boolean(element) });
+  }
+  document.addEventListener(
+    'onfullscreenchange' in document ? 'fullscreenchange' : 'webkitfullscreenchange',
+    reportFullscreen
+  );
 
   // Only a page in session hands its downloads to the app; any other keeps its own behaviour.
   function downloadUrl(anchor) {

@@ -31,6 +31,7 @@ import type {
   WebViewController,
   WebViewEvents,
   WebViewProps,
+  WindowDocument,
 } from '@/platform/webView';
 
 import { secureRandomBytes } from './browserRandom';
@@ -293,7 +294,23 @@ class FrameController implements WebViewController {
   }
 }
 
-function IframeWebViewComponent({ initialUrl, windowId, siteUrl, options, events }: WebViewProps) {
+/**
+ * The markup of a written window, resolving against the page that wrote it: a frame's srcdoc
+ * would otherwise resolve against the preview's own address.
+ */
+function writtenDocument({ html, baseUrl }: WindowDocument): string {
+  const href = baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return `<base href="${href}">${html}`;
+}
+
+function IframeWebViewComponent({
+  initialUrl,
+  windowId,
+  initialDocument,
+  siteUrl,
+  options,
+  events,
+}: WebViewProps) {
   const [controller] = useState(
     () =>
       new FrameController(
@@ -325,6 +342,7 @@ function IframeWebViewComponent({ initialUrl, windowId, siteUrl, options, events
         if (element !== null) controller.attach(element);
       },
       src: url ?? BLANK_PAGE,
+      srcDoc: initialDocument && writtenDocument(initialDocument),
       title: 'Web view',
       'data-testid': 'web-view',
       onLoad: () => controller.loaded(),

@@ -4,6 +4,7 @@ import type { SystemUi } from '@/platform/systemUi';
 
 export const browserSystemUi: SystemUi = {
   async setImmersiveMode() {},
+  async showSystemBars() {},
   async setPreferredOrientation() {},
   setStatusBarStyle() {},
 };

@@ -77,19 +77,46 @@ describe('side drawer', () => {
     expect(controller.loadedUrls).toEqual([]);
   });
 
-  it.each([
+  it.each<{ name: string; action: string; loaded: string[]; launched: string[] }>([
     {
       name: 'a command marker later in the text is loaded as a URL',
       action: 'https://shop.example.org/?next=tesmora-share://x',
       loaded: ['https://shop.example.org/?next=tesmora-share://x'],
+      launched: [],
     },
     {
       name: 'an action that is not a URI is ignored',
       action: 'https://sh op.example.org/',
       loaded: [],
+      launched: [],
     },
-  ])('$name', async ({ action, loaded }) => {
-    const { controller } = await renderDrawer({
+    {
+      name: 'a mail address goes to the mail app',
+      action: 'mailto:shop@example.org',
+      loaded: [],
+      launched: ['mailto:shop@example.org'],
+    },
+    {
+      name: 'a phone number goes to the phone app',
+      action: 'tel:+15551234',
+      loaded: [],
+      launched: ['tel:+15551234'],
+    },
+    {
+      name: 'an app scheme in capitals still leaves',
+      action: 'INTENT://scan/#Intent;end',
+      loaded: [],
+      launched: ['INTENT://scan/#Intent;end'],
+    },
+    {
+      // The web view shows these itself, so they load like the site's pages.
+      name: 'a data address stays in the web view',
+      action: 'data:text/html,hi',
+      loaded: ['data:text/html,hi'],
+      launched: [],
+    },
+  ])('$name', async ({ action, loaded, launched }) => {
+    const { controller, services } = await renderDrawer({
       drawer_nav_item_titles: 'Go',
       drawer_nav_item_icons: 'e88a',
       drawer_nav_item_actions: action,
@@ -98,6 +125,7 @@ describe('side drawer', () => {
     await tapItem('Go');
 
     expect(controller.loadedUrls).toEqual(loaded);
+    expect(services.urlLauncher.launched).toEqual(launched);
   });
 
   it('does nothing for a tap before the web view exists', async () => {

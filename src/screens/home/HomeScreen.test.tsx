@@ -110,6 +110,28 @@ describe('home screen', () => {
     expect(webView(services).pullToRefresh).toBeDefined();
   });
 
+  it('creates a new web view on the last address only when the renderer is lost, and closes popups', async () => {
+    const { services, rerender } = await renderHome({ allow_opening_popup_window: '1' });
+    const controller = openPage(services, 'https://shop.example.org/other');
+    progress(services, controller, 100);
+    act(() => {
+      webView(services).events.onCreateWindow?.(controller, {
+        url: 'https://shop.example.org/popup',
+        windowId: 1,
+      });
+    });
+    expect(services.webViews.views).toHaveLength(2);
+
+    act(() => webView(services).events.onRenderProcessGone?.(controller));
+    rerender();
+    progress(services, controller, 10);
+
+    expect(services.webViews.mounts).toBe(3);
+    expect(services.webViews.views).toHaveLength(1);
+    expect(webView(services).initialUrl).toBe('https://shop.example.org/other');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+
   it('keeps the one web view while the loader comes and goes on every progress event', async () => {
     const { services } = await renderHome({ circle_loader_appearance: '1' });
     const events = webView(services).events;

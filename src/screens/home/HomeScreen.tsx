@@ -21,6 +21,7 @@ import { colorValueSetting } from '@/settings/settingColors';
 import { settingText, type Settings } from '@/settings/settings';
 import { PopupWindows } from '@/webview/PopupWindows';
 import { createWebViewEvents } from '@/webview/pageLoad';
+import { webViewGeneration } from '@/webview/webViewRenewal';
 
 const RETRY_BUTTON_COLOR = '#3F51B5';
 
@@ -37,8 +38,12 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
   useBackKey(state);
   const insets = useSafeAreaInsets();
   const options = state.webViewOptions;
-  // One element for the screen's whole life: a redraw must never re-create or reload the page.
-  const webView = useMemo(() => options && myWebView(state, options), [state, options]);
+  // One element until its renderer is lost: a redraw must never re-create or reload the page.
+  const generation = webViewGeneration(state);
+  const webView = useMemo(
+    () => options && myWebView(state, options, generation),
+    [state, options, generation],
+  );
   // A drawn top bar already lies over the status bar.
   const topInset = chooseAppBar(settings) === 'none' ? insets.top : 0;
 
@@ -77,8 +82,15 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
   );
 }
 
-/** The home screen's web view, created on the app's address with the state's options. */
-export function myWebView(state: HomeScreenState, options: WebViewOptions): ReactElement {
+/**
+ * The home screen's web view, created on the app's address with the state's options; a later
+ * generation, which replaces a dead view, starts on the address of the last load.
+ */
+export function myWebView(
+  state: HomeScreenState,
+  options: WebViewOptions,
+  generation: number,
+): ReactElement {
   const { WebView } = state.services;
   const pullToRefresh =
     settingText(state.settings, 'pull_to_refresh') === '1'
@@ -86,6 +98,7 @@ export function myWebView(state: HomeScreenState, options: WebViewOptions): Reac
       : undefined;
   return (
     <WebView
+      key={generation}
       initialUrl={state.appUrl}
       siteUrl={settingText(state.settings, 'app_url')}
       options={options}

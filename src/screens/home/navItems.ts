@@ -4,6 +4,7 @@ import { iconFromCode, splitItemList, type Icon } from '@/settings/conversions';
 import { settingText, type Settings } from '@/settings/settings';
 import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
+import { belongsToAnotherApp } from '@/webview/navigationPolicy';
 
 /** The two navigation parts, named by the prefix of their setting keys. */
 export type NavPart = 'drawer_nav' | 'bottom_nav';
@@ -37,14 +38,20 @@ export function navItemLabel(item: NavItem): string {
 }
 
 /**
- * Runs a tapped item's action as one state change: a command goes to the command handler, any
- * other text is loaded in the web view. Before the web view exists there is nothing to load into,
- * and a text that is not a URI is not loaded; both taps do nothing.
+ * Runs a tapped item's action as one state change: a command goes to the command handler, an
+ * address of another app's scheme (`mailto:`, `tel:`) leaves through the URL launcher as a link
+ * would, since the web view cannot load it, and any other text is loaded in the web view. Before
+ * the web view exists there is nothing to load into, and a text that is not a URI is not loaded;
+ * both taps do nothing.
  */
 export function runNavItemAction(state: HomeScreenState, action: string): void {
   state.setState(() => {
     if (isCommandUrl(action)) {
       unawaited(() => handleCustomCommand(state.services, action));
+      return;
+    }
+    if (belongsToAnotherApp(action)) {
+      unawaited(() => state.services.urlLauncher.launchExternal(action));
       return;
     }
     const controller = state.webViewController;
