@@ -57,9 +57,9 @@ function errorText(error: unknown): string {
  * and the named JavaScript handlers, and answers the page with short scripts.
  *
  * The trust rule: a request that the page starts (a handler call, closing or opening a window, a
- * download, a permission or location request, a full-screen report) is taken only from a top page of the app's own
- * site (see sameSite.ts), signed with the token of its session; every other page is told to
- * refuse its requests itself, so nothing of it reaches the app. The answer to an evaluation is
+ * download, a permission or location request, a full-screen report) is taken only from a top page
+ * of the app's own site (see sameSite.ts), signed with the token of its session; every other page
+ * is told to refuse its requests itself, so nothing of it reaches the app. The answer to an evaluation is
  * taken from whatever page is on top, as the app asked it, under the evaluation's secret id.
  */
 export class PageBridge {
