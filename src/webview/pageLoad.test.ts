@@ -5,11 +5,11 @@ import { flushPromises } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
 function setUp(overrides: Record<string, string | undefined> = {}) {
-  const { state, controller } = createHomeState(overrides, { initialised: true });
+  const { state, controller, services } = createHomeState(overrides, { initialised: true });
   const events = createWebViewEvents(state);
   const redraws = jest.fn();
   state.subscribe(redraws);
-  return { state, events, controller, redraws };
+  return { state, events, controller, redraws, services };
 }
 
 describe('view-created', () => {
@@ -29,6 +29,35 @@ describe('view-created', () => {
     expect([...controller.handlers.keys()]).toEqual(['blobToBase64Handler']);
     expect(started).toEqual(['deeplink', 'notification']);
     expect(redraws).not.toHaveBeenCalled();
+  });
+});
+
+describe('downloads and permission requests', () => {
+  it('reach the download saver and the permission answers through the events and the blob handler', async () => {
+    const { services, events, controller } = setUp({
+      allow_in_app_file_downloading: '0',
+      allow_in_app_camera_access: '0',
+      allow_in_app_location_access: '0',
+    });
+    events.onViewCreated?.(controller);
+    events.onDownloadStart?.(controller, 'https://shop.example.org/a.pdf');
+    await flushPromises();
+    expect(services.urlLauncher.launched).toEqual(['https://shop.example.org/a.pdf']);
+
+    await expect(
+      events.onPermissionRequest?.(controller, 'o', ['android.webkit.resource.VIDEO_CAPTURE']),
+    ).resolves.toBeUndefined();
+    await expect(events.onGeolocationPermissionsShowPrompt?.(controller, 'o')).resolves.toEqual({
+      origin: 'o',
+      allow: false,
+      retain: false,
+    });
+
+    expect(controller.handlers.get('blobToBase64Handler')?.(['iVBORw0KGgo=', 'image/png'])).toBe(
+      undefined,
+    );
+    await flushPromises();
+    expect(services.fileSave.saved.map((file) => file.mimeType)).toEqual(['image/png']);
   });
 });
 

@@ -3,12 +3,17 @@ import type { WebViewController, WebViewEvents } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { readWholeNumber } from '@/settings/conversions';
 import { isOn, settingText, type Settings } from '@/settings/settings';
+import { handleBlobToBase64, handleDownloadStart } from '@/webview/downloads';
 import { handleCreateWindow, handleNavigationRequest } from '@/webview/navigationPolicy';
 import {
   customScript,
   customStyleScript,
   TEXT_SELECTION_RESTRICTION_SCRIPT,
 } from '@/webview/pageScripts';
+import {
+  handleGeolocationPermissionsShowPrompt,
+  handlePermissionRequest,
+} from '@/webview/permissions';
 
 /** The name under which pages hand blob downloads to the app. */
 export const BLOB_HANDLER_NAME = 'blobToBase64Handler';
@@ -29,13 +34,18 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
     onLoadError: (controller, url, code) => onLoadError(state, controller, url, code),
     onNavigationRequest: (_controller, url) => handleNavigationRequest(state, url),
     onCreateWindow: (_controller, request) => handleCreateWindow(state, request),
+    onDownloadStart: (controller, url) =>
+      unawaited(() => handleDownloadStart(state, controller, url)),
+    onPermissionRequest: (_controller, _origin, resources) =>
+      handlePermissionRequest(state, resources),
+    onGeolocationPermissionsShowPrompt: (_controller, origin) =>
+      handleGeolocationPermissionsShowPrompt(state, origin),
   };
 }
 
 export function onViewCreated(state: HomeScreenState, controller: WebViewController): void {
   state.webViewController = controller;
-  // Saving blob downloads fills this in; until then the page's call gets no result.
-  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, () => undefined);
+  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args));
   unawaited(() => state.checkForDeeplink());
   unawaited(() => state.checkOpenedFromNotification());
 }
