@@ -425,12 +425,34 @@ describe('evaluations', () => {
   });
 });
 
+describe('download links', () => {
+  it.each<[string, string, readonly string[], boolean]>([
+    ['a download link', 'https://site.example/a.pdf', ['download'], true],
+    ['a blob link', 'blob:https://site.example/1', [], true],
+    ['a data: link', 'data:image/png;base64,AAAA', [], true],
+    ['an ordinary link', 'https://site.example/a.pdf', [], false],
+  ])('%s goes to the app: %s', (_case, href, attributes, taken) => {
+    const view = new BridgedView(PAGE);
+    expect(view.page.clickLink(href, attributes)).toBe(taken);
+    expect(view.reached).toEqual(taken ? [`download ${href}`] : []);
+  });
+});
+
 describe('window.open', () => {
   it.each([
     ['no URL', '', null, ['openWindow'], []],
     ['an empty URL', "''", null, ['openWindow'], []],
     ['about:blank', "' About:Blank '", null, ['openWindow'], []],
     ['a URL', "'/next', '_blank'", 'the new window', [], [['/next', '_blank']]],
+    // Content that only the page holds is a download for the app, not a window.
+    [
+      'a blob URL',
+      "'blob:https://site.example/1'",
+      null,
+      ['download blob:https://site.example/1'],
+      [],
+    ],
+    ['a data: URL', "' data:text/plain,hi'", null, ['download data:text/plain,hi'], []],
   ])('with %s', (_case, args, returned, reached, ownCalls) => {
     const view = new BridgedView(PAGE);
     expect(view.page.run(`window.open(${args})`)).toBe(returned);
