@@ -87,9 +87,10 @@ describe('the app configuration', () => {
   });
 
   it('leaves reverse landscape to its own plugin, so that Expo does not overwrite it', () => {
-    // Push off, as its icon plugin also edits the manifest.
-    const reverse = configFor({ app_orientation: '4', module_status_firebase: '0' });
-    const portrait = configFor({ app_orientation: '2', module_status_firebase: '0' });
+    // Push and downloads off, as their plugins also edit the manifest.
+    const others = { module_status_firebase: '0', allow_in_app_file_downloading: '0' };
+    const reverse = configFor({ app_orientation: '4', ...others });
+    const portrait = configFor({ app_orientation: '2', ...others });
     expect(reverse.orientation).toBeUndefined();
     expect(modsOf(reverse)?.android?.manifest).toBeDefined();
     expect(modsOf(portrait)?.android?.manifest).toBeUndefined();
