@@ -147,6 +147,12 @@ describe('saving a blob', () => {
       picks: 0,
     },
     {
+      name: 'a blob over 100 MB',
+      args: ['A'.repeat(Math.ceil((100 * 1024 * 1024) / 3) * 4 + 4), 'image/png'],
+      rejects: true,
+      picks: 0,
+    },
+    {
       name: 'the storage permission refused',
       args: [PNG_BASE64, 'image/png'],
       prepare: (services) => {

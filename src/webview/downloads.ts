@@ -11,6 +11,12 @@ export const BLOB_READER_ASSET = 'assets/base64.js';
 export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const COMPLETED_MESSAGE_MS = 4000;
+/**
+ * The largest blob that the app takes, as the blob reader limits it: a blob crosses the bridge as
+ * Base64 text, so the app holds it about three times over while it decodes it.
+ */
+const MAX_BLOB_BYTES = 100 * 1024 * 1024;
+const MAX_BASE64_LENGTH = Math.ceil(MAX_BLOB_BYTES / 3) * 4;
 
 export type DownloadServices = Pick<
   PlatformServices,
@@ -104,7 +110,9 @@ export async function downloadBlob(
   const [data, mimeType] = args;
   await saveBytes(services, mimeType, notificationFlag, completedText, () => {
     if (typeof data !== 'string') throw new Error('The blob content is not a text');
-    return decodeBase64(data.split('\n').join(''));
+    const text = data.split('\n').join('');
+    if (text.length > MAX_BASE64_LENGTH) throw new Error('The blob is too large to save');
+    return decodeBase64(text);
   });
 }
 

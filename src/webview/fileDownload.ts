@@ -1,3 +1,4 @@
+import type { SavedFileRef } from '@/platform/fileSave';
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 import { downloadFileName } from '@/webview/fileNames';
@@ -53,7 +54,7 @@ export async function downloadFile(
   }
   const fileName = downloadFileName(download.url, answer.header('content-disposition'));
   const mimeType = mimeTypeOf(answer.header('content-type'));
-  let saved;
+  let saved: SavedFileRef | undefined;
   try {
     saved = await fileSave.saveStream(directory, fileName, mimeType, answer.body, true);
   } finally {
