@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { settings, setUpAppSession, waitForPage, webView } from './support/app';
+import { demoUrl, settings, setUpAppSession, waitForPage, waitUntil, webView } from './support/app';
 import { messageBar, openHome, tapInPage } from './support/shell';
 
 /** A window wide enough for the preview's device panels beside the phone. */
@@ -147,5 +147,22 @@ describe('downloads of a page', () => {
       .locator('#input-picture')
       .setInputFiles({ name: 'cat.png', mimeType: 'image/png', buffer: Buffer.from([1, 2, 3]) });
     await webView(page).getByText('Chosen: cat.png (3 bytes)').waitFor();
+  });
+});
+
+describe('downloads with in-app downloading off', () => {
+  const app = setUpAppSession({ settings: { allow_in_app_file_downloading: '0' } });
+
+  it('hands a download link to another app and saves nothing', async () => {
+    const page = await openHome(app);
+    await clearSavedFiles(page);
+    await openDemoPage(page, 'link-downloads', 'Downloads and uploads');
+    await tapInPage(page, 'link-file');
+    const file = demoUrl('files/price-list.csv?attachment=Price%20list%202026.csv');
+    await waitUntil('the launched download', async () =>
+      (await app.recorded()).opened.includes(file),
+    );
+    await expect(savedFiles(page)).resolves.toEqual([]);
+    await expect(messageBar(page).count()).resolves.toBe(0);
   });
 });

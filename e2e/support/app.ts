@@ -49,6 +49,26 @@ export interface AppOptions {
    * Share API, so the shell must fall back to its own message bar.
    */
   shareApi?: 'stub' | 'absent';
+  /**
+   * Settings that differ from the compiled-in table for this session. The table is part of the
+   * build, so the suite changes it in the bundle that the browser is served, which spares a
+   * second build of the export for a scenario that needs another switch.
+   */
+  settings?: Readonly<Partial<Record<keyof typeof settingsTable, string>>>;
+}
+
+/** The bundle with the table's values of `changes` in place of the compiled-in ones. */
+function withSettings(bundle: string, changes: NonNullable<AppOptions['settings']>): string {
+  let text = bundle;
+  for (const [key, value] of Object.entries(changes)) {
+    const compiled = `${key}:${JSON.stringify(settingsTable[key as keyof typeof settingsTable])}`;
+    const parts = text.split(compiled);
+    if (parts.length !== 2) {
+      throw new Error(`e2e: the bundle does not hold the setting ${compiled} exactly once`);
+    }
+    text = parts.join(`${key}:${JSON.stringify(value)}`);
+  }
+  return text;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -111,6 +131,13 @@ export class AppSession {
         return route.abort('blockedbyclient');
       },
     );
+    const changes = this.options.settings;
+    if (changes !== undefined) {
+      await this.context.route('**/_expo/static/js/web/*.js', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: withSettings(await response.text(), changes) });
+      });
+    }
     await this.context.addInitScript({
       content: instrumentScript(this.options.shareApi ?? 'stub'),
     });
