@@ -21,10 +21,12 @@ const FRAMED_PAGE = `${ORIGIN}/framed-test.html`;
 const OTHER_ORIGIN = 'http://127.0.0.1:8081';
 const FRAME = `${OTHER_ORIGIN}/frame-test.html`;
 const OTHER_PAGE = `${OTHER_ORIGIN}/plain-test.html`;
+const CHILD_PAGE = `${ORIGIN}/child-test.html`;
 const PAGE_HTML = '<!doctype html><html><head><title>bridge</title></head><body></body></html>';
 const PAGES: Record<string, string> = {
   [PLAIN_PAGE]: PAGE_HTML,
   [OTHER_PAGE]: PAGE_HTML,
+  [CHILD_PAGE]: PAGE_HTML,
   [FRAMED_PAGE]: `<!doctype html><body><iframe src="${FRAME}"></iframe></body>`,
   // A frame that forges a call; it cannot know the top page's token.
   [FRAME]: `<!doctype html><script>
@@ -314,6 +316,48 @@ describe('full screen', () => {
     await waitUntil('the report of its end', () => changes.length > 1);
 
     expect(changes).toEqual([true, false]);
+  });
+});
+
+describe('frames of the same origin', () => {
+  it('ask the app before their location and hand their blob links and windows to it', async () => {
+    const onGeolocation = jest.fn(async () => false);
+    const onDownload = jest.fn();
+    await openPage(PLAIN_PAGE, {}, { ...NO_HOOKS, onGeolocation, onDownload });
+    await waitUntil('the session', () => injected.length > 0);
+    // A frame that the page adds after it has loaded, and one that loads a page of its own.
+    await page.evaluate(`new Promise(function (resolve) {
+      var frame = document.createElement('iframe');
+      frame.id = 'child';
+      frame.onload = resolve;
+      frame.src = ${JSON.stringify(CHILD_PAGE)};
+      document.body.appendChild(frame);
+    })`);
+    const child = page.frames().find((frame) => frame.url() === CHILD_PAGE);
+    if (!child) throw new Error('no child frame');
+    await child.evaluate(`new Promise(function (resolve) {
+      navigator.geolocation.getCurrentPosition(
+        function () { resolve('position'); },
+        function (error) { document.body.dataset.located = 'error ' + error.code; resolve(); }
+      );
+    })`);
+    expect(await child.evaluate('document.body.dataset.located')).toBe('error 1');
+    expect(onGeolocation).toHaveBeenCalledTimes(1);
+
+    await child.evaluate(`(function () {
+      var link = document.createElement('a');
+      link.href = URL.createObjectURL(new Blob(['x'], { type: 'text/plain' }));
+      link.textContent = 'blob';
+      link.id = 'blob';
+      document.body.appendChild(link);
+      window.open('data:text/plain,hi');
+    })()`);
+    await child.click('#blob');
+    await waitUntil('both downloads', () => onDownload.mock.calls.length === 2);
+    expect(onDownload.mock.calls.map(([url]: string[]) => url?.slice(0, 5))).toEqual([
+      'data:',
+      'blob:',
+    ]);
   });
 });
 

@@ -51,6 +51,17 @@ function rawGet(pathname: string): Promise<{ status: number | undefined; body: s
 }
 
 describe('the static server', () => {
+  it('sends a file as a named download when the address asks for an attachment', async () => {
+    const response = await get(
+      `/demo/style.css?attachment=${encodeURIComponent("Q3 € (it's).css")}`,
+    );
+    expect(response.headers.get('content-disposition')).toBe(
+      `attachment; filename="Q3 _ (it's).css"; filename*=UTF-8''Q3%20%E2%82%AC%20%28it%27s%29.css`,
+    );
+    expect(await response.text()).toBe('h1{}');
+    expect((await get('/demo/style.css')).headers.get('content-disposition')).toBeNull();
+  });
+
   it.each([
     { pathname: '/', type: 'text/html; charset=utf-8', body: '<title>shell</title>' },
     { pathname: '/demo/', type: 'text/html; charset=utf-8', body: '<h1>Demo Home</h1>' },

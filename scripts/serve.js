@@ -11,8 +11,10 @@
 // Besides plain files it does three things a browser preview needs: a folder answers with its
 // index.html (and a folder address without its closing slash is redirected, so the pages'
 // relative links resolve), an address with no file extension whose first segment is not a
-// folder falls back to the root index.html (the shell's own routes), and `?delay=MS` holds a
-// response for that long (at most 10 s), which lets the demo site's slow page keep the loader up.
+// folder falls back to the root index.html (the shell's own routes), `?delay=MS` holds a
+// response for that long (at most 10 s), which lets the demo site's slow page keep the loader up,
+// and `?attachment=NAME` sends a file as a download named NAME (Content-Disposition), as a
+// server-made download would be.
 /* global __dirname */
 const fs = require('fs');
 const http = require('http');
@@ -105,6 +107,16 @@ function delayOf(searchParams) {
   return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_DELAY_MS) : 0;
 }
 
+/** A Content-Disposition that names the file both ways that RFC 6266 allows. */
+function attachmentHeader(name) {
+  const ascii = name.replace(/[^\x20-\x7e]|["\\]/g, '_');
+  const encoded = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`;
+}
+
 function handle(root, request, response) {
   const url = new URL(request.url ?? '/', 'http://localhost');
   if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -127,10 +139,12 @@ function handle(root, request, response) {
     }
     const size = fs.statSync(answer.filePath).size;
     // The suite rebuilds the export between runs; a cached old bundle would test stale code.
+    const attachment = url.searchParams.get('attachment');
     response.writeHead(200, {
       'Content-Type': mimeTypeOf(answer.filePath),
       'Content-Length': size,
       'Cache-Control': 'no-store',
+      ...(attachment ? { 'Content-Disposition': attachmentHeader(attachment) } : {}),
     });
     if (request.method === 'HEAD') {
       response.end();

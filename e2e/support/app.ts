@@ -10,7 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { routeSiteToServer } from './siteRoute';
+import { routeSiteToServer, serverAddress } from './siteRoute';
 import settingsTable from '../../settings.json';
 
 /** The address that the web view loads first. */
@@ -56,6 +56,26 @@ export interface AppOptions {
    * Share API, so the shell must fall back to its own message bar.
    */
   shareApi?: 'stub' | 'absent';
+  /**
+   * Settings that differ from the compiled-in table for this session. The table is part of the
+   * build, so the suite changes it in the bundle that the browser is served, which spares a
+   * second build of the export for a scenario that needs another switch.
+   */
+  settings?: Readonly<Partial<Record<keyof typeof settingsTable, string>>>;
+}
+
+/** The bundle with the table's values of `changes` in place of the compiled-in ones. */
+function withSettings(bundle: string, changes: NonNullable<AppOptions['settings']>): string {
+  let text = bundle;
+  for (const [key, value] of Object.entries(changes)) {
+    const compiled = `${key}:${JSON.stringify(settingsTable[key as keyof typeof settingsTable])}`;
+    const parts = text.split(compiled);
+    if (parts.length !== 2) {
+      throw new Error(`e2e: the bundle does not hold the setting ${compiled} exactly once`);
+    }
+    text = parts.join(`${key}:${JSON.stringify(value)}`);
+  }
+  return text;
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -120,6 +140,18 @@ export class AppSession {
     );
     if (SERVER_URL !== undefined) {
       await routeSiteToServer(this.context, SITE_ORIGIN, SERVER_URL);
+    }
+    const changes = this.options.settings;
+    if (changes !== undefined) {
+      // Registered last, so it answers the bundle before the site route; it fetches from where
+      // the site route would.
+      await this.context.route('**/_expo/static/js/web/*.js', async (route) => {
+        const requested = route.request().url();
+        const response = await route.fetch({
+          url: SERVER_URL === undefined ? requested : serverAddress(requested, SERVER_URL),
+        });
+        await route.fulfill({ response, body: withSettings(await response.text(), changes) });
+      });
     }
     await this.context.addInitScript({
       content: instrumentScript(this.options.shareApi ?? 'stub'),

@@ -10,6 +10,9 @@
     recorded.opened.push(String(url === undefined || url === null ? '' : url));
     return open(url, target, features);
   };
+  // A headless browser cannot answer the folder picker, so the preview saves into the
+  // origin-private file system, where a test can read the files back.
+  delete window.showDirectoryPicker;
   if (__e2eShareApi === 'stub') {
     Object.defineProperty(navigator, 'share', {
       configurable: true,

@@ -19,10 +19,9 @@ export async function routeSiteToServer(
   await context.route(
     (url) => url.origin === siteOrigin,
     async (route) => {
-      const requested = new URL(route.request().url());
-      const target = new URL(`${requested.pathname}${requested.search}`, serverUrl).toString();
       try {
-        const response = await route.fetch({ url: target, maxRedirects: 0 });
+        const url = serverAddress(route.request().url(), serverUrl);
+        const response = await route.fetch({ url, maxRedirects: 0 });
         await route.fulfill({ response });
       } catch {
         // The server went away, or the page closed while it answered.
@@ -30,4 +29,10 @@ export async function routeSiteToServer(
       }
     },
   );
+}
+
+/** Where the server answers for an address of the compiled origin. */
+export function serverAddress(requested: string, serverUrl: string): string {
+  const { pathname, search } = new URL(requested);
+  return new URL(`${pathname}${search}`, serverUrl).toString();
 }

@@ -21,4 +21,17 @@ export interface FileSave {
     bytes: Uint8Array,
     replace: boolean,
   ): Promise<SavedFileRef | undefined>;
+  /**
+   * Writes the pieces into a new file as they arrive, so that a large file never sits in memory
+   * whole. Answers as saveFile; when a piece fails, it deletes what it wrote and rejects.
+   */
+  saveStream(
+    directory: DirectoryRef,
+    fileName: string,
+    mimeType: string,
+    pieces: AsyncIterable<Uint8Array>,
+    replace: boolean,
+  ): Promise<SavedFileRef | undefined>;
+  /** Opens a saved file in an app that shows its type; false when none did; may reject. */
+  openFile(file: SavedFileRef, mimeType: string): Promise<boolean>;
 }

@@ -10,10 +10,16 @@ export interface ConfirmDialog {
   confirmText: string;
 }
 
+/** A button on a transient message. */
+export interface MessageAction {
+  label: string;
+  run(): void;
+}
+
 /** Transient messages, dialogs, navigation between screens, the back key, and the debug log. */
 export interface Ui {
-  /** Shows a transient message bar for the duration. */
-  showMessage(text: string, durationMs: number): void;
+  /** Shows a transient message bar for the duration, with a button when an action is given. */
+  showMessage(text: string, durationMs: number, action?: MessageAction): void;
   /** Shows the dialog and resolves true only when its confirm button closed it. */
   confirm(dialog: ConfirmDialog): Promise<boolean>;
   /** Replaces the current screen by a new screen of the route. */

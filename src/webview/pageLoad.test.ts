@@ -79,6 +79,35 @@ describe('full screen', () => {
   );
 });
 
+describe('downloads and permission requests', () => {
+  it('reach the download saver and the permission answers through the events and the blob handler', async () => {
+    const { services, events, controller } = setUp({
+      allow_in_app_file_downloading: '0',
+      allow_in_app_camera_access: '0',
+      allow_in_app_location_access: '0',
+    });
+    events.onViewCreated?.(controller);
+    events.onDownloadStart?.(controller, 'https://shop.example.org/a.pdf');
+    await flushPromises();
+    expect(services.urlLauncher.launched).toEqual(['https://shop.example.org/a.pdf']);
+
+    await expect(
+      events.onPermissionRequest?.(controller, 'o', ['android.webkit.resource.VIDEO_CAPTURE']),
+    ).resolves.toBeUndefined();
+    await expect(events.onGeolocationPermissionsShowPrompt?.(controller, 'o')).resolves.toEqual({
+      origin: 'o',
+      allow: false,
+      retain: false,
+    });
+
+    expect(controller.handlers.get('blobToBase64Handler')?.(['iVBORw0KGgo=', 'image/png'])).toBe(
+      undefined,
+    );
+    await flushPromises();
+    expect(services.fileSave.saved.map((file) => file.mimeType)).toEqual(['image/png']);
+  });
+});
+
 describe('load-start and load-stop', () => {
   it('records the page address without a redraw, and "null" when there is none', () => {
     const { state, events, controller, redraws } = setUp();

@@ -3,12 +3,17 @@ import type { WebViewController, WebViewEvents } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { readWholeNumber } from '@/settings/conversions';
 import { isOn, settingText, type Settings } from '@/settings/settings';
+import { handleBlobToBase64, handleDownloadStart } from '@/webview/downloads';
 import { handleCreateWindow, handleNavigationRequest } from '@/webview/navigationPolicy';
 import {
   customScript,
   customStyleScript,
   TEXT_SELECTION_RESTRICTION_SCRIPT,
 } from '@/webview/pageScripts';
+import {
+  handleGeolocationPermissionsShowPrompt,
+  handlePermissionRequest,
+} from '@/webview/permissions';
 import { popupStoreOf } from '@/webview/popupStore';
 import { renewWebView, webViewGeneration } from '@/webview/webViewRenewal';
 
@@ -34,13 +39,18 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
     onCloseOpenedWindow: (_controller, windowId) => popupStoreOf(state).closeWindow(windowId),
     onFullscreenChange: (_controller, fullscreen) => onFullscreenChange(state, fullscreen),
     onRenderProcessGone: () => onRenderProcessGone(state),
+    onDownloadStart: (controller, url) =>
+      unawaited(() => handleDownloadStart(state, controller, url)),
+    onPermissionRequest: (_controller, _origin, resources) =>
+      handlePermissionRequest(state, resources),
+    onGeolocationPermissionsShowPrompt: (_controller, origin) =>
+      handleGeolocationPermissionsShowPrompt(state, origin),
   };
 }
 
 export function onViewCreated(state: HomeScreenState, controller: WebViewController): void {
   state.webViewController = controller;
-  // Saving blob downloads fills this in; until then the page's call gets no result.
-  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, () => undefined);
+  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args));
   // A web view that replaces a dead one must not follow the app's opening link a second time.
   if (webViewGeneration(state) > 0) return;
   unawaited(() => state.checkForDeeplink());

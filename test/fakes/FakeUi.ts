@@ -1,8 +1,8 @@
-import type { ConfirmDialog, RouteName, Ui } from '@/platform/ui';
+import type { ConfirmDialog, MessageAction, RouteName, Ui } from '@/platform/ui';
 
 /** Records messages, dialogs, navigation and log lines; the test answers dialogs. */
 export class FakeUi implements Ui {
-  readonly messages: { text: string; durationMs: number }[] = [];
+  readonly messages: { text: string; durationMs: number; action?: MessageAction }[] = [];
   readonly dialogs: ConfirmDialog[] = [];
   readonly routes: RouteName[] = [];
   readonly log: string[] = [];
@@ -10,8 +10,8 @@ export class FakeUi implements Ui {
   private pending: ((confirmed: boolean) => void)[] = [];
   private readonly backListeners = new Set<() => void>();
 
-  showMessage(text: string, durationMs: number) {
-    this.messages.push({ text, durationMs });
+  showMessage(text: string, durationMs: number, action?: MessageAction) {
+    this.messages.push(action ? { text, durationMs, action } : { text, durationMs });
   }
   confirm(dialog: ConfirmDialog) {
     this.dialogs.push(dialog);

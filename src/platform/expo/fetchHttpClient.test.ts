@@ -1,4 +1,8 @@
+import { fetch as streamingFetch } from 'expo/fetch';
+
 import { fetchHttpClient } from './fetchHttpClient';
+
+jest.mock('expo/fetch', () => ({ fetch: jest.fn() }));
 
 describe('HTTP through fetch', () => {
   it('gives the status and the body as bytes, whatever the status', async () => {
@@ -10,5 +14,30 @@ describe('HTTP through fetch', () => {
     expect(response.status).toBe(404);
     expect(Array.from(response.body)).toEqual([0x89, 0x50, 0x00, 0xff]);
     fetchMock.mockRestore();
+  });
+
+  it('streams a body piece by piece with the headers sent and received', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([1, 2]));
+        controller.enqueue(new Uint8Array([3]));
+        controller.close();
+      },
+    });
+    jest.mocked(streamingFetch).mockResolvedValue(
+      new Response(body, {
+        status: 200,
+        headers: { 'Content-Disposition': 'attachment' },
+      }) as never,
+    );
+    const answer = await fetchHttpClient.stream('https://example.org/f', { Cookie: 'a=1' });
+    expect(streamingFetch).toHaveBeenCalledWith('https://example.org/f', {
+      headers: { Cookie: 'a=1' },
+    });
+    expect(answer.header('content-disposition')).toBe('attachment');
+    expect(answer.header('x-none')).toBeUndefined();
+    const pieces: number[][] = [];
+    for await (const piece of answer.body) pieces.push(Array.from(piece));
+    expect(pieces).toEqual([[1, 2], [3]]);
   });
 });

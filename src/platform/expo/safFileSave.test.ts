@@ -1,4 +1,8 @@
+import { startActivityAsync } from 'expo-intent-launcher';
+
 import { safFileSave } from './safFileSave';
+
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 /** One picked folder as the document provider holds it, behind the library's classes. */
 interface Entry {
@@ -19,9 +23,9 @@ jest.mock('expo-file-system', () => {
     get uri() {
       return `content://picked/${this.entry.name}`;
     }
-    write(bytes: Uint8Array) {
+    write(bytes: Uint8Array, options?: { append?: boolean }) {
       if (mockFolder.failWrite) throw new Error('disk full');
-      this.entry.bytes = bytes;
+      this.entry.bytes = options?.append ? Uint8Array.from([...this.entry.bytes, ...bytes]) : bytes;
     }
     delete() {
       mockFolder.entries = mockFolder.entries.filter((entry) => entry !== this.entry);
@@ -145,5 +149,57 @@ describe('saving into a picked folder', () => {
     expect(mockFolder.entries.map((entry) => [entry.name, entry.type])).toEqual([
       ['data.bin', stored],
     ]);
+  });
+});
+
+async function* pieces(...items: (number[] | Error)[]) {
+  for (const item of items) {
+    if (item instanceof Error) throw item;
+    yield Uint8Array.from(item);
+  }
+}
+
+describe('saving a stream into a picked folder', () => {
+  it('appends every piece, replacing a file of the same name', async () => {
+    mockFolder.entries = [file('report.pdf', 1, 2, 3, 4)];
+    await expect(
+      safFileSave.saveStream(
+        'content://picked',
+        'report.pdf',
+        'application/pdf',
+        pieces([5], [6, 7]),
+        true,
+      ),
+    ).resolves.toBe('content://picked/report.pdf');
+    expect(mockFolder.entries.map((entry) => [entry.name, [...entry.bytes]])).toEqual([
+      ['report.pdf', [5, 6, 7]],
+    ]);
+  });
+
+  it('deletes the file when the body breaks off halfway', async () => {
+    await expect(
+      safFileSave.saveStream(
+        'content://picked',
+        'r.pdf',
+        'application/pdf',
+        pieces([1], new Error('reset')),
+        true,
+      ),
+    ).rejects.toThrow('reset');
+    expect(mockFolder.entries).toEqual([]);
+  });
+});
+
+describe('opening a saved file', () => {
+  it('asks for a viewer that may read it', async () => {
+    jest.mocked(startActivityAsync).mockResolvedValue({ resultCode: 0 });
+    await expect(safFileSave.openFile('content://picked/r.pdf', 'application/pdf')).resolves.toBe(
+      true,
+    );
+    expect(startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'content://picked/r.pdf',
+      type: 'application/pdf',
+      flags: 1,
+    });
   });
 });

@@ -1,7 +1,12 @@
 // Saving downloads through Android's Storage Access Framework, with expo-file-system.
 import { Directory, File } from 'expo-file-system';
+import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { FileSave } from '@/platform/fileSave';
+
+/** Android's Intent.FLAG_GRANT_READ_URI_PERMISSION: the viewer may read the picked folder's file. */
+const GRANT_READ_URI_PERMISSION = 1;
+const ACTION_VIEW = 'android.intent.action.VIEW';
 
 /** The code that expo-file-system gives a picker the user closed without choosing. */
 const PICKER_CANCELLED = 'ERR_PICKER_CANCELLED';
@@ -39,6 +44,40 @@ function entryNamed(folder: Directory, name: string): Directory | File | undefin
   return index < 0 ? undefined : entries[index];
 }
 
+/**
+ * Creates the file and fills it. The framework has no overwrite: a name that exists already gets
+ * a numbered suffix from the document provider, and writing into the old file may not shorten it.
+ * So replacing deletes the old file and creates the new one in its place; undefined when the old
+ * one cannot be told apart for sure. A fill that fails deletes the file again: a half-written
+ * file is worse than none.
+ */
+async function writeNew(
+  directory: string,
+  fileName: string,
+  mimeType: string,
+  replace: boolean,
+  fill: (file: File) => Promise<void>,
+): Promise<string | undefined> {
+  const folder = new Directory(directory);
+  if (replace) {
+    const existing = entryNamed(folder, fileName);
+    if (existing === 'unknown' || existing instanceof Directory) return undefined;
+    existing?.delete();
+  }
+  const file = folder.createFile(fileName, savedType(mimeType));
+  try {
+    await fill(file);
+  } catch (error) {
+    try {
+      file.delete();
+    } catch {
+      // The fill's failure is the one to report.
+    }
+    throw error;
+  }
+  return file.uri;
+}
+
 export const safFileSave: FileSave = {
   // Every Android version that the app supports has the Storage Access Framework's picker.
   async isDirectoryPickingSupported() {
@@ -52,28 +91,23 @@ export const safFileSave: FileSave = {
       throw error;
     }
   },
-  // The framework has no overwrite: a name that exists already gets a numbered suffix from the
-  // document provider, and writing into the old file may not shorten it. So replacing deletes the
-  // old file and creates the new one in its place.
   async saveFile(directory, fileName, mimeType, bytes, replace) {
-    const folder = new Directory(directory);
-    if (replace) {
-      const existing = entryNamed(folder, fileName);
-      if (existing === 'unknown' || existing instanceof Directory) return undefined;
-      existing?.delete();
-    }
-    const file = folder.createFile(fileName, savedType(mimeType));
-    try {
-      file.write(bytes);
-    } catch (error) {
-      // A half-written file is worse than none.
-      try {
-        file.delete();
-      } catch {
-        // The write's failure is the one to report.
-      }
-      throw error;
-    }
-    return file.uri;
+    return writeNew(directory, fileName, mimeType, replace, async (file) => file.write(bytes));
+  },
+  // Appends piece by piece, so the file never sits in memory whole.
+  async saveStream(directory, fileName, mimeType, pieces, replace) {
+    return writeNew(directory, fileName, mimeType, replace, async (file) => {
+      for await (const piece of pieces) file.write(piece, { append: true });
+    });
+  },
+  // A document of the picked folder is the app's to read; the viewer gets that right with the
+  // intent. Rejects when no app on the device shows the type.
+  async openFile(file, mimeType) {
+    await startActivityAsync(ACTION_VIEW, {
+      data: file,
+      type: mimeType,
+      flags: GRANT_READ_URI_PERMISSION,
+    });
+    return true;
   },
 };

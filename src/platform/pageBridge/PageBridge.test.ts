@@ -430,12 +430,35 @@ describe('evaluations', () => {
   });
 });
 
+describe('download links', () => {
+  it.each<[string, string, readonly string[], boolean]>([
+    ['a download link', 'https://site.example/a.pdf', ['download'], true],
+    ['a blob link', 'blob:https://site.example/1', [], true],
+    ['a data: link', 'data:image/png;base64,AAAA', [], true],
+    ['an ordinary link', 'https://site.example/a.pdf', [], false],
+  ])('%s goes to the app: %s', (_case, href, attributes, taken) => {
+    const view = new BridgedView(PAGE);
+    expect(view.page.clickLink(href, attributes)).toBe(taken);
+    expect(view.reached).toEqual(taken ? [`download ${href}`] : []);
+  });
+});
+
 describe('window.open', () => {
   it("keeps the page's own open for a URL, with the page's arguments", () => {
     const view = new BridgedView(PAGE);
     expect(view.page.run("window.open('/next', '_blank')")).toBe('the new window');
     expect(view.page.own.open).toEqual([['/next', '_blank']]);
     expect(view.reached).toEqual([]);
+  });
+
+  it.each([
+    ['a blob URL', "'blob:https://site.example/1'", 'download blob:https://site.example/1'],
+    ['a data: URL', "' data:text/plain,hi'", 'download data:text/plain,hi'],
+  ])('with %s hands its content to the app as a download', (_case, args, reached) => {
+    const view = new BridgedView(PAGE);
+    expect(view.page.run(`window.open(${args})`)).toBeNull();
+    expect(view.reached).toEqual([reached]);
+    expect(view.page.own.open).toEqual([]);
   });
 
   it.each([

@@ -29,8 +29,9 @@
  * becomes an open-window message with that URL, markup written with its `document.open`,
  * `write` and `close` one with the markup, its `close()` a message that closes that window, and
  * every other member does nothing and never throws; a change of full screen (a video's
- * full-screen button) becomes a full-screen message; a click on a link with a `download` attribute or a blob
- * URL becomes a download message (Android's download listener cannot fetch blob URLs), and
+ * full-screen button) becomes a full-screen message; a click on a link with a `download`
+ * attribute or a blob or data: URL, and `window.open()` of a blob or data: URL, become a download
+ * message (Android's download listener cannot fetch blob URLs), and
  * camera, microphone and location requests ask the app first, so that the app's permission rules
  * apply before the platform's own dialog. On a page that the app refuses, downloads keep the
  * page's own behaviour, and camera, microphone and location requests fail as a browser's refusal
@@ -247,12 +248,26 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     return withFallback(stand);
   }
 
-  var openWindow = window.open;
-  if (typeof openWindow === 'function') {
-    window.open = function (url) {
+  // A blob or data: URL names content that only the page has; opening it, clicking it or
+  // downloading it is a download for the app to save.
+  function isContentUrl(url) {
+    var text = String(url).trim().toLowerCase();
+    return text.indexOf('blob:') === 0 || text.indexOf('data:') === 0;
+  }
+
+  // view: the window whose open is wrapped; top: whether it is the top page, whose open without a
+  // URL opens a popup of the app.
+  function hookOpen(view, top) {
+    var openWindow = view.open;
+    if (typeof openWindow !== 'function') return;
+    view.open = function (url) {
       var address = url === undefined ? '' : String(url).trim();
-      if (address !== '' && address.toLowerCase() !== 'about:blank') {
-        return openWindow.apply(window, arguments);
+      if (token !== null && address !== '' && isContentUrl(address)) {
+        post({ kind: 'download', url: resolve(view, address) });
+        return null;
+      }
+      if (!top || (address !== '' && address.toLowerCase() !== 'about:blank')) {
+        return openWindow.apply(view, arguments);
       }
       return openedWindow();
     };
@@ -267,45 +282,55 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     reportFullscreen
   );
 
+  function resolve(view, address) {
+    if (!view.document || typeof view.document.createElement !== 'function') return address;
+    var anchor = view.document.createElement('a');
+    anchor.href = address;
+    return anchor.href;
+  }
+
   // Only a page in session hands its downloads to the app; any other keeps its own behaviour.
   function downloadUrl(anchor) {
     if (token === null) return undefined;
     if (!anchor || typeof anchor.href !== 'string' || anchor.href === '') return undefined;
-    if (anchor.hasAttribute('download') || anchor.href.indexOf('blob:') === 0) return anchor.href;
+    if (anchor.hasAttribute('download') || isContentUrl(anchor.href)) return anchor.href;
     return undefined;
   }
 
-  window.addEventListener('click', function (event) {
-    if (event.defaultPrevented) return;
-    var target = event.target;
-    var anchor = target && target.closest ? target.closest('a[href]') : null;
-    var url = downloadUrl(anchor);
-    if (url === undefined) return;
-    event.preventDefault();
-    post({ kind: 'download', url: url });
-  });
-
-  // Scripts often download through an anchor that is never attached; its click event does not
-  // reach the window listener above.
-  if (window.HTMLAnchorElement) {
-    var anchorClick = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function () {
-      var url = this.isConnected ? undefined : downloadUrl(this);
-      if (url === undefined) return anchorClick.call(this);
+  function hookDownloads(view) {
+    view.addEventListener('click', function (event) {
+      if (event.defaultPrevented) return;
+      var target = event.target;
+      var anchor = target && target.closest ? target.closest('a[href]') : null;
+      var url = downloadUrl(anchor);
+      if (url === undefined) return;
+      event.preventDefault();
       post({ kind: 'download', url: url });
-    };
+    });
+
+    // Scripts often download through an anchor that is never attached; its click event does not
+    // reach the window listener above.
+    if (view.HTMLAnchorElement) {
+      var anchorClick = view.HTMLAnchorElement.prototype.click;
+      view.HTMLAnchorElement.prototype.click = function () {
+        var url = this.isConnected ? undefined : downloadUrl(this);
+        if (url === undefined) return anchorClick.call(this);
+        post({ kind: 'download', url: url });
+      };
+    }
   }
 
-  function denied(name) {
+  function denied(view, name) {
     try {
-      return new DOMException('Permission denied', name);
+      return new view.DOMException('Permission denied', name);
     } catch (e) {
       return new Error('Permission denied');
     }
   }
 
-  var media = navigator.mediaDevices;
-  if (media && typeof media.getUserMedia === 'function') {
+  function hookMedia(view) {
+    var media = view.navigator && view.navigator.mediaDevices;
+    if (!media || typeof media.getUserMedia !== 'function') return;
     var getUserMedia = media.getUserMedia.bind(media);
     media.getUserMedia = function (constraints) {
       var resources = [];
@@ -313,18 +338,19 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
       if (constraints && constraints.audio) resources.push('android.webkit.resource.AUDIO_CAPTURE');
       return request({ kind: 'permission', resources: resources }).then(
         function (granted) {
-          if (granted !== true) throw denied('NotAllowedError');
+          if (granted !== true) throw denied(view, 'NotAllowedError');
           return getUserMedia(constraints);
         },
         function () {
-          throw denied('NotAllowedError');
+          throw denied(view, 'NotAllowedError');
         }
       );
     };
   }
 
-  var geolocation = navigator.geolocation;
-  if (geolocation) {
+  function hookGeolocation(view) {
+    var geolocation = view.navigator && view.navigator.geolocation;
+    if (!geolocation) return;
     var getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
     var watchPosition = geolocation.watchPosition.bind(geolocation);
     var clearWatch = geolocation.clearWatch.bind(geolocation);
@@ -359,6 +385,72 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
       if (watches[id] !== null && watches[id] !== undefined) clearWatch(watches[id]);
       delete watches[id];
     };
+  }
+
+  // Same-origin frames that the page creates get the same hooks: the page could reach the bridge
+  // from them anyway. A frame's window is hooked when the frame is attached and again whenever it
+  // loads a new page, so a frame's own scripts that run while it is still loading, and frames of
+  // other origins, which the top page cannot enter, use the platform's own functions.
+  var hookedWindows = typeof WeakSet === 'function' ? new WeakSet() : null;
+
+  function hookFrame(frame) {
+    var view;
+    try {
+      view = frame.contentWindow;
+      if (!view || !view.document || view.location.origin !== window.location.origin) return;
+    } catch (e) {
+      return;
+    }
+    if (hookedWindows === null || hookedWindows.has(view)) return;
+    hookedWindows.add(view);
+    hookOpen(view, false);
+    hookDownloads(view);
+    hookMedia(view);
+    hookGeolocation(view);
+    watchFrames(view);
+  }
+
+  function attachFrame(frame) {
+    if (frame.__appBridgeWatched !== true) {
+      Object.defineProperty(frame, '__appBridgeWatched', { value: true });
+      frame.addEventListener('load', function () {
+        hookFrame(frame);
+      });
+    }
+    hookFrame(frame);
+  }
+
+  function attachFrames(node) {
+    if (!node || node.nodeType !== 1) return;
+    if (node.tagName === 'IFRAME' || node.tagName === 'FRAME') attachFrame(node);
+    var inner = node.querySelectorAll ? node.querySelectorAll('iframe, frame') : [];
+    for (var i = 0; i < inner.length; i += 1) attachFrame(inner[i]);
+  }
+
+  function watchFrames(view) {
+    var Observer = view.MutationObserver;
+    var document = view.document;
+    if (typeof Observer !== 'function' || !document || !document.documentElement) return;
+    new Observer(function (records) {
+      for (var i = 0; i < records.length; i += 1) {
+        var added = records[i].addedNodes;
+        for (var j = 0; j < added.length; j += 1) attachFrames(added[j]);
+      }
+    }).observe(document.documentElement, { childList: true, subtree: true });
+    attachFrames(document.documentElement);
+  }
+
+  hookOpen(window, true);
+  hookDownloads(window);
+  hookMedia(window);
+  hookGeolocation(window);
+  if (hookedWindows !== null) hookedWindows.add(window);
+  if (window.document && window.document.readyState === 'loading') {
+    window.document.addEventListener('DOMContentLoaded', function () {
+      watchFrames(window);
+    });
+  } else {
+    watchFrames(window);
   }
 })();
 `;

@@ -1,14 +1,125 @@
-// The browser preview cannot pick a directory to save into; downloads report it as unsupported.
-import type { FileSave } from '@/platform/fileSave';
+// Saving downloads in the browser preview. Where the browser lets a page pick a real folder (the
+// File System Access API), the user picks one; elsewhere the origin-private file system stands in
+// for the picked folder, a "Downloads" folder that only this site sees, so the save can be read
+// back (the browser suite does). Writes go through a writable stream, which the browser commits
+// only when it is closed, so a failed write leaves no half-written file. The preview's device
+// panel lists what was saved.
+import type { DirectoryRef, FileSave, SavedFileRef } from '@/platform/fileSave';
+import type { Unsubscribe } from '@/platform/subscription';
+
+/** A file that the preview saved, for the device panel. */
+export interface PreviewSavedFile {
+  ref: SavedFileRef;
+  name: string;
+  folder: string;
+  size: number;
+}
+
+interface DirectoryPickerWindow {
+  showDirectoryPicker?(options: { mode: 'readwrite' }): Promise<FileSystemDirectoryHandle>;
+}
+
+const PRIVATE_FOLDER = 'Downloads';
+
+const folders = new Map<DirectoryRef, FileSystemDirectoryHandle>();
+const files = new Map<SavedFileRef, { folder: FileSystemDirectoryHandle; name: string }>();
+let savedFiles: readonly PreviewSavedFile[] = [];
+const listeners = new Set<() => void>();
+let nextFolder = 1;
+
+function directoryPicker(): DirectoryPickerWindow['showDirectoryPicker'] {
+  const picker = (window as DirectoryPickerWindow).showDirectoryPicker;
+  return typeof picker === 'function' ? picker.bind(window) : undefined;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
+  try {
+    await folder.getFileHandle(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function write(
+  directory: DirectoryRef,
+  fileName: string,
+  pieces: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
+  replace: boolean,
+): Promise<SavedFileRef | undefined> {
+  const folder = folders.get(directory);
+  if (folder === undefined) throw new Error(`not a picked folder: ${directory}`);
+  const existed = await exists(folder, fileName);
+  if (existed && !replace) return undefined;
+  const handle = await folder.getFileHandle(fileName, { create: true });
+  const writable = await handle.createWritable();
+  let size = 0;
+  try {
+    for await (const piece of pieces) {
+      await writable.write(piece as Uint8Array<ArrayBuffer>);
+      size += piece.length;
+    }
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    if (!existed) await folder.removeEntry(fileName).catch(() => undefined);
+    throw error;
+  }
+  const ref = `${directory}/${fileName}`;
+  files.set(ref, { folder, name: fileName });
+  const entry = { ref, name: fileName, folder: folder.name, size };
+  savedFiles = [entry, ...savedFiles.filter((file) => file.ref !== ref)];
+  listeners.forEach((listener) => listener());
+  return ref;
+}
 
 export const browserFileSave: FileSave = {
   async isDirectoryPickingSupported() {
-    return false;
+    return directoryPicker() !== undefined || typeof navigator.storage?.getDirectory === 'function';
   },
   async pickDirectory() {
-    return undefined;
+    const picker = directoryPicker();
+    let folder: FileSystemDirectoryHandle;
+    if (picker) {
+      try {
+        folder = await picker({ mode: 'readwrite' });
+      } catch (error) {
+        if (isAbort(error)) return undefined;
+        throw error;
+      }
+    } else {
+      const root = await navigator.storage.getDirectory();
+      folder = await root.getDirectoryHandle(PRIVATE_FOLDER, { create: true });
+    }
+    const ref = `folder-${nextFolder++}:${folder.name}`;
+    folders.set(ref, folder);
+    return ref;
   },
-  async saveFile() {
-    throw new Error('saving into a directory is not supported in a browser');
+  saveFile(directory, fileName, _mimeType, bytes, replace) {
+    return write(directory, fileName, [bytes], replace);
+  },
+  saveStream(directory, fileName, _mimeType, pieces, replace) {
+    return write(directory, fileName, pieces, replace);
+  },
+  async openFile(ref, mimeType) {
+    const entry = files.get(ref);
+    if (entry === undefined) return false;
+    const file = await (await entry.folder.getFileHandle(entry.name)).getFile();
+    const url = URL.createObjectURL(new Blob([file], { type: mimeType }));
+    return window.open(url, '_blank') !== null;
   },
 };
+
+/** What the preview has saved, newest first; a new list after every save. */
+export function previewSavedFiles(): readonly PreviewSavedFile[] {
+  return savedFiles;
+}
+
+export function subscribeToSavedFiles(listener: () => void): Unsubscribe {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}

@@ -24,6 +24,15 @@ describe('the ui host', () => {
     expect(screen.queryByText('Camera permission is required.')).not.toBeOnTheScreen();
   });
 
+  it('runs the action of a message when its button is pressed, and takes the message away', async () => {
+    const { store } = renderHost();
+    const run = jest.fn();
+    act(() => store.showMessage('File Download Completed.', 8000, { label: 'Open File', run }));
+    await userEvent.press(screen.getByRole('button', { name: 'Open File' }));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('File Download Completed.')).not.toBeOnTheScreen();
+  });
+
   it('shows the dialog without a title, cancel before confirm, and answers the pressed button', async () => {
     const { store } = renderHost();
     let answer: Promise<boolean> | undefined;

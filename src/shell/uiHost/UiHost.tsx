@@ -17,10 +17,19 @@ export function UiHost({ store }: { store: UiStore }) {
           key={message.key}
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          pointerEvents="none"
+          pointerEvents={message.action ? 'box-none' : 'none'}
           style={[styles.messageBar, { bottom: insets.bottom }]}
         >
           <Text style={styles.messageText}>{message.text}</Text>
+          {message.action ? (
+            <Pressable
+              accessibilityRole="button"
+              style={styles.messageButton}
+              onPress={() => store.pressMessageAction()}
+            >
+              <Text style={styles.messageButtonText}>{message.action.label}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
       <Modal
@@ -62,13 +71,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     minHeight: 48,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
     backgroundColor: '#323232',
     elevation: 6,
   },
-  messageText: { color: '#ffffff', fontSize: 14 },
+  messageText: { flex: 1, color: '#ffffff', fontSize: 14 },
+  messageButton: { marginLeft: 8, paddingHorizontal: 8, paddingVertical: 6 },
+  messageButtonText: { color: '#bb86fc', fontSize: 14, fontWeight: '500' },
   backdrop: {
     flex: 1,
     alignItems: 'center',

@@ -1,6 +1,6 @@
 import type { Clock } from '@/platform/clock';
 import type { Unsubscribe } from '@/platform/subscription';
-import type { ConfirmDialog, RouteName, Ui } from '@/platform/ui';
+import type { ConfirmDialog, MessageAction, RouteName, Ui } from '@/platform/ui';
 
 /** The screen on show. A new key means a new screen, even for the same route. */
 export interface ShownRoute {
@@ -11,6 +11,7 @@ export interface ShownRoute {
 export interface ShownMessage {
   text: string;
   key: number;
+  action?: MessageAction;
 }
 
 export interface ShownDialog {
@@ -30,6 +31,8 @@ export interface UiState {
 export interface UiStore extends Ui {
   getState(): UiState;
   subscribe(listener: () => void): Unsubscribe;
+  /** Runs the action of the message on show and takes the message away. */
+  pressMessageAction(): void;
   /** Closes the dialog on show: true for its confirm button, false for any other way out. */
   answerDialog(confirmed: boolean): void;
   /** A press of the back key; false when no screen takes it, so the platform may leave the app. */
@@ -74,13 +77,20 @@ export function createUiStore(platform: UiPlatform): UiStore {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    showMessage(text, durationMs) {
+    showMessage(text, durationMs, action) {
       cancelMessageTimer?.();
-      const message = { text, key: nextKey++ };
+      const message: ShownMessage = { text, key: nextKey++, ...(action && { action }) };
       update({ message });
       cancelMessageTimer = platform.clock.setTimeout(() => {
         if (state.message === message) update({ message: undefined });
       }, durationMs);
+    },
+    pressMessageAction() {
+      const { message } = state;
+      if (!message?.action) return;
+      cancelMessageTimer?.();
+      update({ message: undefined });
+      message.action.run();
     },
     confirm(dialog) {
       return new Promise<boolean>((resolve) => {

@@ -1,0 +1,75 @@
+import type { SavedFileRef } from '@/platform/fileSave';
+import type { PlatformServices } from '@/platform/services';
+import { unawaited } from '@/platform/unawaited';
+import { downloadFileName } from '@/webview/fileNames';
+import { requestPermission, type PermissionServices } from '@/webview/permissions';
+
+const PICKING_UNSUPPORTED = 'Picking directory not supported';
+const MESSAGE_MS = 4000;
+const COMPLETED_WITH_ACTION_MS = 8000;
+const DEFAULT_MIME_TYPE = 'application/octet-stream';
+
+export type FileDownloadServices = PermissionServices &
+  Pick<PlatformServices, 'fileSave' | 'http' | 'ui'>;
+
+/** What the download request hands the routine. */
+export interface FileDownload {
+  url: string;
+  /** The cookies of the URL as one Cookie header; empty for none. */
+  cookieHeader: string;
+  /** The web view's user agent; empty for the platform's own. */
+  userAgent: string;
+  notificationFlag: string;
+  startedText: string;
+  completedText: string;
+  openButtonText: string;
+}
+
+/**
+ * Fetches an ordinary URL as the page would (its cookies and the web view's user agent) into a
+ * folder that the user picks, under the name that the answer gives or the URL's last segment.
+ * The body goes to the file as it arrives; an error status, a broken-off answer or a failed
+ * write leaves no file behind. Rejects on those failures; nothing is shown then.
+ */
+export async function downloadFile(
+  services: FileDownloadServices,
+  download: FileDownload,
+): Promise<void> {
+  const { fileSave, http, ui } = services;
+  if (!(await requestPermission(services, 'storage'))) return;
+  if (!(await fileSave.isDirectoryPickingSupported())) {
+    ui.debugLog(PICKING_UNSUPPORTED);
+    return;
+  }
+  const directory = await fileSave.pickDirectory();
+  if (directory === undefined) return;
+  ui.showMessage(download.startedText, MESSAGE_MS);
+  const headers: Record<string, string> = {};
+  if (download.cookieHeader !== '') headers.Cookie = download.cookieHeader;
+  if (download.userAgent !== '') headers['User-Agent'] = download.userAgent;
+  const answer = await http.stream(download.url, headers);
+  if (answer.status < 200 || answer.status > 299) {
+    answer.cancel();
+    throw new Error(`The server answered ${answer.status}`);
+  }
+  const fileName = downloadFileName(download.url, answer.header('content-disposition'));
+  const mimeType = mimeTypeOf(answer.header('content-type'));
+  let saved: SavedFileRef | undefined;
+  try {
+    saved = await fileSave.saveStream(directory, fileName, mimeType, answer.body, true);
+  } finally {
+    answer.cancel();
+  }
+  if (saved === undefined || download.notificationFlag !== '1') return;
+  const file = saved;
+  ui.showMessage(download.completedText, COMPLETED_WITH_ACTION_MS, {
+    label: download.openButtonText,
+    run: () => unawaited(() => fileSave.openFile(file, mimeType)),
+  });
+}
+
+/** The type of a Content-Type header without its parameters, when it has the type/subtype form. */
+function mimeTypeOf(header: string | undefined): string {
+  const type = (header?.split(';')[0] ?? '').trim().toLowerCase();
+  return /^[^/\s]+\/[^/\s]+$/.test(type) ? type : DEFAULT_MIME_TYPE;
+}
