@@ -13,10 +13,13 @@
 // relative links resolve), an address with no file extension whose first segment is not a
 // folder falls back to the root index.html (the shell's own routes), and `?delay=MS` holds a
 // response for that long (at most 10 s), which lets the demo site's slow page keep the loader up.
+// It also mounts the builder service stand-in (scripts/builderServiceStandIn.js) on its origin.
 /* global __dirname */
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+
+const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
 
 const MIME_TYPES = {
   '.css': 'text/css; charset=utf-8',
@@ -105,7 +108,8 @@ function delayOf(searchParams) {
   return Number.isFinite(value) && value > 0 ? Math.min(value, MAX_DELAY_MS) : 0;
 }
 
-function handle(root, request, response) {
+function handle(root, standIn, request, response) {
+  if (standIn.handle(request, response)) return;
   const url = new URL(request.url ?? '/', 'http://localhost');
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
@@ -182,8 +186,11 @@ async function startStaticServer({ root, port }) {
     throw new Error(`serve: folder ${root} does not exist (build the web export first)`);
   }
   const servers = [];
+  const standIn = createBuilderServiceStandIn();
   const make = () => {
-    const server = http.createServer((request, response) => handle(root, request, response));
+    const server = http.createServer((request, response) =>
+      handle(root, standIn, request, response),
+    );
     servers.push(server);
     return server;
   };
