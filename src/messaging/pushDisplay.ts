@@ -63,7 +63,11 @@ export async function receiveFirebaseNotificationInBackground(
  * connection up.
  */
 export function registerBackgroundEntry(push: PushMessaging): void {
-  push.setBackgroundMessageHandler(() => receiveFirebaseNotificationInBackgroundCallback(push));
+  try {
+    push.setBackgroundMessageHandler(() => receiveFirebaseNotificationInBackgroundCallback(push));
+  } catch {
+    // A push client without its configuration throws here; the app still starts, without push.
+  }
 }
 
 export async function receiveFirebaseNotificationInBackgroundCallback(
