@@ -1,10 +1,14 @@
+import { resetNotificationOpeningForTests } from '@/messaging/notificationOpening';
 import { REDIRECT_TO_KEY } from '@/messaging/pushDisplay';
 import { setPushReady } from '@/messaging/pushReady';
 
 import { flushPromises } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
-beforeEach(() => setPushReady(true));
+beforeEach(() => {
+  setPushReady(true);
+  resetNotificationOpeningForTests();
+});
 afterEach(() => setPushReady(false));
 
 function setUp(pending?: string) {
@@ -25,6 +29,20 @@ describe('opening from a notification', () => {
       'https://shop.example.org/first',
       'https://shop.example.org/second',
     ]);
+  });
+
+  it('opens the start message for the first home screen only, not over a later tap', async () => {
+    const first = setUp();
+    first.services.push.initialMessage = {
+      data: { redirect_to: 'https://shop.example.org/start' },
+    };
+    await first.state.checkOpenedFromNotification();
+    const fresh = createHomeState({}, { services: first.services, attachController: true });
+    first.services.preferences.values.set(REDIRECT_TO_KEY, 'https://shop.example.org/tapped');
+    await fresh.state.checkOpenedFromNotification();
+    await flushPromises();
+    expect(first.controller.loadedUrls).toEqual(['https://shop.example.org/start']);
+    expect(fresh.controller.loadedUrls).toEqual(['https://shop.example.org/tapped']);
   });
 
   it.each([

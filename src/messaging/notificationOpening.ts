@@ -8,6 +8,8 @@ import { REDIRECT_TO_KEY } from './pushDisplay';
 import { isPushReady } from './pushReady';
 import { isWebAddress } from './webAddress';
 
+let initialMessageTaken = false;
+
 /** The part of a home screen that opening from a notification works on. */
 export interface OpeningScreen {
   readonly services: Pick<PlatformServices, 'preferences' | 'push'>;
@@ -33,10 +35,15 @@ export async function checkOpenedFromNotification(screen: OpeningScreen): Promis
     // A store that cannot be read leaves nothing pending; the push messages below still open.
   }
   if (!isPushReady()) return;
-  unawaited(async () => {
-    const initial = await push.getInitialMessage();
-    if (initial) await openFromMessage(screen, initial);
-  });
+  // The message that started the app belongs to that start: a later home screen (one opened by
+  // a tap) asking again would be sent back to it, over the address that the tap left.
+  if (!initialMessageTaken) {
+    initialMessageTaken = true;
+    unawaited(async () => {
+      const initial = await push.getInitialMessage();
+      if (initial) await openFromMessage(screen, initial);
+    });
+  }
   screen.untilReplaced(
     push.onMessageOpenedApp((message) => unawaited(() => openFromMessage(screen, message))),
   );
@@ -56,4 +63,9 @@ async function openAddress(screen: OpeningScreen, address: string): Promise<void
   if (!controller || !isWebAddress(address)) return;
   if (await controller.isLoading()) await controller.stopLoading();
   unawaited(() => controller.loadUrl(address));
+}
+
+/** Lets the next home screen ask for the start message again, as a new process would; for tests. */
+export function resetNotificationOpeningForTests(): void {
+  initialMessageTaken = false;
 }
