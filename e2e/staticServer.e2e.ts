@@ -133,3 +133,32 @@ describe('the static server', () => {
     );
   });
 });
+
+describe('the builder service stand-in', () => {
+  it('answers and records both requests with decoded values, newest first, and can refuse', async () => {
+    await get('/api/stand-in/reset');
+    expect((await get('/api/app_load.php?key=k%26y&latest_token=t&old_token=')).status).toBe(200);
+    await get('/api/stand-in/answer?status=500');
+    const refused = await get('/api/firebase_user_identity.php?key=k&token=t&identity=a%20b%40c');
+    expect(refused.status).toBe(500);
+    expect((await get('/api/stand-in/answer?status=abc')).status).toBe(400);
+
+    const record = await (await get('/api/stand-in/requests')).json();
+    expect(record).toEqual([
+      {
+        path: 'api/firebase_user_identity.php',
+        query: '?key=k&token=t&identity=a%20b%40c',
+        values: { key: 'k', token: 't', identity: 'a b@c' },
+        status: 500,
+      },
+      {
+        path: 'api/app_load.php',
+        query: '?key=k%26y&latest_token=t&old_token=',
+        values: { key: 'k&y', latest_token: 't', old_token: '' },
+        status: 200,
+      },
+    ]);
+    await get('/api/stand-in/reset');
+    expect(await (await get('/api/stand-in/requests')).json()).toEqual([]);
+  });
+});

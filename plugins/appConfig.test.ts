@@ -67,9 +67,15 @@ describe('the app configuration', () => {
     const config = createAppConfig({
       table: { ...defaultTable, app_bar_default_title: 'Shop & More' },
       settingsFile: 'settings.json',
-      env: { APP_PACKAGE_ID: 'org.example.Shop', APP_VERSION_NAME: '2.0', APP_VERSION_CODE: '7' },
+      env: {
+        APP_PACKAGE_ID: 'org.example.Shop',
+        APP_VERSION_NAME: '2.0',
+        APP_VERSION_CODE: '7',
+        BUILDER_SERVICE_URL: 'https://builder.example.com/',
+      },
       hasGoogleServicesFile: true,
     });
+    expect(config.extra).toEqual({ builderServiceUrl: 'https://builder.example.com/' });
     expect(config.name).toBe('Shop & More');
     expect(config.version).toBe('2.0');
     expect(config.android?.package).toBe('org.example.Shop');

@@ -10,6 +10,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
+import { withBuilderServiceRequired } from './withBuilderServiceRequired';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
 import { withGoogleServicesRequired } from './withGoogleServicesRequired';
@@ -85,6 +86,8 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
       ...(deepLinks ? { intentFilters: [siteLinkFilter(table.app_url ?? '')] } : {}),
       ...(pushEnabled ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
     },
+    // The app reads it at run time through expo-constants.
+    ...(inputs.builderServiceUrl ? { extra: { builderServiceUrl: inputs.builderServiceUrl } } : {}),
     plugins: [
       [
         'expo-splash-screen',
@@ -128,6 +131,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
     ],
   };
 
+  if (!inputs.builderServiceUrl) config = withBuilderServiceRequired(config);
   config = withNotificationIconResource(config);
   config = withNoBackup(config);
   config = withCaptureQueries(config);

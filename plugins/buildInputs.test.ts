@@ -14,12 +14,14 @@ describe('the build inputs', () => {
         APP_PACKAGE_ID: 'org.example.shop_app',
         APP_VERSION_NAME: '2.1.0-beta',
         APP_VERSION_CODE: '2100000000',
+        BUILDER_SERVICE_URL: 'https://builder.example.com/apps/v1/',
       }),
     ).toEqual({
       inputs: {
         packageId: 'org.example.shop_app',
         versionName: '2.1.0-beta',
         versionCode: 2100000000,
+        builderServiceUrl: 'https://builder.example.com/apps/v1/',
       },
       problems: [],
     });
@@ -33,10 +35,14 @@ describe('the build inputs', () => {
     ['APP_VERSION_CODE', '0'],
     ['APP_VERSION_CODE', '2100000001'],
     ['APP_VERSION_NAME', '   '],
+    // The app appends "api/…" to it, so it must be absolute, end in "/" and carry no query.
+    ['BUILDER_SERVICE_URL', 'https://builder.example.com/api'],
+    ['BUILDER_SERVICE_URL', '/builder/'],
+    ['BUILDER_SERVICE_URL', 'ftp://builder.example.com/'],
+    ['BUILDER_SERVICE_URL', 'https://builder.example.com/?a=1/'],
+    ['BUILDER_SERVICE_URL', 'javascript:alert(1)//'],
   ])('report %s=%j as a problem', (name, value) => {
     const { problems } = readBuildInputs({ [name]: value });
-    expect(problems).toEqual([
-      expect.stringMatching(new RegExp(`^${name}: ${JSON.stringify(value)}`)),
-    ]);
+    expect(problems).toEqual([expect.stringContaining(`${name}: ${JSON.stringify(value)} is not`)]);
   });
 });

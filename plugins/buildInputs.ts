@@ -1,7 +1,7 @@
 /**
- * The Android identity of one build: package id and version. These are not app settings (the app
- * never reads them), so they come from the builder's environment, with defaults that suit a local
- * trial build.
+ * The Android identity of one build (package id and version) and the builder service it reports
+ * to. These are not app settings, so they come from the builder's environment, with defaults that
+ * suit a local trial build where one makes sense.
  */
 
 export interface BuildInputs {
@@ -9,6 +9,8 @@ export interface BuildInputs {
   readonly packageId: string;
   readonly versionName: string;
   readonly versionCode: number;
+  /** Base URL of the builder service (absolute http(s), ending in "/"); no default, see appConfig. */
+  readonly builderServiceUrl?: string;
 }
 
 export const DEFAULT_BUILD_INPUTS: BuildInputs = {
@@ -23,12 +25,14 @@ const VERSION_CODE = /^[1-9][0-9]*$/;
 /** The largest version code that the Play Store accepts. */
 const MAX_VERSION_CODE = 2100000000;
 const MAX_VERSION_NAME_LENGTH = 100;
+/** An absolute http(s) address with a host and no query or fragment, whose path ends in "/". */
+const SERVICE_URL = /^https?:\/\/[^\s/?#@]+(\/[^\s?#]*)?\/$/;
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
 /**
- * Reads APP_PACKAGE_ID, APP_VERSION_NAME and APP_VERSION_CODE; an unset or empty variable takes
- * its default. A value that Android would reject is a problem line, so the build stops before
+ * Reads APP_PACKAGE_ID, APP_VERSION_NAME and APP_VERSION_CODE, where an unset or empty variable
+ * takes its default, and BUILDER_SERVICE_URL, which has none. A value that Android would reject is a problem line, so the build stops before
  * Gradle fails on it far less clearly.
  */
 export function readBuildInputs(env: BuildEnvironment): {
@@ -53,5 +57,19 @@ export function readBuildInputs(env: BuildEnvironment): {
       `APP_VERSION_CODE: ${JSON.stringify(codeText)} is not a whole number from 1 to ${MAX_VERSION_CODE}`,
     );
   }
-  return { inputs: { packageId, versionName, versionCode }, problems };
+  const builderServiceUrl = env.BUILDER_SERVICE_URL || undefined;
+  if (builderServiceUrl !== undefined && !SERVICE_URL.test(builderServiceUrl)) {
+    problems.push(
+      `BUILDER_SERVICE_URL: ${JSON.stringify(builderServiceUrl)} is not an absolute http(s) address ending in "/"`,
+    );
+  }
+  return {
+    inputs: {
+      packageId,
+      versionName,
+      versionCode,
+      ...(builderServiceUrl && { builderServiceUrl }),
+    },
+    problems,
+  };
 }

@@ -41,7 +41,13 @@ const NOT_COPIED = new Set([
   'reports',
   'test-results',
 ]);
-const BUILD_ENV_KEYS = ['APP_PACKAGE_ID', 'APP_VERSION_NAME', 'APP_VERSION_CODE'];
+const BUILD_ENV_KEYS = [
+  'APP_PACKAGE_ID',
+  'APP_VERSION_NAME',
+  'APP_VERSION_CODE',
+  'BUILDER_SERVICE_URL',
+];
+const SERVICE = { BUILDER_SERVICE_URL: 'https://builder.example.com/' };
 const DEFAULT_PACKAGE_ID = 'com.example.webappshell';
 
 interface Case {
@@ -59,7 +65,7 @@ interface Case {
 }
 
 const CASES: readonly Case[] = [
-  { name: 'default table', env: {}, googleServices: true },
+  { name: 'default table', env: SERVICE, googleServices: true },
   {
     name: 'contrasting table',
     settings: 'scripts/fixtures/contrast-settings.json',
@@ -67,20 +73,27 @@ const CASES: readonly Case[] = [
       APP_PACKAGE_ID: 'org.example.contrast',
       APP_VERSION_NAME: '2.3.4',
       APP_VERSION_CODE: '42',
+      ...SERVICE,
     },
     googleServices: false,
   },
   {
     name: 'push on without google-services.json',
     overrides: { module_status_firebase: '1', is_firebase_setup_done: '1' },
-    env: {},
+    env: SERVICE,
     googleServices: false,
     failsWith: 'google-services.json is missing',
   },
   {
+    name: 'no builder service',
+    env: {},
+    googleServices: true,
+    failsWith: 'BUILDER_SERVICE_URL is not set',
+  },
+  {
     name: 'reverse landscape',
     overrides: { app_orientation: '4', module_status_firebase: '0' },
-    env: {},
+    env: SERVICE,
     googleServices: false,
     orientationOnly: true,
   },

@@ -15,10 +15,13 @@
 // response for that long (at most 10 s), which lets the demo site's slow page keep the loader up,
 // and `?attachment=NAME` sends a file as a download named NAME (Content-Disposition), as a
 // server-made download would be.
+// It also mounts the builder service stand-in (scripts/builderServiceStandIn.js) on its origin.
 /* global __dirname */
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+
+const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
 
 const MIME_TYPES = {
   '.css': 'text/css; charset=utf-8',
@@ -117,7 +120,8 @@ function attachmentHeader(name) {
   return `attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`;
 }
 
-function handle(root, request, response) {
+function handle(root, standIn, request, response) {
+  if (standIn.handle(request, response)) return;
   const url = new URL(request.url ?? '/', 'http://localhost');
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     response.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
@@ -196,8 +200,11 @@ async function startStaticServer({ root, port }) {
     throw new Error(`serve: folder ${root} does not exist (build the web export first)`);
   }
   const servers = [];
+  const standIn = createBuilderServiceStandIn();
   const make = () => {
-    const server = http.createServer((request, response) => handle(root, request, response));
+    const server = http.createServer((request, response) =>
+      handle(root, standIn, request, response),
+    );
     servers.push(server);
     return server;
   };

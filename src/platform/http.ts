@@ -4,6 +4,12 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
+/** Limits of one request. */
+export interface HttpGetOptions {
+  /** A body announced or found to be larger than this makes the request reject. */
+  maxBodyBytes?: number;
+}
+
 /** An answer whose body arrives in pieces, so that a large one need not sit in memory whole. */
 export interface HttpStream {
   status: number;
@@ -17,8 +23,8 @@ export interface HttpStream {
 
 /** HTTP GET requests. */
 export interface HttpClient {
-  /** Sends a plain GET; rejects when the request cannot be sent or gets no answer. */
-  get(url: string): Promise<HttpResponse>;
+  /** Sends a plain GET; rejects when the request cannot be sent, gets no answer in time, or its body is over the limit. */
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
   /** Sends a GET with the headers and gives the answer as soon as its headers arrive; rejects as get. */
   stream(url: string, headers: Readonly<Record<string, string>>): Promise<HttpStream>;
 }

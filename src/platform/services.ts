@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { AppLifecycle } from './appLifecycle';
 import type { Assets } from './assets';
+import type { BuildInputs } from './buildInputs';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileSave } from './fileSave';
@@ -11,6 +12,7 @@ import type { LocalNotifications } from './localNotifications';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './pushMessaging';
+import type { SecureRandom } from './random';
 import type { ScreenshotBlocker } from './screenshot';
 import type { ShareSheet } from './share';
 import type { SystemUi } from './systemUi';
@@ -38,6 +40,8 @@ export interface PlatformServices {
   ui: Ui;
   assets: Assets;
   appLifecycle: AppLifecycle;
+  random: SecureRandom;
+  buildInputs: BuildInputs;
 }
 
 export const ServicesContext = createContext<PlatformServices | undefined>(undefined);

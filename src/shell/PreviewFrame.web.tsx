@@ -1,22 +1,26 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { DevicePanel } from '@/shell/DevicePanel.web';
+import { PreviewNotifications } from '@/shell/PreviewNotifications.web';
 import { SavedFilesPanel } from '@/shell/SavedFilesPanel';
 import type { UiStore } from '@/shell/uiHost/uiStore';
 
 /**
  * The browser preview draws the app in a phone-sized frame. The browser's own back button walks
  * the tab's history, not the app's, so a Back control below the frame plays the system back key.
- * Beside the phone, where the window is wide enough, a column of device panels shows what the
- * device would hold; a narrower window shows the phone alone.
+ * Local notifications show as cards over the top of the frame. Beside the phone, where the
+ * window is wide enough, a column of device panels plays the push service and other apps and
+ * shows what the device holds; a window as narrow as a phone shows the phone alone.
  */
 export function PreviewFrame({ store, children }: { store: UiStore; children: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const wide = useWindowDimensions().width >= PANELS_MIN_WINDOW_WIDTH;
   return (
     <View style={styles.page}>
       <View style={styles.device}>
         <View style={styles.phone} testID="preview-phone">
           {children}
+          <PreviewNotifications />
         </View>
         <Pressable
           accessibilityRole="button"
@@ -27,8 +31,9 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
           <Text style={styles.backKeyText}>◀ Back</Text>
         </Pressable>
       </View>
-      {width >= PANELS_MIN_WINDOW_WIDTH ? (
+      {wide ? (
         <View style={styles.panels}>
+          <DevicePanel />
           <SavedFilesPanel />
         </View>
       ) : null}
@@ -37,7 +42,7 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
 }
 
 /** The phone, the panels and the gaps between them. */
-const PANELS_MIN_WINDOW_WIDTH = 720;
+const PANELS_MIN_WINDOW_WIDTH = 760;
 
 const styles = StyleSheet.create({
   page: {
@@ -48,8 +53,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#e6e6e6',
     padding: 12,
   },
-  device: { alignItems: 'center', justifyContent: 'center', height: '100%' },
-  panels: { marginLeft: 16, gap: 12, alignSelf: 'center' },
+  device: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  panels: { marginLeft: 16, gap: 12, alignSelf: 'center', maxHeight: '92%' },
   phone: {
     width: 390,
     maxWidth: '100%',

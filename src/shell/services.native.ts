@@ -4,6 +4,8 @@ import { appStateLifecycle } from '@/platform/expo/appStateLifecycle';
 import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
 import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey';
 import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
+import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
+import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
 import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
@@ -45,4 +47,6 @@ export const platformServices: PlatformServices = {
   ui: uiStore,
   assets: bundledTextAssets,
   appLifecycle: appStateLifecycle,
+  random: { randomBytes: secureRandomBytes },
+  buildInputs: expoConstantsBuildInputs,
 };

@@ -5,12 +5,14 @@ import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
 import { systemClock } from '@/platform/expo/systemClock';
 import type { PlatformServices } from '@/platform/services';
 import { IframeWebView } from '@/platform/web/IframeWebView';
+import { browserBuildInputs } from '@/platform/web/browserBuildInputs';
 import { browserDeviceInfo } from '@/platform/web/browserDeviceInfo';
 import { browserFileSave } from '@/platform/web/browserFileSave';
 import { browserIncomingLinks } from '@/platform/web/browserIncomingLinks';
 import { browserLocalNotifications } from '@/platform/web/browserLocalNotifications';
 import { browserPermissions } from '@/platform/web/browserPermissions';
 import { browserPushMessaging } from '@/platform/web/browserPushMessaging';
+import { secureRandomBytes } from '@/platform/web/browserRandom';
 import { browserScreenshotBlocker } from '@/platform/web/browserScreenshotBlocker';
 import { browserSystemUi } from '@/platform/web/browserSystemUi';
 import { documentCookieStore } from '@/platform/web/documentCookieStore';
@@ -43,4 +45,6 @@ export const platformServices: PlatformServices = {
   ui: uiStore,
   assets: bundledTextAssets,
   appLifecycle: pageVisibilityLifecycle,
+  random: { randomBytes: secureRandomBytes },
+  buildInputs: browserBuildInputs,
 };

@@ -2,6 +2,7 @@ import type { PlatformServices } from '@/platform/services';
 
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAssets } from './FakeAssets';
+import { FakeBuildInputs } from './FakeBuildInputs';
 import { FakeClock } from './FakeClock';
 import { FakeCookieStore } from './FakeCookieStore';
 import { FakeDeviceInfo } from './FakeDeviceInfo';
@@ -13,6 +14,7 @@ import { FakePermissionService } from './FakePermissionService';
 import { FakePreferences } from './FakePreferences';
 import { FakePushMessaging } from './FakePushMessaging';
 import { FakeScreenshotBlocker } from './FakeScreenshotBlocker';
+import { FakeSecureRandom } from './FakeSecureRandom';
 import { FakeShareSheet } from './FakeShareSheet';
 import { FakeSystemUi } from './FakeSystemUi';
 import { FakeUi } from './FakeUi';
@@ -21,6 +23,7 @@ import { createFakeWebView, type FakeWebViewRecord } from './FakeWebView';
 
 export * from './FakeAppLifecycle';
 export * from './FakeAssets';
+export * from './FakeBuildInputs';
 export * from './FakeClock';
 export * from './FakeCookieStore';
 export * from './FakeDeviceInfo';
@@ -32,6 +35,7 @@ export * from './FakePermissionService';
 export * from './FakePreferences';
 export * from './FakePushMessaging';
 export * from './FakeScreenshotBlocker';
+export * from './FakeSecureRandom';
 export * from './FakeShareSheet';
 export * from './FakeSystemUi';
 export * from './FakeUi';
@@ -58,6 +62,8 @@ export interface FakeServices extends PlatformServices {
   ui: FakeUi;
   assets: FakeAssets;
   appLifecycle: FakeAppLifecycle;
+  random: FakeSecureRandom;
+  buildInputs: FakeBuildInputs;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
 }
@@ -84,5 +90,7 @@ export function createFakeServices(): FakeServices {
     ui: new FakeUi(),
     assets: new FakeAssets(),
     appLifecycle: new FakeAppLifecycle(),
+    random: new FakeSecureRandom(),
+    buildInputs: new FakeBuildInputs(),
   };
 }

@@ -1,11 +1,12 @@
-// Nothing routes links to the browser preview: it starts without one and receives none later.
+// Nothing routes links to a browser tab: the preview device gives the link that a "restart"
+// started with, and the links that the device panel opens while the app runs.
 import type { IncomingLinks } from '@/platform/incomingLinks';
+
+import { previewDevice } from './previewDevice';
 
 export const browserIncomingLinks: IncomingLinks = {
   async getInitialLink() {
-    return undefined;
+    return previewDevice.initialLink;
   },
-  onLink() {
-    return () => undefined;
-  },
+  onLink: (listener) => previewDevice.onLink(listener),
 };

@@ -1,8 +1,26 @@
-// No push message reaches the preview, so nothing asks it to show a notification; the service
-// accepts the calls and shows nothing.
+// The browser preview has no notification shade: notifications go to the preview device, which
+// draws them as cards at the top of the phone frame. Channels and the Android details have no
+// meaning there and are dropped; the picture is shown from its bytes.
 import type { LocalNotifications } from '@/platform/localNotifications';
 
+import { previewDevice } from './previewDevice';
+
+function pictureUrl(bytes: Uint8Array): string {
+  return URL.createObjectURL(new Blob([new Uint8Array(bytes)]));
+}
+
 export const browserLocalNotifications: LocalNotifications = {
-  async initialize() {},
-  async show() {},
+  async initialize(_settings, onTap) {
+    previewDevice.setTapReceiver(onTap);
+  },
+  async show(id, title, body, details, payload) {
+    const picture = details.bigPicture?.picture;
+    previewDevice.showNotification({
+      id,
+      title,
+      body,
+      pictureUrl: picture ? pictureUrl(picture) : undefined,
+      payload,
+    });
+  },
 };

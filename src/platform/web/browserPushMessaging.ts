@@ -1,20 +1,19 @@
-// The browser preview has no push service: initialisation succeeds, there is no token, and no
-// message ever arrives.
+// The browser preview has no push service: the preview device (previewDevice.ts) gives the token
+// and delivers the messages that the device panel sends. Nothing runs in the background of a
+// browser tab, so the background handler is never called.
 import type { PushMessaging } from '@/platform/pushMessaging';
+
+import { previewDevice } from './previewDevice';
 
 export const browserPushMessaging: PushMessaging = {
   async initializeApp() {},
   async getToken() {
-    return undefined;
+    return previewDevice.getState().token;
   },
-  onMessage() {
-    return () => undefined;
-  },
-  onMessageOpenedApp() {
-    return () => undefined;
-  },
+  onMessage: (listener) => previewDevice.onForegroundMessage(listener),
+  onMessageOpenedApp: (listener) => previewDevice.onOpenedMessage(listener),
   async getInitialMessage() {
-    return undefined;
+    return previewDevice.initialMessage;
   },
   setBackgroundMessageHandler() {},
 };

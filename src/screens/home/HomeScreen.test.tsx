@@ -5,13 +5,17 @@ import { HomeScreen } from '@/screens/home/HomeScreen';
 
 import { createFakeServices, FakeWebViewController, type FakeServices } from '../../../test/fakes';
 import { inSafeArea } from '../../../test/inSafeArea';
-import { redrawAfter, renderInSafeArea } from '../../../test/renderScreen';
+import { redrawAfter, renderInSafeArea, settle } from '../../../test/renderScreen';
 import { settingsWith } from '../../../test/settingsTable';
 
 async function renderHome(overrides: Record<string, string> = {}, services = createFakeServices()) {
   const screenElement = <HomeScreen settings={settingsWith(overrides)} />;
   const view = await renderInSafeArea(screenElement, services);
-  return { services, rerender: () => view.rerender(inSafeArea(screenElement, services)) };
+  return {
+    services,
+    rerender: () => view.rerender(inSafeArea(screenElement, services)),
+    unmount: () => view.unmount(),
+  };
 }
 
 function webView(services: FakeServices): WebViewProps {
@@ -146,6 +150,15 @@ describe('home screen', () => {
     expect(services.webViews.mounts).toBe(1);
     expect(services.webViews.renders).toBe(1);
     expect(webView(services).events).toBe(events);
+  });
+
+  it('follows links only while it shows: a replaced screen ends its subscription', async () => {
+    const { services, unmount } = await renderHome();
+    openPage(services);
+    await settle();
+    expect(services.incomingLinks.subscriberCount).toBe(1);
+    unmount();
+    expect(services.incomingLinks.subscriberCount).toBe(0);
   });
 
   it('attaches no pull-to-refresh when it is off', async () => {

@@ -35,6 +35,7 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
     return created;
   });
   useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => () => state.screenReplaced(), [state]);
   useBackKey(state);
   const insets = useSafeAreaInsets();
   const options = state.webViewOptions;

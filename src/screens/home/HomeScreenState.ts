@@ -1,4 +1,9 @@
+import { checkForDeeplink } from '@/messaging/deepLinks';
+import { checkOpenedFromNotification } from '@/messaging/notificationOpening';
+import { handleDetectFirebaseUserIdentity } from '@/messaging/pushIdentity';
+import { loadRestApi } from '@/messaging/tokenRegistration';
 import type { PlatformServices } from '@/platform/services';
+import type { Unsubscribe } from '@/platform/subscription';
 import { unawaited } from '@/platform/unawaited';
 import {
   createPullToRefreshController,
@@ -41,7 +46,11 @@ export class HomeScreenState {
   /** Whether the page calls for a banner; no banner component reads it yet, the slot stays empty. */
   bannerVisible = false;
 
+  /** True once another screen has replaced this one; its subscriptions and retries have ended. */
+  replaced = false;
+
   private version = 0;
+  private readonly endings: Unsubscribe[] = [];
   private initialised = false;
   private readonly listeners = new Set<() => void>();
 
@@ -93,20 +102,40 @@ export class HomeScreenState {
   /** For useSyncExternalStore: changes with every state change. */
   readonly getVersion = (): number => this.version;
 
-  /** Token registration with the builder service; filled in by the messaging work. */
-  async loadRestApi(): Promise<void> {}
+  /** Obtains the push token and reports it to the builder service; never rejects. */
+  loadRestApi(): Promise<void> {
+    return loadRestApi(this);
+  }
 
-  /** Follows a deep link into the web view; filled in by the messaging work. */
-  async checkForDeeplink(): Promise<void> {}
+  /** Follows the link that started the app, and later links, into the web view. */
+  checkForDeeplink(): Promise<void> {
+    return checkForDeeplink(this);
+  }
 
-  /** Loads the address of a tapped notification; filled in by the messaging work. */
-  async checkOpenedFromNotification(): Promise<void> {}
+  /** Loads the address of a tapped or opened notification. */
+  checkOpenedFromNotification(): Promise<void> {
+    return checkOpenedFromNotification(this);
+  }
 
-  /** Links the page's user identity to the push token; filled in by the messaging work. */
-  async handleDetectFirebaseUserIdentity(
-    _controller: WebViewController,
-    _url: string | undefined,
-  ): Promise<void> {}
+  /** Links the user identity that the page publishes to the push token; never rejects. */
+  handleDetectFirebaseUserIdentity(
+    controller: WebViewController,
+    url: string | undefined,
+  ): Promise<void> {
+    return handleDetectFirebaseUserIdentity(this, controller, url);
+  }
+
+  /** Keeps a subscription for as long as this screen shows; ends it at once on a replaced one. */
+  untilReplaced(end: Unsubscribe): void {
+    if (this.replaced) end();
+    else this.endings.push(end);
+  }
+
+  /** Another screen has taken this one's place: nothing of this screen loads or reports any more. */
+  screenReplaced(): void {
+    this.replaced = true;
+    this.endings.splice(0).forEach((end) => end());
+  }
 
   /** Pull-to-refresh: the progress event ends the indicator, not this action. */
   refresh(): void {

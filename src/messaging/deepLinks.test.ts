@@ -1,0 +1,102 @@
+import { deeplinkToUrl } from '@/messaging/deepLinks';
+
+import { flushPromises } from '../../test/fakes';
+import { createHomeState } from '../../test/homeScreenState';
+
+describe('deeplinkToUrl', () => {
+  it.each([
+    // Web links are taken as they are, query and fragment included, and never upgraded.
+    [
+      'https://shop.example.org/item/7?ref=mail#top',
+      'https://shop.example.org/item/7?ref=mail#top',
+    ],
+    ['http://shop.example.org/a', 'http://shop.example.org/a'],
+    ['https://shop.example.org', 'https://shop.example.org'],
+    // Other schemes keep host and path only; the host is lower-cased, dot segments go.
+    ['myapp://Shop.Example.ORG/a/./b/../c?x=1#f', 'https://shop.example.org/a/c'],
+    ['myapp://user:pw@shop.example.org:8443/p', 'https://shop.example.org/p'],
+    ['myapp://shop.example.org', 'https://shop.example.org'],
+    // A scheme in capitals is no web link: rebuilt, so the query is lost.
+    ['HTTPS://shop.example.org/a?b=1', 'https://shop.example.org/a'],
+    // The unescaped dot lets a long top-level part through.
+    ['https://shop.example.online/', 'https://shop.example.online/'],
+    ['myapp://localhost/x', 'https://localhost/x'],
+    // Without a host only the path is left; it passes only when it looks like a host.
+    ['myapp:shop.example.org/page', 'https://shop.example.org/page'],
+    ['myapp:///page', ''],
+    // A port, an IP address or a query right after the host are refused on web links.
+    ['https://shop.example.org:8443/a', ''],
+    ['http://192.168.1.10/a', ''],
+    ['https://shop.example.org?a=1', ''],
+    ['https://shop.example.org/a b', ''],
+    // A path with a space is encoded when rebuilt, so it passes.
+    ['myapp://shop.example.org/a b', 'https://shop.example.org/a%20b'],
+    ['', ''],
+    ['not a link at all', ''],
+    ['myapp://[broken', ''],
+    ['myapp://shop.example.org/\u0000', ''],
+  ])('%j gives %j', (link, expected) => {
+    expect(deeplinkToUrl(link)).toBe(expected);
+  });
+});
+
+describe('checkForDeeplink', () => {
+  function setUp(overrides: Record<string, string> = {}) {
+    const setUp = createHomeState(overrides, { attachController: true });
+    const redraws = jest.fn();
+    setUp.state.subscribe(redraws);
+    return { ...setUp, redraws };
+  }
+
+  it('loads the initial link and later links of the site, each with a redraw', async () => {
+    const { state, services, controller, redraws } = setUp();
+    services.incomingLinks.initialLink = 'myapp://shop.example.org/start?x=1';
+    await state.checkForDeeplink();
+    services.incomingLinks.emit('https://www.example.org/later');
+    services.incomingLinks.emit(undefined);
+    services.incomingLinks.emit('garbage');
+    await flushPromises();
+    expect(controller.loadedUrls).toEqual([
+      'https://shop.example.org/start',
+      'https://www.example.org/later',
+    ]);
+    expect(redraws).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands a link to another site to the system instead of the web view', async () => {
+    const { state, services, controller } = setUp();
+    services.incomingLinks.initialLink = 'myapp://evil.example.net/login';
+    await state.checkForDeeplink();
+    await flushPromises();
+    expect(controller.loadedUrls).toEqual([]);
+    expect(services.urlLauncher.launched).toEqual(['https://evil.example.net/login']);
+  });
+
+  it.each([
+    ['a listener that fails', new Error('no activity')],
+    ['an initial link that does not parse', 'myapp://[broken'],
+  ])('still follows later links after %s', async (_case, initial) => {
+    const { state, services, controller } = setUp();
+    services.incomingLinks.initialLink = initial;
+    await state.checkForDeeplink();
+    services.incomingLinks.emit('https://shop.example.org/later');
+    await flushPromises();
+    expect(controller.loadedUrls).toEqual(['https://shop.example.org/later']);
+  });
+
+  it('does nothing when the module is off', async () => {
+    const { state, services, controller } = setUp({ module_status_deeplink: '0' });
+    services.incomingLinks.initialLink = 'https://shop.example.org/start';
+    await state.checkForDeeplink();
+    expect(controller.loadedUrls).toEqual([]);
+    expect(services.incomingLinks.subscriberCount).toBe(0);
+  });
+
+  it('stops following links once the screen is replaced', async () => {
+    const { state, services } = setUp();
+    await state.checkForDeeplink();
+    expect(services.incomingLinks.subscriberCount).toBe(1);
+    state.screenReplaced();
+    expect(services.incomingLinks.subscriberCount).toBe(0);
+  });
+});

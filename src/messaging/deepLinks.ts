@@ -1,0 +1,77 @@
+import { createSiteRule } from '@/platform/pageBridge/sameSite';
+import type { PlatformServices } from '@/platform/services';
+import type { Unsubscribe } from '@/platform/subscription';
+import { unawaited } from '@/platform/unawaited';
+import type { WebViewController } from '@/platform/webView';
+import { settingText, type Settings } from '@/settings/settings';
+import { parseUri } from '@/settings/uri';
+
+// The dot before the last letters is not escaped on purpose: links that the app has always
+// accepted keep being accepted (a top-level part longer than four letters passes through it).
+const ACCEPTANCE = /^(http|https)?:\/\/[a-zA-Z0-9.-]+.[a-zA-Z]{2,4}(\/\S*)?$/;
+
+/**
+ * The web address that a link opens, or empty text when it opens none. A web link is taken as it
+ * is; any other link becomes "https://" with its host and path, dropping the rest.
+ */
+export function deeplinkToUrl(link: string): string {
+  let candidate: string;
+  if (link.startsWith('http://') || link.startsWith('https://')) {
+    candidate = link;
+  } else {
+    try {
+      const { host, path } = parseUri(link);
+      candidate = `https://${host}${path}`;
+    } catch {
+      return '';
+    }
+  }
+  return ACCEPTANCE.test(candidate) ? candidate : '';
+}
+
+/** The part of a home screen that deep links work on. */
+export interface DeepLinkScreen {
+  readonly settings: Settings;
+  readonly services: Pick<PlatformServices, 'incomingLinks' | 'urlLauncher'>;
+  readonly webViewController: WebViewController | undefined;
+  setState(change: () => void): void;
+  /** Ends the subscription when the screen is replaced. */
+  untilReplaced(end: Unsubscribe): void;
+}
+
+/** Follows the link that started the app and every later one, when the deep link module is on. */
+export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
+  if (screen.settings.get('module_status_deeplink') !== '1') return;
+  const isOfSite = createSiteRule(settingText(screen.settings, 'app_url'));
+  const follow = (link: string | undefined) => {
+    if (link !== undefined) followLink(screen, isOfSite, link);
+  };
+  const { incomingLinks } = screen.services;
+  try {
+    follow(await incomingLinks.getInitialLink());
+  } catch {
+    // The listener could not answer; later links still arrive.
+  }
+  screen.untilReplaced(incomingLinks.onLink(follow));
+}
+
+/**
+ * Any app can send a link of the app's scheme with any host, so only addresses of the site load
+ * in the web view, with the app's chrome and bridge around them; others go to the system, as an
+ * outside link from a page does.
+ */
+function followLink(
+  screen: DeepLinkScreen,
+  isOfSite: (url: string) => boolean,
+  link: string,
+): void {
+  const url = deeplinkToUrl(link);
+  if (url === '') return;
+  if (!isOfSite(url)) {
+    unawaited(() => screen.services.urlLauncher.launchExternal(url));
+    return;
+  }
+  screen.setState(() => {
+    unawaited(() => screen.webViewController?.loadUrl(url));
+  });
+}

@@ -1,0 +1,79 @@
+import { resetNotificationOpeningForTests } from '@/messaging/notificationOpening';
+import { REDIRECT_TO_KEY } from '@/messaging/pushDisplay';
+import { setPushReady } from '@/messaging/pushReady';
+
+import { flushPromises } from '../../test/fakes';
+import { createHomeState } from '../../test/homeScreenState';
+
+beforeEach(() => {
+  setPushReady(true);
+  resetNotificationOpeningForTests();
+});
+afterEach(() => setPushReady(false));
+
+function setUp(pending?: string) {
+  const setUp = createHomeState({}, { attachController: true });
+  if (pending !== undefined) setUp.services.preferences.values.set(REDIRECT_TO_KEY, pending);
+  return setUp;
+}
+
+describe('opening from a notification', () => {
+  it('opens the message that started the app and messages opened later', async () => {
+    const { state, services, controller } = setUp();
+    services.push.initialMessage = { data: { redirect_to: 'https://shop.example.org/first' } };
+    await state.checkOpenedFromNotification();
+    services.push.emitOpened({ data: { redirect_to: 'https://shop.example.org/second' } });
+    services.push.emitOpened({ data: {} });
+    await flushPromises();
+    expect(controller.loadedUrls).toEqual([
+      'https://shop.example.org/first',
+      'https://shop.example.org/second',
+    ]);
+  });
+
+  it('opens the start message for the first home screen only, not over a later tap', async () => {
+    const first = setUp();
+    first.services.push.initialMessage = {
+      data: { redirect_to: 'https://shop.example.org/start' },
+    };
+    await first.state.checkOpenedFromNotification();
+    const fresh = createHomeState({}, { services: first.services, attachController: true });
+    first.services.preferences.values.set(REDIRECT_TO_KEY, 'https://shop.example.org/tapped');
+    await fresh.state.checkOpenedFromNotification();
+    await flushPromises();
+    expect(first.controller.loadedUrls).toEqual(['https://shop.example.org/start']);
+    expect(fresh.controller.loadedUrls).toEqual(['https://shop.example.org/tapped']);
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a file', 'file:///data/data/app/secret'],
+    ['text that does not parse', 'https://[broken'],
+  ])('drops %s, clears it, and still listens for opened messages', async (_case, pending) => {
+    const { state, services, controller } = setUp(pending);
+    await state.checkOpenedFromNotification();
+    services.push.emitOpened({ notification: {}, data: { redirect_to: 'intent://x' } });
+    services.push.emitOpened({ data: { redirect_to: 'https://shop.example.org/ok' } });
+    await flushPromises();
+    expect(services.preferences.values.get(REDIRECT_TO_KEY)).toBe('');
+    expect(controller.loadedUrls).toEqual(['https://shop.example.org/ok']);
+  });
+
+  it('uses the pending address without push when start-up could not initialise it', async () => {
+    setPushReady(false);
+    const { state, services, controller } = setUp('https://shop.example.org/pending');
+    await state.checkOpenedFromNotification();
+    await flushPromises();
+    expect(controller.loadedUrls).toEqual(['https://shop.example.org/pending']);
+    expect(services.push.calls).toEqual([]);
+  });
+
+  it('stops listening for opened messages when the screen is replaced', async () => {
+    const { state, services, controller } = setUp();
+    await state.checkOpenedFromNotification();
+    state.screenReplaced();
+    services.push.emitOpened({ data: { redirect_to: 'https://shop.example.org/late' } });
+    await flushPromises();
+    expect(controller.loadedUrls).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+import type { PushMessage } from '@/platform/pushMessaging';
+import type { PlatformServices } from '@/platform/services';
+import type { Unsubscribe } from '@/platform/subscription';
+import { unawaited } from '@/platform/unawaited';
+import type { WebViewController } from '@/platform/webView';
+
+import { REDIRECT_TO_KEY } from './pushDisplay';
+import { isPushReady } from './pushReady';
+import { isWebAddress } from './webAddress';
+
+let initialMessageTaken = false;
+
+/** The part of a home screen that opening from a notification works on. */
+export interface OpeningScreen {
+  readonly services: Pick<PlatformServices, 'preferences' | 'push'>;
+  readonly webViewController: WebViewController | undefined;
+  /** Ends the subscription when the screen is replaced. */
+  untilReplaced(end: Unsubscribe): void;
+}
+
+/**
+ * Opens the address of a tapped notification: the one that a foreground tap left under
+ * `redirectTo`, the message that started the app, and every message opened while it runs.
+ */
+export async function checkOpenedFromNotification(screen: OpeningScreen): Promise<void> {
+  const { preferences, push } = screen.services;
+  try {
+    const pending = (await preferences.getString(REDIRECT_TO_KEY)) ?? '';
+    if (pending !== '') {
+      // Cleared before use, so that a page that fails cannot bring the address back.
+      await preferences.setString(REDIRECT_TO_KEY, '');
+      await openAddress(screen, pending);
+    }
+  } catch {
+    // A store that cannot be read leaves nothing pending; the push messages below still open.
+  }
+  if (!isPushReady()) return;
+  // The message that started the app belongs to that start: a later home screen (one opened by
+  // a tap) asking again would be sent back to it, over the address that the tap left.
+  if (!initialMessageTaken) {
+    initialMessageTaken = true;
+    unawaited(async () => {
+      const initial = await push.getInitialMessage();
+      if (initial) await openFromMessage(screen, initial);
+    });
+  }
+  screen.untilReplaced(
+    push.onMessageOpenedApp((message) => unawaited(() => openFromMessage(screen, message))),
+  );
+}
+
+async function openFromMessage(screen: OpeningScreen, message: PushMessage): Promise<void> {
+  const address = message.data.redirect_to ?? '';
+  if (address !== '') await openAddress(screen, address);
+}
+
+/**
+ * Replaces whatever the web view is loading with the address. Push data comes from outside, so
+ * only web addresses reach the web view; anything else (script, files, garbage) is dropped.
+ */
+async function openAddress(screen: OpeningScreen, address: string): Promise<void> {
+  const controller = screen.webViewController;
+  if (!controller || !isWebAddress(address)) return;
+  if (await controller.isLoading()) await controller.stopLoading();
+  unawaited(() => controller.loadUrl(address));
+}
+
+/** Lets the next home screen ask for the start message again, as a new process would; for tests. */
+export function resetNotificationOpeningForTests(): void {
+  initialMessageTaken = false;
+}

@@ -1,0 +1,209 @@
+import type {
+  NotificationDetails,
+  NotificationInitSettings,
+  NotificationTapResponse,
+} from '@/platform/localNotifications';
+import type { PushMessage, PushMessaging } from '@/platform/pushMessaging';
+import type { PlatformServices } from '@/platform/services';
+import { unawaited } from '@/platform/unawaited';
+
+import { isWebAddress } from './webAddress';
+
+/** Where a tapped notification leaves its address for the next home screen. */
+export const REDIRECT_TO_KEY = 'redirectTo';
+
+const CHANNEL_NAME = 'High Importance Notifications';
+const CHANNEL_DESCRIPTION = 'Notification by Tesmora App';
+const TICKER = 'ticker';
+const INIT_SETTINGS: NotificationInitSettings = { defaultIcon: '@mipmap/ic_notification' };
+const IMPORTANCE_HIGH = 4;
+const PRIORITY_HIGH = 1;
+const USAGE_NOTIFICATION = 5;
+const CHANNEL_ID_COUNT = 100_000;
+const NOTIFICATION_ID_COUNT = 1000;
+/** A larger picture is left out: Android scales it down anyway, and the download would cost more than it shows. */
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+export type DisplayServices = Pick<
+  PlatformServices,
+  'permissions' | 'push' | 'notifications' | 'http' | 'random' | 'clock' | 'preferences' | 'ui'
+>;
+
+/** The home screen that taps navigate from; any home screen state fits. */
+export interface NotificationHomeScreen {
+  readonly services: DisplayServices;
+}
+
+// Shared by every home screen of the process; the background entry point never sees them.
+let notificationHomeScreen: NotificationHomeScreen | undefined;
+let foregroundListening = false;
+
+/** Switches foreground display on for the screen; the subscription is made once per process. */
+export async function receiveFirebaseNotificationInForeground(
+  screen: NotificationHomeScreen,
+): Promise<void> {
+  if (!(await notificationsGranted(screen.services))) return;
+  notificationHomeScreen = screen;
+  if (foregroundListening) return;
+  foregroundListening = true;
+  const { services } = screen;
+  services.push.onMessage((message) => unawaited(() => showNotification(message, services)));
+}
+
+/** Registers the background entry point when notifications are allowed. */
+export async function receiveFirebaseNotificationInBackground(
+  services: Pick<PlatformServices, 'permissions' | 'push'>,
+): Promise<void> {
+  if (await notificationsGranted(services)) registerBackgroundEntry(services.push);
+}
+
+/**
+ * Registers the handler that the push client runs for messages while the app is behind or
+ * stopped. The client shows their notification part itself; the handler only brings the push
+ * connection up.
+ */
+export function registerBackgroundEntry(push: PushMessaging): void {
+  try {
+    push.setBackgroundMessageHandler(() => receiveFirebaseNotificationInBackgroundCallback(push));
+  } catch {
+    // A push client without its configuration throws here; the app still starts, without push.
+  }
+}
+
+export async function receiveFirebaseNotificationInBackgroundCallback(
+  push: PushMessaging,
+): Promise<void> {
+  try {
+    await push.initializeApp();
+  } catch {
+    // Nothing in the background can act on the failure; the next start tries again.
+  }
+}
+
+/** Shows a foreground message as a local notification; completes once the display is scheduled. */
+export async function showNotification(
+  message: PushMessage,
+  services: DisplayServices,
+): Promise<void> {
+  if (!message.notification) return;
+  const { title, body } = message.notification;
+  const redirectTo = message.data.redirect_to ?? '';
+  const image = message.data.image ?? '';
+  const channelId = String(secureRandomBelow(services, CHANNEL_ID_COUNT));
+  const picture = image === '' ? undefined : await fetchPicture(services, image);
+  const details = notificationDetails(channelId, picture);
+  await services.notifications.initialize(INIT_SETTINGS, (response) =>
+    unawaited(() => handleNotificationTap(response)),
+  );
+  services.clock.setTimeout(() => {
+    const id = Math.floor(Math.random() * NOTIFICATION_ID_COUNT);
+    unawaited(() => services.notifications.show(id, title, body, details, redirectTo));
+  }, 0);
+}
+
+/** Leaves the tapped notification's address for a fresh home screen, then opens one. */
+export async function handleNotificationTap(response: NotificationTapResponse): Promise<void> {
+  const screen = notificationHomeScreen;
+  if (!screen) return;
+  const payload = response.payload ?? '';
+  if (payload !== '') await screen.services.preferences.setString(REDIRECT_TO_KEY, payload);
+  screen.services.ui.replaceRoute('/home');
+}
+
+/**
+ * The details of every local notification. The notification library on Android cannot set the
+ * priority, the silent flag or the audio usage (the channel's importance stands for them), and
+ * takes pictures as files, not bytes; its adapter says how it passes each detail on.
+ */
+function notificationDetails(
+  channelId: string,
+  picture: Uint8Array | undefined,
+): NotificationDetails {
+  return {
+    channelId,
+    channelName: CHANNEL_NAME,
+    channelDescription: CHANNEL_DESCRIPTION,
+    importance: IMPORTANCE_HIGH,
+    priority: PRIORITY_HIGH,
+    ticker: TICKER,
+    ...(picture && {
+      bigPicture: { picture, largeIcon: picture, hideLargeIconWhenExpanded: true },
+    }),
+    playSound: true,
+    enableVibration: true,
+    enableLights: false,
+    autoCancel: true,
+    showWhen: true,
+    channelShowBadge: true,
+    ongoing: false,
+    silent: false,
+    onlyAlertOnce: false,
+    fullScreenIntent: false,
+    colorized: false,
+    audioAttributesUsage: USAGE_NOTIFICATION,
+  };
+}
+
+/**
+ * The picture's bytes, or undefined when it cannot be shown: not a web address, no answer, an
+ * error status (whose body is an error page), too large, or bytes of no known picture format.
+ * The notification then shows without a picture rather than not at all.
+ */
+async function fetchPicture(
+  services: Pick<PlatformServices, 'http'>,
+  address: string,
+): Promise<Uint8Array | undefined> {
+  if (!isWebAddress(address)) return undefined;
+  try {
+    const { status, body } = await services.http.get(address, { maxBodyBytes: MAX_PICTURE_BYTES });
+    return status >= 200 && status < 300 && isPicture(body) ? body : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const PICTURE_SIGNATURES: readonly (readonly number[])[] = [
+  [0x89, 0x50, 0x4e, 0x47], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x47, 0x49, 0x46, 0x38], // GIF
+  [0x42, 0x4d], // BMP
+];
+const RIFF = [0x52, 0x49, 0x46, 0x46];
+const WEBP = [0x57, 0x45, 0x42, 0x50];
+
+function isPicture(bytes: Uint8Array): boolean {
+  const startsWith = (signature: readonly number[], at = 0) =>
+    signature.every((byte, index) => bytes[at + index] === byte);
+  return (
+    PICTURE_SIGNATURES.some((signature) => startsWith(signature)) ||
+    (startsWith(RIFF) && startsWith(WEBP, 8))
+  );
+}
+
+/** A uniform integer from 0 to count - 1, from the secure generator (rejection sampling, no bias). */
+function secureRandomBelow(services: Pick<PlatformServices, 'random'>, count: number): number {
+  const range = 2 ** 32;
+  const limit = range - (range % count);
+  for (;;) {
+    const bytes = services.random.randomBytes(4);
+    const value = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0);
+    if (value < limit) return value % count;
+  }
+}
+
+/** Only a granted permission counts; a status that cannot be read counts as refused. */
+async function notificationsGranted(
+  services: Pick<PlatformServices, 'permissions'>,
+): Promise<boolean> {
+  try {
+    return (await services.permissions.status('notification')) === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/** Forgets the process-wide state, as a new process would start; for tests. */
+export function resetPushDisplayForTests(): void {
+  notificationHomeScreen = undefined;
+  foregroundListening = false;
+}

@@ -1,0 +1,146 @@
+import { encodeQueryValue } from '@/messaging/builderService';
+import { IDENTITY_KEY, IDENTITY_RETRY_MS } from '@/messaging/pushIdentity';
+
+import { createHomeState } from '../../test/homeScreenState';
+
+const NAME = 'tesmora_push_notification_user_identity';
+const PAGE = 'https://shop.example.org/account';
+const REQUEST =
+  'https://builder.example/api/firebase_user_identity.php?key=0123456789abcdefghijklmnopqrstuvwxyz0123&token=token-1&identity=';
+
+function setUp(overrides: Record<string, string> = {}) {
+  const setUp = createHomeState(overrides);
+  setUp.state.pushToken = 'token-1';
+  return setUp;
+}
+
+describe('the identity encoding', () => {
+  it.each([
+    ['a b', 'a%20b'],
+    ['ann@example.org', 'ann%40example.org'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ['1+1', '1%2B1'],
+    ['Zoë 東', 'Zo%C3%AB%20%E6%9D%B1'],
+    ["it's (me)!*", 'it%27s%20%28me%29%21%2A'],
+    ['-._~Az09', '-._~Az09'],
+    ['100%/?#:', '100%25%2F%3F%23%3A'],
+  ])('%j is sent as %j', (identity, encoded) => {
+    expect(encodeQueryValue(identity)).toBe(encoded);
+  });
+});
+
+describe('finding the identity', () => {
+  it.each([
+    {
+      name: 'the URL wins over page and cookie, last occurrence, plus as a space',
+      url: `${PAGE}?${NAME}=first&${NAME}=ann+lee%40x`,
+      page: 'page-user',
+      cookie: 'cookie-user',
+      sent: 'ann%20lee%40x',
+    },
+    {
+      name: 'the page variable when the URL has none',
+      url: PAGE,
+      page: 'page@user',
+      cookie: 'c',
+      sent: 'page%40user',
+    },
+    { name: 'a number from the page', url: PAGE, page: 42, cookie: '', sent: '42' },
+    {
+      name: 'the cookie, decoded with plus kept, then encoded again',
+      url: `${PAGE}?${NAME}=`,
+      page: null,
+      cookie: 'ann%40example.org+1',
+      sent: 'ann%40example.org%2B1',
+    },
+  ])('$name', async ({ url, page, cookie, sent }) => {
+    const { state, services, controller } = setUp();
+    controller.evaluate = () => page;
+    services.cookies.cookies.set(url, [
+      { name: 'other', value: 'x' },
+      { name: NAME, value: cookie },
+      { name: NAME, value: 'second' },
+    ]);
+    await state.handleDetectFirebaseUserIdentity(controller, url);
+    expect(services.http.requests).toEqual([`${REQUEST}${sent}`]);
+    expect(services.preferences.values.get(IDENTITY_KEY)).toBe(sent);
+  });
+
+  it('asks only the page when the event has no URL', async () => {
+    const { state, services, controller } = setUp();
+    controller.evaluate = () => 'ann';
+    await state.handleDetectFirebaseUserIdentity(controller, undefined);
+    expect(services.cookies.requests).toEqual([]);
+    expect(services.http.requests).toEqual([`${REQUEST}ann`]);
+  });
+
+  it.each([
+    ['no identity anywhere', () => '', []],
+    ['a malformed cookie', () => '', [{ name: NAME, value: '%E0%A4%A' }]],
+    [
+      'a page that fails',
+      () => {
+        throw new Error('gone');
+      },
+      [{ name: NAME, value: 'x' }],
+    ],
+  ])('sends nothing with %s', async (_case, evaluate, cookies) => {
+    const { state, services, controller } = setUp();
+    controller.evaluate = evaluate;
+    services.cookies.cookies.set(PAGE, cookies);
+    await state.handleDetectFirebaseUserIdentity(controller, PAGE);
+    expect(services.http.requests).toEqual([]);
+  });
+
+  it('takes no identity from a page of another site', async () => {
+    const { state, services, controller } = setUp();
+    await state.handleDetectFirebaseUserIdentity(
+      controller,
+      `https://evil.example.net/?${NAME}=ann`,
+    );
+    expect(services.http.requests).toEqual([]);
+    expect(controller.evaluated).toEqual([]);
+  });
+});
+
+describe('sending the identity', () => {
+  it('sends a known identity once, and again after a refusal', async () => {
+    const { state, services, controller } = setUp();
+    const url = `${PAGE}?${NAME}=ann`;
+    services.http.respond = () => ({ status: 500, body: new Uint8Array() });
+    await state.handleDetectFirebaseUserIdentity(controller, url);
+    expect(services.preferences.writes).toEqual([]);
+    services.http.respond = () => ({ status: 200, body: new Uint8Array() });
+    await state.handleDetectFirebaseUserIdentity(controller, url);
+    await state.handleDetectFirebaseUserIdentity(controller, url);
+    expect(services.http.requests).toHaveLength(2);
+  });
+
+  it('waits for the push token, trying every 10 seconds, and stops with a replaced screen', async () => {
+    const { state, services, controller } = setUp();
+    state.pushToken = '';
+    const url = `${PAGE}?${NAME}=ann`;
+    await state.handleDetectFirebaseUserIdentity(controller, url);
+    await services.clock.advance(IDENTITY_RETRY_MS * 3);
+    expect(services.http.requests).toEqual([]);
+    state.pushToken = 'token-1';
+    await services.clock.advance(IDENTITY_RETRY_MS);
+    expect(services.http.requests).toEqual([`${REQUEST}ann`]);
+
+    const replaced = setUp();
+    replaced.state.pushToken = '';
+    await replaced.state.handleDetectFirebaseUserIdentity(replaced.controller, url);
+    replaced.state.screenReplaced();
+    replaced.state.pushToken = 'token-1';
+    await replaced.services.clock.advance(IDENTITY_RETRY_MS);
+    expect(replaced.services.http.requests).toEqual([]);
+  });
+
+  it('does nothing, and schedules nothing, with the push module off', async () => {
+    const { state, services, controller } = setUp({ is_firebase_setup_done: '0' });
+    state.pushToken = '';
+    const schedule = jest.spyOn(services.clock, 'setTimeout');
+    await state.handleDetectFirebaseUserIdentity(controller, `${PAGE}?${NAME}=ann`);
+    expect(schedule).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,135 @@
+import { createSiteRule } from '@/platform/pageBridge/sameSite';
+import type { PlatformServices } from '@/platform/services';
+import type { WebViewController } from '@/platform/webView';
+import { isPushOn } from '@/settings/readers';
+import { settingText, type Settings } from '@/settings/settings';
+import { decodeUriComponentStrict, parseUri } from '@/settings/uri';
+
+import { builderRequestUrl, encodeQueryValue } from './builderService';
+
+const IDENTITY_NAME = 'tesmora_push_notification_user_identity';
+const PAGE_EXPRESSION =
+  "typeof tesmora_push_notification_user_identity !== 'undefined' ? tesmora_push_notification_user_identity : ''";
+export const IDENTITY_KEY = 'push_notification_user_identity';
+/** How long a run waits for the push token before it tries again. */
+export const IDENTITY_RETRY_MS = 10_000;
+const IDENTITY_PATH = 'api/firebase_user_identity.php';
+
+/** The part of a home screen that the identity upload works on. */
+export interface IdentityScreen {
+  readonly settings: Settings;
+  readonly services: Pick<
+    PlatformServices,
+    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs'
+  >;
+  readonly pushToken: string;
+  /** True once the screen has been replaced; its retries stop. */
+  readonly replaced: boolean;
+}
+
+/**
+ * Links the user identity that a page of the site publishes to the push token, once per new
+ * identity. Waits for the token by trying again every 10 seconds. Any failure ends the run
+ * without a request; the next page load tries again.
+ */
+export async function handleDetectFirebaseUserIdentity(
+  screen: IdentityScreen,
+  controller: WebViewController,
+  url: string | undefined,
+): Promise<void> {
+  if (!isPushOn(screen.settings) || screen.replaced) return;
+  if (screen.pushToken === '') {
+    screen.services.clock.setTimeout(() => {
+      void handleDetectFirebaseUserIdentity(screen, controller, url);
+    }, IDENTITY_RETRY_MS);
+    return;
+  }
+  try {
+    await uploadIdentity(screen, controller, url);
+  } catch {
+    // The page, the cookie store or the service failed; nothing was stored.
+  }
+}
+
+async function uploadIdentity(
+  screen: IdentityScreen,
+  controller: WebViewController,
+  url: string | undefined,
+): Promise<void> {
+  // Only the app's own site may name its user: an outside page shown in the web view could
+  // otherwise link any identity to this device's token.
+  if (url !== undefined && !createSiteRule(settingText(screen.settings, 'app_url'))(url)) return;
+  const identity = await findIdentity(screen, controller, url);
+  if (identity === '') return;
+  const encoded = encodeQueryValue(identity);
+  const { preferences, http, buildInputs } = screen.services;
+  if (((await preferences.getString(IDENTITY_KEY)) ?? '') === encoded) return;
+  const request = builderRequestUrl(buildInputs, IDENTITY_PATH, [
+    ['key', settingText(screen.settings, 'app_key')],
+    ['token', screen.pushToken],
+    ['identity', encoded, 'encoded'],
+  ]);
+  if (request === undefined) return;
+  const { status } = await http.get(request);
+  if (status === 200) await preferences.setString(IDENTITY_KEY, encoded);
+}
+
+/** The first non-empty identity of the URL's query, the page variable and the cookie, in that order. */
+async function findIdentity(
+  screen: IdentityScreen,
+  controller: WebViewController,
+  url: string | undefined,
+): Promise<string> {
+  const fromQuery = url === undefined ? '' : identityFromQuery(url);
+  if (fromQuery !== '') return fromQuery;
+  const fromPage = textForm(await controller.evaluateJavascript(PAGE_EXPRESSION));
+  if (fromPage !== '' || url === undefined) return fromPage;
+  const cookie = (await screen.services.cookies.getCookies(url)).find(
+    ({ name }) => name === IDENTITY_NAME,
+  );
+  return cookie === undefined || cookie.value === '' ? '' : decodeUriComponentStrict(cookie.value);
+}
+
+/**
+ * The last value of the identity parameter, decoded as a query value (a plus is a space). Throws
+ * FormatError for a malformed value, which ends the run like a malformed cookie does.
+ */
+export function identityFromQuery(url: string): string {
+  let query: string | undefined;
+  try {
+    query = parseUri(url).query;
+  } catch {
+    return '';
+  }
+  let value = '';
+  for (const pair of (query ?? '').split('&')) {
+    const separator = pair.indexOf('=');
+    const name = separator < 0 ? pair : pair.slice(0, separator);
+    if (isIdentityName(name)) {
+      value = separator < 0 ? '' : decodeQueryPart(pair.slice(separator + 1));
+    }
+  }
+  return value;
+}
+
+/** A parameter whose name does not decode is some other parameter. */
+function isIdentityName(name: string): boolean {
+  try {
+    return decodeQueryPart(name) === IDENTITY_NAME;
+  } catch {
+    return false;
+  }
+}
+
+function decodeQueryPart(text: string): string {
+  return decodeUriComponentStrict(text.replace(/\+/g, ' '));
+}
+
+/** Texts, finite numbers and booleans have a text form; no value and anything else count as empty. */
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') {
+    return String(value);
+  }
+  return '';
+}

@@ -1,0 +1,11 @@
+import { parseUri } from '@/settings/uri';
+
+/** Whether the text is an absolute http(s) address with a host: the only kind that the web view is given from outside. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { schemeLower, hasAuthority, host } = parseUri(text);
+    return (schemeLower === 'http' || schemeLower === 'https') && hasAuthority && host !== '';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,157 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { PushMessage } from '@/platform/pushMessaging';
+import { useServices } from '@/platform/services';
+import { previewDevice } from '@/platform/web/previewDevice';
+
+/** How often the panel reads the stand-in's record and the site's cookies. */
+const REFRESH_MS = 2000;
+
+interface RecordedRequest {
+  path: string;
+  values: Record<string, string>;
+  status: number;
+}
+
+function isRecordedRequest(value: unknown): value is RecordedRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const { path, values, status } = value as Record<string, unknown>;
+  return (
+    typeof path === 'string' &&
+    typeof status === 'number' &&
+    typeof values === 'object' &&
+    values !== null
+  );
+}
+
+/**
+ * The stand-in's address for its own controls, under the builder service's base URL. The page's
+ * `?status=500` makes it refuse the app's requests, so a builder can see a refused registration.
+ */
+function useStandIn(): { requests: RecordedRequest[]; cookies: string } {
+  const base = useServices().buildInputs.builderServiceUrl();
+  const [requests, setRequests] = useState<RecordedRequest[]>([]);
+  const [cookies, setCookies] = useState('');
+  useEffect(() => {
+    if (base === undefined) return undefined;
+    const status = new URLSearchParams(window.location.search).get('status') ?? '200';
+    void fetch(`${base}api/stand-in/answer?status=${encodeURIComponent(status)}`).catch(
+      () => undefined,
+    );
+    const read = async () => {
+      setCookies(document.cookie);
+      try {
+        const answer: unknown = await (await fetch(`${base}api/stand-in/requests`)).json();
+        setRequests(Array.isArray(answer) ? answer.filter(isRecordedRequest) : []);
+      } catch {
+        // No stand-in behind this address (the build names a real service): nothing to list.
+      }
+    };
+    void read();
+    const timer = setInterval(() => void read(), REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [base]);
+  return { requests, cookies };
+}
+
+function Field(props: { label: string; value: string; onChange: (text: string) => void }) {
+  return (
+    <TextInput
+      accessibilityLabel={props.label}
+      placeholder={props.label}
+      value={props.value}
+      onChangeText={props.onChange}
+      style={styles.input}
+    />
+  );
+}
+
+function Button({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The preview's stand-in for what surrounds a phone: its push token, a push service that sends
+ * messages, other apps that open links, and the builder service's view of what the app reported.
+ */
+export function DevicePanel() {
+  const { token } = useSyncExternalStore(previewDevice.subscribe, previewDevice.getState);
+  const [title, setTitle] = useState('Hello');
+  const [body, setBody] = useState('A message from the preview');
+  const [redirectTo, setRedirectTo] = useState('');
+  const [image, setImage] = useState('');
+  const [link, setLink] = useState('');
+  const { requests, cookies } = useStandIn();
+
+  const message = (): PushMessage => ({
+    notification: { title, body },
+    data: {
+      ...(redirectTo && { redirect_to: redirectTo }),
+      ...(image && { image }),
+    },
+  });
+
+  return (
+    <ScrollView style={styles.panel} testID="device-panel">
+      <Text style={styles.heading}>Device</Text>
+      <Text accessibilityLabel="Push token" selectable>
+        {token}
+      </Text>
+
+      <Text style={styles.heading}>Push message</Text>
+      <Field label="Title" value={title} onChange={setTitle} />
+      <Field label="Body" value={body} onChange={setBody} />
+      <Field label="redirect_to" value={redirectTo} onChange={setRedirectTo} />
+      <Field label="image" value={image} onChange={setImage} />
+      <View style={styles.row}>
+        <Button
+          label="Send in foreground"
+          onPress={() => previewDevice.sendInForeground(message())}
+        />
+        <Button
+          label="Open from background"
+          onPress={() => previewDevice.openFromBackground(message())}
+        />
+        <Button
+          label="Start app from it"
+          onPress={() => previewDevice.restartWith({ message: message() })}
+        />
+      </View>
+
+      <Text style={styles.heading}>Link</Text>
+      <Field label="Link" value={link} onChange={setLink} />
+      <View style={styles.row}>
+        <Button label="Open link" onPress={() => previewDevice.openLink(link)} />
+        <Button label="Start app with link" onPress={() => previewDevice.restartWith({ link })} />
+      </View>
+
+      <Text style={styles.heading}>Builder service requests</Text>
+      <View testID="builder-requests">
+        {requests.map((request, index) => (
+          <Text key={requests.length - index} style={styles.request}>
+            {request.status} {request.path}
+            {Object.entries(request.values).map(([key, value]) => `\n  ${key} = ${value}`)}
+          </Text>
+        ))}
+      </View>
+
+      <Text style={styles.heading}>Site cookies</Text>
+      <Text testID="site-cookies">{cookies}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { width: 320, flexShrink: 1, padding: 10, backgroundColor: '#fff' },
+  heading: { fontWeight: 'bold', marginTop: 10, marginBottom: 4 },
+  input: { borderWidth: 1, borderColor: '#bbb', padding: 4, marginBottom: 4 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  button: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#333', borderRadius: 4 },
+  buttonText: { color: '#fff', fontSize: 12 },
+  request: { fontFamily: 'monospace', fontSize: 11, marginBottom: 4 },
+});
