@@ -3,6 +3,7 @@ import { createElement } from 'react';
 
 import { settings } from '@/settings/appSettings';
 import { App } from '@/shell/App';
+import { loadIconFont } from '@/shell/iconFont';
 import { platformServices, uiStore } from '@/shell/services';
 import { startUp } from '@/shell/startUp';
 
@@ -15,6 +16,7 @@ import { startUp } from '@/shell/startUp';
  * screens draw their own colours, and the app's texts are the table's own.
  */
 export function main(): void {
+  loadIconFont();
   registerRootComponent(() =>
     createElement(App, { settings, services: platformServices, uiStore }),
   );
