@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext, type PlatformServices } from '@/platform/services';
@@ -30,7 +29,7 @@ export function App({ settings, services, uiStore }: AppProps) {
   // element (and its web view) when it becomes the current one.
   const shown = waiting ? [waiting, route] : [route];
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ServicesContext.Provider value={services}>
           <PreviewFrame store={uiStore}>
@@ -50,7 +49,7 @@ export function App({ settings, services, uiStore }: AppProps) {
           </PreviewFrame>
         </ServicesContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -36,6 +36,8 @@ export function drawerNavViewAppearanceControl(state: HomeScreenState, url: stri
   if (visible === undefined || visible === state.drawerNavVisible) return;
   state.setState(() => {
     state.drawerNavVisible = visible;
+    // A drawer that a page hid comes back closed.
+    if (!visible) state.drawerOpen = false;
   });
 }
 
