@@ -11,6 +11,7 @@ const { spawn } = require('child_process');
 const fs = require('fs');
 const path = require('path');
 
+const { portOfAppUrl } = require('./demoSite');
 const { startStaticServer } = require('./serve');
 const { findChromium } = require('../e2e/support/chromiumPath');
 
@@ -50,15 +51,8 @@ async function shutdown() {
   }
 }
 
-function portOfAppUrl() {
-  const table = JSON.parse(fs.readFileSync(path.join(projectRoot, 'settings.json'), 'utf8'));
-  const appUrl = new URL(table.app_url);
-  if (appUrl.hostname !== 'localhost' && appUrl.hostname !== '127.0.0.1') {
-    throw new Error(
-      `e2e: app_url ${table.app_url} is not on this machine; the suite serves the demo site locally`,
-    );
-  }
-  return Number(appUrl.port || 80);
+function appUrl() {
+  return JSON.parse(fs.readFileSync(path.join(projectRoot, 'settings.json'), 'utf8')).app_url;
 }
 
 async function main() {
@@ -69,7 +63,7 @@ async function main() {
     );
     return 1;
   }
-  const port = portOfAppUrl();
+  const port = portOfAppUrl(appUrl());
 
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('==> building the web export into dist-web');
