@@ -78,14 +78,24 @@ describe('the app root', () => {
     expect(mockHome.backPresses).toHaveBeenCalledTimes(1);
   });
 
-  it('builds a fresh home screen for every later "/home", such as a notification tap', async () => {
+  it('builds a fresh home screen for every other "/home", such as a notification tap', async () => {
     const { store, services } = await startApp();
+    act(() => store.replaceRoute('/splash'));
+    // Asked for from outside the splash screen, even while it shows.
+    act(() => store.replaceRoute('/home'));
+    expect(mockHome.mounts).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('waiting-screen')).not.toBeOnTheScreen();
+    // The splash's timer went with it.
+    await act(() => services.clock.advance(2000));
+    expect(mockHome.mounts).toHaveBeenCalledTimes(2);
+
     act(() => store.replaceRoute('/splash'));
     await act(() => services.clock.advance(2000));
     act(() => store.replaceRoute('/home'));
-    expect(mockHome.mounts).toHaveBeenCalledTimes(2);
+    expect(mockHome.mounts).toHaveBeenCalledTimes(4);
     expect(screen.getAllByText('home screen')).toHaveLength(1);
-    // The screen that went no longer hears the back key.
+    // The screens that went no longer hear the back key.
     store.pressBack();
     expect(mockHome.backPresses).toHaveBeenCalledTimes(1);
   });

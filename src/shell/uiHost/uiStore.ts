@@ -39,7 +39,10 @@ export interface UiStore extends Ui {
   answerDialog(confirmed: boolean): void;
   /** A press of the back key; false when no screen takes it, so the platform may leave the app. */
   pressBack(): boolean;
-  /** The Ui of the screen with this key: its back-key listeners hear presses only while it is current. */
+  /**
+   * The Ui of the screen with this key: its back-key listeners hear presses only while it is
+   * current, and its replacement by the route waiting beneath it shows that waiting screen.
+   */
   screenUi(screenKey: number): Ui;
 }
 
@@ -113,10 +116,6 @@ export function createUiStore(platform: UiPlatform): UiStore {
       showFirstDialog();
     },
     replaceRoute(name) {
-      if (name === '/home' && state.waiting) {
-        update({ route: state.waiting, waiting: undefined });
-        return;
-      }
       const route = { name, key: nextKey++ };
       // The splash screen only ever gives way to the home screen, so that screen starts beneath
       // it at once: its page loads while the splash shows.
@@ -136,7 +135,20 @@ export function createUiStore(platform: UiPlatform): UiStore {
       return takers.length > 0;
     },
     screenUi(screenKey) {
-      return { ...store, onBackKey: (listener) => addBackListener({ listener, screenKey }) };
+      return {
+        ...store,
+        onBackKey: (listener) => addBackListener({ listener, screenKey }),
+        // Only the current screen hands over to the screen waiting beneath it; any other
+        // request (a notification tap, say) gets a fresh screen of its own.
+        replaceRoute(name) {
+          const { route, waiting } = state;
+          if (route?.key === screenKey && waiting?.name === name) {
+            update({ route: waiting, waiting: undefined });
+          } else {
+            store.replaceRoute(name);
+          }
+        },
+      };
     },
     exitApp() {
       platform.exitApp();
