@@ -23,8 +23,7 @@ const UP_TO_LOGIC = {
     "Layers: src/platform/ holds the interfaces and their adapters; it may import src/settings/ and its own folder, never the shell's logic above it.",
 };
 const NATIVE_PACKAGES = {
-  regex:
-    '^(expo($|[-/])|@expo/|@react-native|@notifee/|react-native-(?!safe-area-context$|drawer-layout$))',
+  regex: '^(expo($|[-/])|@expo/|@react-native|@notifee/|react-native-(?!safe-area-context$))',
   message:
     'Layers: logic (src/screens, src/webview, src/messaging) reaches native and Expo libraries only through the interfaces in src/platform/, so that tests can stand in for them.',
 };

@@ -68,6 +68,63 @@ describe('the side drawer', () => {
     });
     await waitUntil('the drawer to close', async () => !(await isTappable(rows[1]!)));
   });
+
+  /** The phone's inner box, where the app is drawn. */
+  async function screenBox(page: Page) {
+    const box = await page.getByTestId('preview-phone').boundingBox();
+    if (!box) throw new Error('the phone frame is not drawn');
+    const border = 8;
+    return {
+      left: box.x + border,
+      right: box.x + box.width - border,
+      middle: box.y + box.height / 2,
+    };
+  }
+
+  async function swipe(page: Page, fromX: number, toX: number, y: number) {
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    await page.mouse.move(toX, y, { steps: 12 });
+    await page.mouse.up();
+  }
+
+  async function openedRow(page: Page) {
+    const row = await drawerItem(page, titles[0]!);
+    await waitUntil('the drawer to slide in', () => isTappable(row));
+    return row;
+  }
+
+  it('opens by a swipe from the left edge, and closes by a tap outside and by a swipe back', async () => {
+    const page = await openHome(app);
+    const { left, right, middle } = await screenBox(page);
+
+    await swipe(page, left + 4, left + 300, middle);
+    const row = await openedRow(page);
+    await page.mouse.click(right - 20, middle);
+    await waitUntil('the drawer to close by a tap outside', async () => !(await isTappable(row)));
+
+    await menuButton(page).click();
+    await openedRow(page);
+    // Across the rows: the swipe must not tap the row it starts on.
+    await swipe(page, left + 300, left + 20, middle);
+    await waitUntil('the drawer to close by a swipe', async () => !(await isTappable(row)));
+    expect(await webViewUrl(page)).toBe(demoUrl());
+  });
+
+  it('closes on the back key before the key walks the history', async () => {
+    const page = await openHome(app);
+    await tapInPage(page, 'link-about');
+    await waitForPage(page, 'About');
+
+    await menuButton(page).click();
+    const row = await openedRow(page);
+    await backKey(page).click();
+    await waitUntil('the drawer to close', async () => !(await isTappable(row)));
+    expect(await webViewUrl(page)).toBe(demoUrl('about.html'));
+
+    await backKey(page).click();
+    await waitForPage(page, 'Demo Home');
+  });
 });
 
 describe('the bottom bar', () => {

@@ -9,7 +9,14 @@ import {
   waitForPage,
   webViewFrame,
 } from './support/app';
-import { appBarTitle, loader, splashLogo, splashScreen, webViewElement } from './support/shell';
+import {
+  appBarTitle,
+  loader,
+  splashLogo,
+  splashScreen,
+  waitingScreen,
+  webViewElement,
+} from './support/shell';
 
 const app = setUpAppSession();
 
@@ -18,9 +25,16 @@ describe('start-up', () => {
     const page = await app.openApp();
     await splashLogo(page).waitFor({ state: 'visible', timeout: 15_000 });
     const splashSeenAt = Date.now();
-    expect(await webViewElement(page).count()).toBe(0);
+    // The site loads beneath the splash, in a home screen that nobody can see or reach yet.
+    await waitForPage(page, 'Demo Home');
+    expect(await waitingScreen(page).locator('[data-testid="web-view"]').count()).toBe(1);
+    expect(await waitingScreen(page).evaluate((node) => getComputedStyle(node).opacity)).toBe('0');
+    expect(await loader(page).count()).toBe(0);
+    expect(await splashScreen(page).count()).toBe(1);
 
     await splashScreen(page).waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await waitingScreen(page).count()).toBe(0);
+    expect(await webViewElement(page).count()).toBe(1);
     // The timer starts before the splash is first drawn, so it may end a little earlier than
     // the full time after the logo shows; far earlier would mean the timeout was not honoured.
     const timeout = Number(settings.splashscreen_timeout);

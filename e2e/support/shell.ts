@@ -17,6 +17,11 @@ export function webViewElement(page: Page): Locator {
   return page.getByTestId('web-view');
 }
 
+/** The home screen while it waits beneath the splash screen. */
+export function waitingScreen(page: Page): Locator {
+  return page.getByTestId('waiting-screen');
+}
+
 /** The app bar's title, by its text. */
 export function appBarTitle(page: Page, text: string): Locator {
   return page.getByRole('heading', { name: new RegExp(`^${escapeRegExp(text)}$`) });
@@ -59,6 +64,8 @@ export function messageBar(page: Page): Locator {
  */
 export async function openHome(session: AppSession): Promise<Page> {
   const page = await session.openApp();
+  // The page loads beneath the splash, so the web view is there before the home screen shows.
+  await splashScreen(page).waitFor({ state: 'detached', timeout: 20_000 });
   await webViewElement(page).waitFor({ state: 'visible', timeout: 20_000 });
   await waitForPage(page, 'Demo Home');
   await loader(page).waitFor({ state: 'hidden', timeout: 10_000 });

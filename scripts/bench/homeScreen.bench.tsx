@@ -18,7 +18,7 @@ async function renderHome() {
   const counter = { redraws: 0 };
   await renderInSafeArea(
     <Profiler id="home" onRender={() => (counter.redraws += 1)}>
-      {/* The loader comes back on every page, so every progress event redraws. */}
+      {/* The loader comes back on every page, so the page loads below show and hide it. */}
       <HomeScreen settings={settingsWith({ circle_loader_appearance: '1' })} />
     </Profiler>,
     services,
@@ -81,6 +81,6 @@ test('home screen redraws', async () => {
   const redraws = await countPageLoadRedraws();
   process.stdout.write(
     `redraw after progress: median ${ms(percentile(sorted, 0.5))}, p95 ${ms(percentile(sorted, 0.95))}\n` +
-      `redraws per page load: ${redraws}\n`,
+      `redraws per page load: ${redraws}   (one per change the load makes)   target ≤ 3\n`,
   );
 }, 60_000);

@@ -1,20 +1,14 @@
-import { useFonts } from 'expo-font';
-import { useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext, type PlatformServices } from '@/platform/services';
 import type { Settings } from '@/settings/settings';
 import { PreviewFrame } from '@/shell/PreviewFrame';
+import { holdScreenServices } from '@/shell/heldScreenServices';
 import { ROUTES } from '@/shell/routes';
 import { UiHost } from '@/shell/uiHost/UiHost';
-import type { UiStore } from '@/shell/uiHost/uiStore';
-
-// The drawer and bottom bar draw their icons with this font, so the home screen waits for it.
-const ICON_FONTS = {
-  MaterialIconsOutlined: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
-};
+import type { ShownRoute, UiStore } from '@/shell/uiHost/uiStore';
 
 export interface AppProps {
   settings: Settings;
@@ -23,29 +17,73 @@ export interface AppProps {
 }
 
 /**
- * The app root: the current route's screen with the message bar and dialog above it. Nothing is
- * drawn until start-up has chosen the first route.
+ * The app root: the current route's screen with the message bar and dialog above it, and beneath
+ * it the screen it gives way to, if any. Nothing is drawn until start-up has chosen the first
+ * route.
  */
 export function App({ settings, services, uiStore }: AppProps) {
-  const { route } = useSyncExternalStore(uiStore.subscribe, uiStore.getState);
-  const [fontsLoaded, fontError] = useFonts(ICON_FONTS);
+  const { route, waiting } = useSyncExternalStore(uiStore.subscribe, uiStore.getState);
   if (!route) return null;
 
-  // A font that fails to load costs the icons, not the app.
-  const ready = route.name === '/splash' || fontsLoaded || fontError !== null;
-  const Screen = ROUTES[route.name];
+  // Both screens are children of one list under their keys, so the waiting one keeps its
+  // element (and its web view) when it becomes the current one.
+  const shown = waiting ? [waiting, route] : [route];
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ServicesContext.Provider value={services}>
           <PreviewFrame store={uiStore}>
-            {ready ? <Screen key={route.key} settings={settings} /> : null}
+            <View style={styles.fill}>
+              {shown.map((screen) => (
+                <ScreenSlot
+                  key={screen.key}
+                  screen={screen}
+                  current={screen === route}
+                  settings={settings}
+                  services={services}
+                  uiStore={uiStore}
+                />
+              ))}
+            </View>
             <UiHost store={uiStore} />
           </PreviewFrame>
         </ServicesContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+interface ScreenSlotProps extends AppProps {
+  screen: ShownRoute;
+  current: boolean;
+}
+
+/**
+ * One screen. Until it is current it is invisible (a see-through splash shows nothing of it),
+ * takes no touch, is hidden from accessibility and hears no back key.
+ */
+function ScreenSlot({ screen, current, settings, services, uiStore }: ScreenSlotProps) {
+  const [held] = useState(() =>
+    holdScreenServices(services, uiStore.screenUi(screen.key), current),
+  );
+  useEffect(() => {
+    if (current) held.release();
+  }, [current, held]);
+  const Screen = ROUTES[screen.name];
+  return (
+    <View
+      testID={current ? undefined : 'waiting-screen'}
+      style={[StyleSheet.absoluteFill, !current && styles.unseen]}
+      aria-hidden={!current}
+    >
+      <ServicesContext.Provider value={held.services}>
+        <Screen settings={settings} />
+      </ServicesContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  unseen: { opacity: 0, pointerEvents: 'none' },
+});

@@ -5,6 +5,7 @@ import { registerBackgroundEntry } from '@/messaging/pushDisplay';
 import { settings } from '@/settings/appSettings';
 import { isPushOn } from '@/settings/readers';
 import { App } from '@/shell/App';
+import { loadIconFont } from '@/shell/iconFont';
 import { platformServices, uiStore } from '@/shell/services';
 import { startUp } from '@/shell/startUp';
 
@@ -35,6 +36,7 @@ function Root(): ReactElement {
  * screens draw their own colours, and the app's texts are the table's own.
  */
 export function main(): void {
+  loadIconFont();
   if (isPushOn(settings)) registerBackgroundEntry(platformServices.push);
   registerRootComponent(Root);
 }

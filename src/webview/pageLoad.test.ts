@@ -187,22 +187,32 @@ describe('load-start and load-stop', () => {
 
 describe('progress', () => {
   it.each([
-    { appearance: '1', progress: 79, showLoader: true, retired: false },
-    { appearance: '1', progress: 80, showLoader: false, retired: false },
-    { appearance: '0', progress: 79, showLoader: true, retired: false },
-    { appearance: '0', progress: 80, showLoader: false, retired: true },
+    // Below the threshold the loader was already up: nothing changes, so nothing redraws.
+    { appearance: '1', progress: 79, showLoader: true, retired: false, redrawn: 0 },
+    { appearance: '1', progress: 80, showLoader: false, retired: false, redrawn: 1 },
+    { appearance: '0', progress: 79, showLoader: true, retired: false, redrawn: 0 },
+    { appearance: '0', progress: 80, showLoader: false, retired: true, redrawn: 1 },
   ])(
     'loader appearance "$appearance" at $progress%: loader $showLoader, retired $retired',
-    ({ appearance, progress, showLoader, retired }) => {
+    ({ appearance, progress, showLoader, retired, redrawn }) => {
       const { state, events, controller, redraws } = setUp({
         circle_loader_appearance: appearance,
       });
       events.onProgressChanged?.(controller, progress);
       expect(state.showLoader).toBe(showLoader);
       expect(state.loaderRetired).toBe(retired);
-      expect(redraws).toHaveBeenCalledTimes(1);
+      expect(redraws).toHaveBeenCalledTimes(redrawn);
     },
   );
+
+  it('redraws a page load only where the loader changes', () => {
+    const { events, controller, redraws } = setUp({ circle_loader_appearance: '1' });
+    for (const progress of [10, 50, 80, 90, 100, 10, 30, 100]) {
+      events.onProgressChanged?.(controller, progress);
+    }
+    // Hidden at 80, shown again at the next page's 10, hidden at its 100.
+    expect(redraws).toHaveBeenCalledTimes(3);
+  });
 
   it('ends pull-to-refresh only at the threshold', () => {
     const { state, events, controller } = setUp();

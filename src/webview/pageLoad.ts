@@ -68,23 +68,20 @@ export function onLoadStart(
   unawaited(() => handleModuleCustomCSSandJS(state.settings, controller));
 }
 
+/** Redraws only when the event moves the loader: most progress events change nothing. */
 export function onProgressChanged(state: HomeScreenState, progress: number): void {
   const reached = progress >= loaderThreshold(state.settings);
   if (reached) unawaited(() => state.pullToRefreshController?.endRefreshing());
-  if (!state.loaderRetired) {
-    state.setState(() => {
-      state.showLoader = !reached;
-      if (reached && state.settings.get('circle_loader_appearance') !== '1') {
-        state.loaderRetired = true;
-      }
-    });
-  } else if (reached && state.showLoader) {
-    // Only a retry shows the loader once it has retired; the page reaching the threshold hides
-    // it again, so it cannot cover the page for good.
-    state.setState(() => {
-      state.showLoader = false;
-    });
-  }
+  // Only a retry shows the loader once it has retired; the page reaching the threshold hides it
+  // again, so it cannot cover the page for good.
+  const showLoader = state.loaderRetired ? state.showLoader && !reached : !reached;
+  const loaderRetired =
+    state.loaderRetired || (reached && state.settings.get('circle_loader_appearance') !== '1');
+  if (showLoader === state.showLoader && loaderRetired === state.loaderRetired) return;
+  state.setState(() => {
+    state.showLoader = showLoader;
+    state.loaderRetired = loaderRetired;
+  });
 }
 
 export function onLoadStop(

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
-import { Drawer } from 'react-native-drawer-layout';
+import { DrawerLayoutAndroid } from 'react-native';
 
 import { appBarView } from '@/screens/home/AppBar';
 import { HomeDrawer } from '@/screens/home/DrawerNav';
@@ -46,11 +46,25 @@ async function renderDrawer(overrides: Record<string, string>) {
   return home;
 }
 
-const isOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+// Android's drawer keeps its own open state: the screen sends it commands, and these stand in for
+// the native side, which answers a command with its event.
+const openCommand = jest.spyOn(DrawerLayoutAndroid.prototype, 'openDrawer');
+const closeCommand = jest.spyOn(DrawerLayoutAndroid.prototype, 'closeDrawer');
+beforeEach(() => {
+  openCommand.mockReset();
+  closeCommand.mockReset();
+});
+
+const drawer = () => screen.UNSAFE_getByType(DrawerLayoutAndroid);
+/** The native view, whose events the library turns into its own state and callbacks. */
+const nativeDrawer = () => drawer().children[0] as ReturnType<typeof drawer>;
+/** What the native drawer does on its own: a swipe or a tap on its scrim. */
+const nativeEvent = (name: 'drawerOpen' | 'drawerClose') => fireEvent(nativeDrawer(), name);
 
 async function tapItem(name: string) {
   await userEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
-  expect(isOpen()).toBe(true);
+  expect(openCommand).toHaveBeenCalledTimes(1);
+  nativeEvent('drawerOpen');
   await userEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
@@ -64,7 +78,7 @@ describe('side drawer', () => {
     expect(screen.getAllByRole('button', { name: /Home|About|Share/ })).toHaveLength(3);
     await tapItem('About');
 
-    expect(isOpen()).toBe(false);
+    expect(closeCommand).toHaveBeenCalledTimes(1);
     expect(controller.loadedUrls).toEqual(['https://shop.example.org/about.html']);
   });
 
@@ -134,7 +148,7 @@ describe('side drawer', () => {
 
     await tapItem('About');
 
-    expect(isOpen()).toBe(false);
+    expect(closeCommand).toHaveBeenCalledTimes(1);
   });
 
   it('shows the header only when the item lists differ in length', async () => {
@@ -193,7 +207,7 @@ describe('side drawer', () => {
   it('has no drawer and no menu button when the module is off', async () => {
     await renderDrawer({ module_status_drawer_nav: '0' });
 
-    expect(screen.UNSAFE_queryByType(Drawer)).toBeNull();
+    expect(screen.UNSAFE_queryByType(DrawerLayoutAndroid)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).not.toBeOnTheScreen();
   });
 
@@ -202,16 +216,31 @@ describe('side drawer', () => {
       drawer_nav_appearance: '1',
       drawer_nav_appearance_urls: 'about',
     });
-    act(() => state.setState(() => (state.drawerNavVisible = false)));
+    nativeEvent('drawerOpen');
+    act(() => state.drawerNavViewAppearanceControl('https://shop.example.org/'));
 
+    expect(closeCommand).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: 'Open navigation menu' })).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'About' })).not.toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(false);
+    expect(drawer().props.drawerLockMode).toBe('locked-closed');
 
     act(() => state.drawerNavViewAppearanceControl('https://shop.example.org/about.html'));
 
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Drawer).props.swipeEnabled).toBe(true);
+    expect(drawer().props.drawerLockMode).toBe('unlocked');
+    expect(openCommand).not.toHaveBeenCalled();
     expect(services.webViews.mounts).toBe(1);
+  });
+
+  it('follows the native drawer opened and closed by the user', async () => {
+    const { state } = await renderDrawer({});
+
+    nativeEvent('drawerOpen');
+    expect(state.drawerOpen).toBe(true);
+    nativeEvent('drawerClose');
+    expect(state.drawerOpen).toBe(false);
+    // The user's own gestures need no command back.
+    expect(openCommand).not.toHaveBeenCalled();
+    expect(closeCommand).not.toHaveBeenCalled();
   });
 });

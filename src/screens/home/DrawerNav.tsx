@@ -5,17 +5,19 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   type ImageLoadEventData,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { NavIcon } from '@/screens/home/NavIcon';
+import { SideDrawer } from '@/screens/home/SideDrawer';
 import { drawerNavView, type DrawerView } from '@/screens/home/drawerNavView';
 import { navItemLabel, runNavItemAction, type NavItem } from '@/screens/home/navItems';
+import { sideDrawerWidth } from '@/screens/home/sideDrawerProps';
 
 const DRAWER_LOGO = require('../../../assets/logo_drawer_nav.png');
 
@@ -37,35 +39,30 @@ export function HomeDrawer({
   state: HomeScreenState;
   children: ReactNode;
 }): ReactNode {
-  const [open, setOpen] = useState(false);
-  const openDrawer = useCallback(() => setOpen(true), []);
-  const closeDrawer = useCallback(() => setOpen(false), []);
+  const openDrawer = useCallback(() => state.setDrawerOpen(true), [state]);
+  const closeDrawer = useCallback(() => state.setDrawerOpen(false), [state]);
+  const { width: screenWidth } = useWindowDimensions();
   const view = drawerNavView(state);
   const present = view !== undefined;
-  // A drawer that a page hid comes back closed.
-  const [wasPresent, setWasPresent] = useState(present);
-  if (present !== wasPresent) {
-    setWasPresent(present);
-    if (!present) setOpen(false);
-  }
 
   if (state.settings.get('module_status_drawer_nav') !== '1') return children;
   const runItem = (item: NavItem) => {
-    setOpen(false);
+    closeDrawer();
     runNavItemAction(state, item.action);
   };
   return (
     <OpenDrawerContext.Provider value={present ? openDrawer : undefined}>
-      <Drawer
-        open={open && present}
+      <SideDrawer
+        open={state.drawerOpen && present}
+        swipeEnabled={present}
+        width={sideDrawerWidth(screenWidth)}
+        panelColor={view?.panelColor ?? 'transparent'}
         onOpen={openDrawer}
         onClose={closeDrawer}
-        swipeEnabled={present}
-        drawerStyle={{ backgroundColor: view?.panelColor }}
-        renderDrawerContent={() => view && <DrawerContent view={view} onItem={runItem} />}
+        renderContent={() => (view ? <DrawerContent view={view} onItem={runItem} /> : <View />)}
       >
         {children}
-      </Drawer>
+      </SideDrawer>
     </OpenDrawerContext.Provider>
   );
 }

@@ -182,6 +182,26 @@ describe('back key', () => {
     expect(controller.calls).toEqual(['goBack', 'goBack', 'goBack']);
   });
 
+  it('closes an open drawer first; the next press walks the history as before', async () => {
+    const { state, services, controller } = withController();
+    controller.history = true;
+    state.setDrawerOpen(true);
+    expect(await state._handleBackButton()).toBe(false);
+    expect(state.drawerOpen).toBe(false);
+    expect(controller.calls).toEqual([]);
+    // The press that closed the drawer does not start the double-press window.
+    expect(await pressAfter(services, 300, state)).toBe(false);
+    expect(services.ui.dialogs).toEqual([]);
+    expect(controller.calls).toEqual(['goBack']);
+  });
+
+  it('keeps a drawer that a page hides closed', () => {
+    const { state } = withController();
+    state.drawerNavVisible = false;
+    state.setDrawerOpen(true);
+    expect(state.drawerOpen).toBe(false);
+  });
+
   it('lets the app close before the web view exists', async () => {
     const { state } = createHomeState({ exit_on_double_click: '0' }, { initialised: true });
     expect(await state._handleBackButton()).toBe(true);

@@ -40,6 +40,8 @@ export class HomeScreenState {
   webViewOptions: WebViewOptions | undefined = undefined;
   bottomNavVisible = true;
   drawerNavVisible = true;
+  /** Whether the side drawer is open; the drawer reports the user's own swipes here. */
+  drawerOpen = false;
   /** Wall-clock time of the last recorded back press, in microseconds. */
   lastBackPressTime: number | undefined = undefined;
   pushToken = '';
@@ -151,12 +153,27 @@ export class HomeScreenState {
     });
   }
 
+  /** Opens or closes the side drawer; a drawer that a page hides cannot be opened. */
+  setDrawerOpen(open: boolean): void {
+    const next = open && this.drawerNavVisible;
+    if (next === this.drawerOpen) return;
+    this.setState(() => {
+      this.drawerOpen = next;
+    });
+  }
+
   /**
    * Answers whether the home screen may be left, which closes the app. Before the web view exists
    * there is no history to walk, so the answer is yes. When the history cannot be read the app
    * stays: closing it by surprise loses more than one ignored press.
    */
   async _handleBackButton(): Promise<boolean> {
+    // As in Android's own apps, the key first closes an open drawer; that press counts for
+    // nothing else.
+    if (this.drawerOpen) {
+      this.setDrawerOpen(false);
+      return false;
+    }
     const { settings } = this;
     if (settings.get('exit_on_double_click') === '1') {
       const now = this.services.clock.now() * 1000;

@@ -23,7 +23,7 @@ const BANNER_RULE: Rule = { mode: 'banner_ad_visibility', urls: 'banner_ad_visib
 export function bottomNavViewAppearanceControl(state: HomeScreenState, url: string): void {
   if (state.settings.get('module_status_bottom_nav') !== '1') return;
   const visible = visibleOnPage(state.settings, BOTTOM_NAV_RULE, url);
-  if (visible === undefined) return;
+  if (visible === undefined || visible === state.bottomNavVisible) return;
   state.setState(() => {
     state.bottomNavVisible = visible;
   });
@@ -33,9 +33,11 @@ export function bottomNavViewAppearanceControl(state: HomeScreenState, url: stri
 export function drawerNavViewAppearanceControl(state: HomeScreenState, url: string): void {
   if (state.settings.get('module_status_drawer_nav') !== '1') return;
   const visible = visibleOnPage(state.settings, DRAWER_NAV_RULE, url);
-  if (visible === undefined) return;
+  if (visible === undefined || visible === state.drawerNavVisible) return;
   state.setState(() => {
     state.drawerNavVisible = visible;
+    // A drawer that a page hid comes back closed.
+    if (!visible) state.drawerOpen = false;
   });
 }
 
@@ -60,7 +62,7 @@ export function initialBannerVisible(settings: Settings): boolean {
 export function bannerAppearanceControl(state: HomeScreenState, url: string): void {
   if (!bannerPossible(state.settings)) return;
   const visible = visibleOnPage(state.settings, BANNER_RULE, url);
-  if (visible === undefined) return;
+  if (visible === undefined || visible === state.bannerVisible) return;
   state.setState(() => {
     state.bannerVisible = visible;
   });

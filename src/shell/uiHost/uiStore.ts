@@ -23,6 +23,11 @@ export interface ShownDialog {
 export interface UiState {
   /** Undefined until start-up has chosen the first screen. */
   route?: ShownRoute;
+  /**
+   * The screen that the current one gives way to, already drawn beneath it, unseen and out of
+   * reach, so that its work is done by the time it shows.
+   */
+  waiting?: ShownRoute;
   message?: ShownMessage;
   dialog?: ShownDialog;
 }
@@ -37,6 +42,17 @@ export interface UiStore extends Ui {
   answerDialog(confirmed: boolean): void;
   /** A press of the back key; false when no screen takes it, so the platform may leave the app. */
   pressBack(): boolean;
+  /**
+   * The Ui of the screen with this key: its back-key listeners hear presses only while it is
+   * current, and its replacement by the route waiting beneath it shows that waiting screen.
+   */
+  screenUi(screenKey: number): Ui;
+}
+
+interface BackListener {
+  listener: () => void;
+  /** The screen that listens; undefined for a listener that hears every press. */
+  screenKey?: number;
 }
 
 interface PendingDialog extends ShownDialog {
@@ -60,11 +76,15 @@ export function createUiStore(platform: UiPlatform): UiStore {
   let cancelMessageTimer: (() => void) | undefined;
   const dialogs: PendingDialog[] = [];
   const listeners = new Set<() => void>();
-  const backListeners = new Set<() => void>();
+  const backListeners = new Set<BackListener>();
 
   const update = (change: Partial<UiState>) => {
     state = { ...state, ...change };
     listeners.forEach((listener) => listener());
+  };
+  const addBackListener = (entry: BackListener) => {
+    backListeners.add(entry);
+    return () => void backListeners.delete(entry);
   };
   const showFirstDialog = () => {
     const first = dialogs[0];
@@ -106,15 +126,39 @@ export function createUiStore(platform: UiPlatform): UiStore {
       showFirstDialog();
     },
     replaceRoute(name) {
-      update({ route: { name, key: nextKey++ } });
+      const route = { name, key: nextKey++ };
+      // The splash screen only ever gives way to the home screen, so that screen starts beneath
+      // it at once: its page loads while the splash shows.
+      const waiting: ShownRoute | undefined =
+        name === '/splash' ? { name: '/home', key: nextKey++ } : undefined;
+      update({ route, waiting });
     },
     onBackKey(listener) {
-      backListeners.add(listener);
-      return () => backListeners.delete(listener);
+      return addBackListener({ listener });
     },
     pressBack() {
-      backListeners.forEach((listener) => listener());
-      return backListeners.size > 0;
+      const current = state.route?.key;
+      const takers = [...backListeners].filter(
+        ({ screenKey }) => screenKey === undefined || screenKey === current,
+      );
+      takers.forEach(({ listener }) => listener());
+      return takers.length > 0;
+    },
+    screenUi(screenKey) {
+      return {
+        ...store,
+        onBackKey: (listener) => addBackListener({ listener, screenKey }),
+        // Only the current screen hands over to the screen waiting beneath it; any other
+        // request (a notification tap, say) gets a fresh screen of its own.
+        replaceRoute(name) {
+          const { route, waiting } = state;
+          if (route?.key === screenKey && waiting?.name === name) {
+            update({ route: waiting, waiting: undefined });
+          } else {
+            store.replaceRoute(name);
+          }
+        },
+      };
     },
     exitApp() {
       platform.exitApp();
