@@ -5,8 +5,13 @@
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
+const { require: tsxRequire } = require('tsx/cjs/api');
 
 const { createPreviewMiddleware } = require('./scripts/previewMiddleware');
+
+// The settings reader is TypeScript, shared with the build; tsx loads it as app.config.ts does.
+const { readSettingsFile } = tsxRequire('./plugins/settingsFile.ts', __filename);
+const SETTINGS_FILE = path.join(__dirname, 'settings.json');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
@@ -16,6 +21,7 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
   const preview = createPreviewMiddleware({
     root: path.join(__dirname, 'public'),
     shellPage: 'metro',
+    settingsProblem: () => readSettingsFile(SETTINGS_FILE).problem,
   });
   return (request, response, next) =>
     preview(request, response, () => metroMiddleware(request, response, next));

@@ -3,6 +3,7 @@ import http from 'http';
 import os from 'os';
 import path from 'path';
 
+import { readSettingsFile } from '../plugins/settingsFile';
 import { createPreviewMiddleware } from '../scripts/previewMiddleware';
 import { startStaticServer } from '../scripts/serve';
 
@@ -174,9 +175,16 @@ describe('the builder service stand-in', () => {
 describe('the preview middleware in front of Metro', () => {
   let metro: http.Server;
   let port: number;
+  let settingsFile: string;
 
   beforeAll(async () => {
-    const preview = createPreviewMiddleware({ root, shellPage: 'metro' });
+    settingsFile = path.join(root, 'settings.json');
+    fs.writeFileSync(settingsFile, '{}');
+    const preview = createPreviewMiddleware({
+      root,
+      shellPage: 'metro',
+      settingsProblem: () => readSettingsFile(settingsFile).problem,
+    });
     metro = http.createServer((request, response) =>
       preview(request, response, () => {
         response.writeHead(200, { 'Content-Type': 'text/plain' });
@@ -206,5 +214,18 @@ describe('the preview middleware in front of Metro', () => {
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     expect((await at('/api/stand-in/requests')).status).toBe(200);
+  });
+
+  it('answers the app page with the problem while the settings file does not parse', async () => {
+    const page = { headers: { 'Sec-Fetch-Dest': 'document' } };
+    fs.writeFileSync(settingsFile, '{\n  "app_url": "x",\n  <b>\n}');
+    const broken = await (await at('/', page)).text();
+    expect(broken).toContain('settings.json has problems');
+    expect(broken).toMatch(/is not JSON: .*line 3 column 3/);
+    // Only the page: the bundle's requests still go on to Metro.
+    expect(await (await at('/index.bundle')).text()).toBe('metro GET /index.bundle');
+
+    fs.writeFileSync(settingsFile, '{}');
+    expect(await (await at('/', page)).text()).toBe('metro GET /');
   });
 });

@@ -13,7 +13,10 @@
 //   view asks for and that does not exist must not show the app inside its own phone.
 //
 // Under Metro only the folder's own entries are answered here; everything else (the bundle, the
-// assets, the shell's routes) goes on to Metro.
+// assets, the shell's routes) goes on to Metro. There, a settings table that does not parse
+// cannot be bundled, so the app's page is answered with the problem instead (line and column
+// named, from the same reader as `npm run check-settings`, which metro.config.js passes in), and
+// reloads until the file parses.
 const fs = require('fs');
 const path = require('path');
 
@@ -76,18 +79,39 @@ function isFrameRequest(request) {
   return destination === 'iframe' || destination === 'frame';
 }
 
+function escapeHtml(text) {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The page that stands in for the app while its settings file cannot be read. */
+function sendSettingsProblem(response, problem) {
+  response.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(
+    `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="2">` +
+      `<title>settings.json has problems</title>` +
+      `<body style="font-family:sans-serif;margin:24px">` +
+      `<h1 style="color:#b00020">settings.json has problems</h1>` +
+      `<pre id="settings-problem" style="white-space:pre-wrap">${escapeHtml(problem)}</pre>` +
+      `<p>The page reloads once the file is fixed.</p></body>`,
+  );
+}
+
 function notFound(request, response) {
   response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(request.method === 'HEAD' ? undefined : 'Not found\n');
 }
 
 /**
- * @param {{ root: string, shellPage: 'fallback' | 'metro' }} options
+ * @param {{ root: string, shellPage: 'fallback' | 'metro', settingsProblem?: () => string | undefined }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
- *   outside `root`'s entries go on to Metro, which serves the app.
+ *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
+ *   names what keeps the settings file from being read.
  * @returns {import('connect').Server}
  */
-function createPreviewMiddleware({ root, shellPage }) {
+function createPreviewMiddleware({ root, shellPage, settingsProblem }) {
   const absoluteRoot = path.resolve(root);
   const standIn = createBuilderServiceStandIn();
   const files = serveStatic(absoluteRoot, {
@@ -127,7 +151,14 @@ function createPreviewMiddleware({ root, shellPage }) {
         notFound(request, response);
         return;
       }
-      next();
+      const problem =
+        settingsProblem !== undefined &&
+        request.headers['sec-fetch-dest'] === 'document' &&
+        isShellRoute(absoluteRoot, pathname)
+          ? settingsProblem()
+          : undefined;
+      if (problem !== undefined) sendSettingsProblem(response, problem);
+      else next();
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -5,13 +5,14 @@ import { createOverlayBackStack, OverlayHost } from '@/platform/web/OverlayHost'
 import { DevicePanel } from '@/shell/DevicePanel.web';
 import { PreviewNotifications } from '@/shell/PreviewNotifications.web';
 import { SavedFilesPanel } from '@/shell/SavedFilesPanel';
+import { SettingsProblems } from '@/shell/SettingsProblems.web';
 import { previewPower } from '@/shell/previewPower.web';
 import type { UiStore } from '@/shell/uiHost/uiStore';
 
 /**
  * The browser preview draws the app in a phone-sized frame. The browser's own back button walks
  * the tab's history, not the app's, so a Back control below the frame plays the system back key.
- * Dialogs and popups are drawn inside the phone, and Back closes the newest of them first. After
+ * The settings table's problems show over the phone. Dialogs and popups are drawn inside the phone, and Back closes the newest of them first. After
  * the app exits, the phone shows that it has closed and offers to start it again. Local
  * notifications show as cards over the top of the frame. Beside the phone, where the
  * window is wide enough, a column of device panels plays the push service and other apps and
@@ -33,6 +34,7 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
               <PreviewNotifications />
             </OverlayHost>
           )}
+          <SettingsProblems />
         </View>
         <Pressable
           accessibilityRole="button"
