@@ -57,3 +57,41 @@ describe('the preview frame', () => {
     });
   }
 });
+
+describe('the status bar in the frame', () => {
+  const app = setUpAppSession({ settings: { splash_status_bar_use_default: '0' } });
+
+  it("takes the splash screen's colour on the splash", async () => {
+    expect(settings.splash_status_bar_bg_color).toBe('#0008ff');
+    const page = await app.openApp();
+    await splashScreen(page).waitFor({ timeout: 10_000 });
+    const bar = page.getByTestId('preview-status-bar');
+    await waitUntil('the splash colour on the status bar', async () => {
+      return (
+        (await bar.evaluate((view) => getComputedStyle(view).backgroundColor)) === 'rgb(0, 8, 255)'
+      );
+    });
+    await expectInsidePhone(page, bar);
+  });
+
+  it('keeps the chosen phone size across reloads', async () => {
+    const page = await openHome(app);
+    await button(page, 'Small phone').click();
+    await waitUntil(
+      'the small phone',
+      async () => (await phone(page).boundingBox())?.width === 360,
+    );
+    await page.reload();
+    await waitForPage(page, 'Demo Home', 20_000);
+    expect((await phone(page).boundingBox())?.width).toBe(360);
+  });
+});
+
+describe('the status bar in full-screen mode', () => {
+  const app = setUpAppSession({ settings: { fullscreen_mode: '1' } });
+
+  it('is hidden', async () => {
+    const page = await openHome(app);
+    expect(await page.getByTestId('preview-status-bar').count()).toBe(0);
+  });
+});

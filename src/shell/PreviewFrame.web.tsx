@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { createOverlayBackStack, OverlayHost } from '@/platform/web/OverlayHost';
 import { DevicePanel } from '@/shell/DevicePanel.web';
 import { PreviewNotifications } from '@/shell/PreviewNotifications.web';
+import { WithPreviewStatusBar } from '@/shell/PreviewStatusBar.web';
 import { SavedFilesPanel } from '@/shell/SavedFilesPanel';
 import { SettingsProblems } from '@/shell/SettingsProblems.web';
+import { PHONE_SIZES, phoneSizeOf, type PhoneSizeName } from '@/shell/phoneSizes';
 import { previewPower } from '@/shell/previewPower.web';
 import type { UiStore } from '@/shell/uiHost/uiStore';
 
@@ -22,30 +24,51 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
   const wide = useWindowDimensions().width >= PANELS_MIN_WINDOW_WIDTH;
   const [backStack] = useState(createOverlayBackStack);
   const closed = useSyncExternalStore(previewPower.subscribe, previewPower.isClosed);
+  const [size, setSize] = useState(() => phoneSizeOf(localStorage.getItem(PHONE_SIZE_KEY)));
+  const choose = (name: PhoneSizeName) => {
+    localStorage.setItem(PHONE_SIZE_KEY, name);
+    setSize(name);
+  };
   return (
     <View style={styles.page}>
       <View style={styles.device}>
-        <View style={styles.phone} testID="preview-phone">
+        <View style={[styles.phone, PHONE_SIZES[size]]} testID="preview-phone">
           {closed ? (
             <ClosedApp />
           ) : (
-            <OverlayHost backStack={backStack}>
-              {children}
-              <PreviewNotifications />
-            </OverlayHost>
+            <WithPreviewStatusBar>
+              <OverlayHost backStack={backStack}>
+                {children}
+                <PreviewNotifications />
+              </OverlayHost>
+            </WithPreviewStatusBar>
           )}
           <SettingsProblems />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back key"
-          style={styles.backKey}
-          onPress={() => {
-            if (!closed && !backStack.closeTop()) store.pressBack();
-          }}
-        >
-          <Text style={styles.backKeyText}>◀ Back</Text>
-        </Pressable>
+        <View style={styles.controls}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back key"
+            style={styles.backKey}
+            onPress={() => {
+              if (!closed && !backStack.closeTop()) store.pressBack();
+            }}
+          >
+            <Text style={styles.backKeyText}>◀ Back</Text>
+          </Pressable>
+          {SIZE_NAMES.map((name) => (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityLabel={`${name} phone`}
+              accessibilityState={{ selected: name === size }}
+              style={[styles.sizeKey, name === size && styles.sizeKeyChosen]}
+              onPress={() => choose(name)}
+            >
+              <Text style={styles.sizeKeyText}>{name}</Text>
+            </Pressable>
+          ))}
+        </View>
       </View>
       {wide ? (
         <View style={styles.panels}>
@@ -73,6 +96,9 @@ function ClosedApp() {
   );
 }
 
+const PHONE_SIZE_KEY = 'preview_phone_size';
+const SIZE_NAMES = Object.keys(PHONE_SIZES) as PhoneSizeName[];
+
 /** The phone, the panels and the gaps between them. */
 const PANELS_MIN_WINDOW_WIDTH = 760;
 
@@ -88,9 +114,7 @@ const styles = StyleSheet.create({
   device: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   panels: { marginLeft: 16, gap: 12, alignSelf: 'center', maxHeight: '92%' },
   phone: {
-    width: 390,
     maxWidth: '100%',
-    height: 780,
     maxHeight: '92%',
     overflow: 'hidden',
     borderRadius: 24,
@@ -98,8 +122,16 @@ const styles = StyleSheet.create({
     borderColor: '#222222',
     backgroundColor: '#ffffff',
   },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  sizeKey: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: '#9e9e9e',
+  },
+  sizeKeyChosen: { backgroundColor: '#3f51b5' },
+  sizeKeyText: { color: '#ffffff', fontSize: 12 },
   backKey: {
-    marginTop: 10,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 16,
