@@ -42,6 +42,13 @@ describe('the preview frame', () => {
     await waitForPage(page, 'Demo Home', 20_000);
   });
 
+  it("turns off the browser's swipe-back, which would leave the preview", async () => {
+    const page = await openHome(app);
+    expect(
+      await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX),
+    ).toBe('none');
+  });
+
   if (settings.allow_opening_popup_window === '1') {
     it('draws a popup inside the phone and closes it with the Back control', async () => {
       const page = await openHome(app);

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createOverlayBackStack, OverlayHost } from '@/platform/web/OverlayHost';
@@ -23,6 +23,11 @@ import type { UiStore } from '@/shell/uiHost/uiStore';
 export function PreviewFrame({ store, children }: { store: UiStore; children: ReactNode }) {
   const wide = useWindowDimensions().width >= PANELS_MIN_WINDOW_WIDTH;
   const [backStack] = useState(createOverlayBackStack);
+  useEffect(() => {
+    // A sideways swipe on a touch screen would take the browser back out of the preview.
+    document.documentElement.style.overscrollBehaviorX = 'none';
+    document.body.style.overscrollBehaviorX = 'none';
+  }, []);
   const closed = useSyncExternalStore(previewPower.subscribe, previewPower.isClosed);
   const [size, setSize] = useState(() => phoneSizeOf(localStorage.getItem(PHONE_SIZE_KEY)));
   const choose = (name: PhoneSizeName) => {
