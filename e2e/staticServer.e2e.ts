@@ -216,16 +216,20 @@ describe('the preview middleware in front of Metro', () => {
     expect((await at('/api/stand-in/requests')).status).toBe(200);
   });
 
-  it('answers the app page with the problem while the settings file does not parse', async () => {
-    const page = { headers: { 'Sec-Fetch-Dest': 'document' } };
-    fs.writeFileSync(settingsFile, '{\n  "app_url": "x",\n  <b>\n}');
-    const broken = await (await at('/', page)).text();
-    expect(broken).toContain('settings.json has problems');
-    expect(broken).toMatch(/is not JSON: .*line 3 column 3/);
-    // Only the page: the bundle's requests still go on to Metro.
-    expect(await (await at('/index.bundle')).text()).toBe('metro GET /index.bundle');
+  it('answers the bundle with the problem while the settings file does not parse', async () => {
+    fs.writeFileSync(settingsFile, '{\n  "app_url": "x",\n  oops\n}');
+    const broken = await at('/index.bundle?platform=web');
+    expect(broken.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const script = await broken.text();
+    expect(script).toContain('settings.json has problems');
+    expect(script).toMatch(/is not JSON: .*line 3 column 3/);
+    // Only the bundle: the site and Metro's other requests are answered as before.
+    expect(await (await at('/demo/')).text()).toBe('<h1>Demo Home</h1>');
+    expect(await (await at('/home')).text()).toBe('metro GET /home');
 
     fs.writeFileSync(settingsFile, '{}');
-    expect(await (await at('/', page)).text()).toBe('metro GET /');
+    expect(await (await at('/index.bundle?platform=web')).text()).toBe(
+      'metro GET /index.bundle?platform=web',
+    );
   });
 });

@@ -14,9 +14,9 @@
 //
 // Under Metro only the folder's own entries are answered here; everything else (the bundle, the
 // assets, the shell's routes) goes on to Metro. There, a settings table that does not parse
-// cannot be bundled, so the app's page is answered with the problem instead (line and column
-// named, from the same reader as `npm run check-settings`, which metro.config.js passes in), and
-// reloads until the file parses.
+// cannot be bundled, so the app's bundle is answered with a script that shows the problem instead
+// (line and column named, from the same reader as `npm run check-settings`, which metro.config.js
+// passes in) and reloads until the file parses.
 const fs = require('fs');
 const path = require('path');
 
@@ -79,24 +79,33 @@ function isFrameRequest(request) {
   return destination === 'iframe' || destination === 'frame';
 }
 
-function escapeHtml(text) {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/** The page that stands in for the app while its settings file cannot be read. */
+/**
+ * The bundle that stands in for the app while its settings file cannot be read: it shows the
+ * problem in place of the app and reloads the page every two seconds, until the file is fixed.
+ */
 function sendSettingsProblem(response, problem) {
   response.writeHead(200, {
-    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Type': 'text/javascript; charset=utf-8',
     'Cache-Control': 'no-store',
   });
-  response.end(
-    `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="2">` +
-      `<title>settings.json has problems</title>` +
-      `<body style="font-family:sans-serif;margin:24px">` +
-      `<h1 style="color:#b00020">settings.json has problems</h1>` +
-      `<pre id="settings-problem" style="white-space:pre-wrap">${escapeHtml(problem)}</pre>` +
-      `<p>The page reloads once the file is fixed.</p></body>`,
-  );
+  response.end(`(function () {
+  var problem = ${JSON.stringify(problem)};
+  var page = document.createElement('div');
+  page.id = 'settings-problem';
+  page.style.cssText = 'font-family:sans-serif;margin:24px';
+  var title = document.createElement('h1');
+  title.style.color = '#b00020';
+  title.textContent = 'settings.json has problems';
+  var text = document.createElement('pre');
+  text.style.whiteSpace = 'pre-wrap';
+  text.textContent = problem;
+  var note = document.createElement('p');
+  note.textContent = 'The page reloads once the file is fixed.';
+  page.append(title, text, note);
+  document.body.replaceChildren(page);
+  setTimeout(function () { location.reload(); }, 2000);
+})();
+`);
 }
 
 function notFound(request, response) {
@@ -108,7 +117,7 @@ function notFound(request, response) {
  * @param {{ root: string, shellPage: 'fallback' | 'metro', settingsProblem?: () => string | undefined }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
- *   names what keeps the settings file from being read.
+ *   names what keeps the settings file from being read; then a bundle shows that problem.
  * @returns {import('connect').Server}
  */
 function createPreviewMiddleware({ root, shellPage, settingsProblem }) {
@@ -152,9 +161,7 @@ function createPreviewMiddleware({ root, shellPage, settingsProblem }) {
         return;
       }
       const problem =
-        settingsProblem !== undefined &&
-        request.headers['sec-fetch-dest'] === 'document' &&
-        isShellRoute(absoluteRoot, pathname)
+        settingsProblem !== undefined && pathname.endsWith('.bundle')
           ? settingsProblem()
           : undefined;
       if (problem !== undefined) sendSettingsProblem(response, problem);
