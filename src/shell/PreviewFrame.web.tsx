@@ -14,11 +14,11 @@ import type { UiStore } from '@/shell/uiHost/uiStore';
 /**
  * The browser preview draws the app in a phone-sized frame. The browser's own back button walks
  * the tab's history, not the app's, so a Back control below the frame plays the system back key.
- * The settings table's problems show over the phone. Dialogs and popups are drawn inside the phone, and Back closes the newest of them first. After
- * the app exits, the phone shows that it has closed and offers to start it again. Local
- * notifications show as cards over the top of the frame. Beside the phone, where the
- * window is wide enough, a column of device panels plays the push service and other apps and
- * shows what the device holds; a window as narrow as a phone shows the phone alone.
+ * Dialogs and popups are drawn inside the phone, and Back closes the newest of them first; after
+ * the app exits, the phone shows that it has closed and offers to start it again. The settings
+ * table's problems show over the phone, local notifications as cards over its top. Beside the
+ * phone, where the window is wide enough, a column of device panels plays the push service and
+ * other apps and shows what the device holds; a window as narrow as a phone shows the phone alone.
  */
 export function PreviewFrame({ store, children }: { store: UiStore; children: ReactNode }) {
   const wide = useWindowDimensions().width >= PANELS_MIN_WINDOW_WIDTH;
@@ -29,10 +29,14 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
     document.body.style.overscrollBehaviorX = 'none';
   }, []);
   const closed = useSyncExternalStore(previewPower.subscribe, previewPower.isClosed);
-  const [size, setSize] = useState(() => phoneSizeOf(localStorage.getItem(PHONE_SIZE_KEY)));
+  const [size, setSize] = useState(storedPhoneSize);
   const choose = (name: PhoneSizeName) => {
-    localStorage.setItem(PHONE_SIZE_KEY, name);
     setSize(name);
+    try {
+      localStorage.setItem(PHONE_SIZE_KEY, name);
+    } catch {
+      // Storage refused (private mode, quota): the choice holds until the page reloads.
+    }
   };
   return (
     <View style={styles.page}>
@@ -103,6 +107,14 @@ function ClosedApp() {
 
 const PHONE_SIZE_KEY = 'preview_phone_size';
 const SIZE_NAMES = Object.keys(PHONE_SIZES) as PhoneSizeName[];
+
+function storedPhoneSize(): PhoneSizeName {
+  try {
+    return phoneSizeOf(localStorage.getItem(PHONE_SIZE_KEY));
+  } catch {
+    return phoneSizeOf(undefined);
+  }
+}
 
 /** The phone, the panels and the gaps between them. */
 const PANELS_MIN_WINDOW_WIDTH = 760;

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { previewStatusBar } from '@/platform/web/previewStatusBar';
 import { toColorValue } from '@/settings/conversions';
 
-export const STATUS_BAR_HEIGHT = 24;
+const STATUS_BAR_HEIGHT = 24;
 const CLOCK_REFRESH_MS = 15_000;
 
 function clockText(): string {

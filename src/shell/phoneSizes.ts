@@ -1,4 +1,4 @@
-/** The phone sizes that the preview frame offers, in CSS pixels: a small, a common and a large Android phone. */
+/** The phones that the preview frame offers, in CSS pixels: a small, a common and a large one. */
 export const PHONE_SIZES = {
   Small: { width: 360, height: 720 },
   Common: { width: 393, height: 852 },
@@ -9,7 +9,7 @@ export type PhoneSizeName = keyof typeof PHONE_SIZES;
 
 const DEFAULT_SIZE: PhoneSizeName = 'Common';
 
-export function isPhoneSizeName(value: unknown): value is PhoneSizeName {
+function isPhoneSizeName(value: unknown): value is PhoneSizeName {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(PHONE_SIZES, value);
 }
 
