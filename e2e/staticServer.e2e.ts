@@ -3,6 +3,8 @@ import http from 'http';
 import os from 'os';
 import path from 'path';
 
+import { readSettingsFile } from '../plugins/settingsFile';
+import { createPreviewMiddleware } from '../scripts/previewMiddleware';
 import { startStaticServer } from '../scripts/serve';
 
 // The server that the suite serves the export with; tested over real HTTP because a wrong MIME
@@ -90,6 +92,13 @@ describe('the static server', () => {
     expect((await get(pathname)).status).toBe(404);
   });
 
+  it('never answers a frame with the shell, so a missing page does not show the app inside itself', async () => {
+    const frame = { headers: { 'Sec-Fetch-Dest': 'iframe' } };
+    expect((await get('/www.example.com', frame)).status).toBe(404);
+    expect((await get('/home', frame)).status).toBe(404);
+    expect((await get('/demo/', frame)).status).toBe(200);
+  });
+
   it('never serves a file outside its folder', async () => {
     const outside = `${root}-secret.txt`;
     fs.writeFileSync(outside, 'secret');
@@ -160,5 +169,67 @@ describe('the builder service stand-in', () => {
     ]);
     await get('/api/stand-in/reset');
     expect(await (await get('/api/stand-in/requests')).json()).toEqual([]);
+  });
+});
+
+describe('the preview middleware in front of Metro', () => {
+  let metro: http.Server;
+  let port: number;
+  let settingsFile: string;
+
+  beforeAll(async () => {
+    settingsFile = path.join(root, 'settings.json');
+    fs.writeFileSync(settingsFile, '{}');
+    const preview = createPreviewMiddleware({
+      root,
+      shellPage: 'metro',
+      settingsProblem: () => readSettingsFile(settingsFile).problem,
+    });
+    metro = http.createServer((request, response) =>
+      preview(request, response, () => {
+        response.writeHead(200, { 'Content-Type': 'text/plain' });
+        response.end(`metro ${request.method} ${request.url}`);
+      }),
+    );
+    await new Promise<void>((resolve) => metro.listen(0, '127.0.0.1', resolve));
+    port = (metro.address() as { port: number }).port;
+  });
+
+  afterAll(() => new Promise((resolve) => metro.close(resolve)));
+
+  const at = (pathname: string, init?: RequestInit) =>
+    fetch(`http://127.0.0.1:${port}${pathname}`, { redirect: 'manual', ...init });
+
+  it('answers the site folder itself, with real 404s and delays, and leaves the rest to Metro', async () => {
+    expect(await (await at('/demo/')).text()).toBe('<h1>Demo Home</h1>');
+    expect((await at('/demo/missing.html')).status).toBe(404);
+    expect((await at('/demo/checkout')).headers.get('location')).toBe('/demo/checkout/');
+    expect(await (await at('/home')).text()).toBe('metro GET /home');
+    expect(await (await at('/symbolicate', { method: 'POST' })).text()).toBe(
+      'metro POST /symbolicate',
+    );
+    const started = Date.now();
+    expect(await (await at('/index.bundle?delay=200')).text()).toBe(
+      'metro GET /index.bundle?delay=200',
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect((await at('/api/stand-in/requests')).status).toBe(200);
+  });
+
+  it('answers the bundle with the problem while the settings file does not parse', async () => {
+    fs.writeFileSync(settingsFile, '{\n  "app_url": "x",\n  oops\n}');
+    const broken = await at('/index.bundle?platform=web');
+    expect(broken.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const script = await broken.text();
+    expect(script).toContain('settings.json has problems');
+    expect(script).toMatch(/is not JSON: .*line 3 column 3/);
+    // Only the bundle: the site and Metro's other requests are answered as before.
+    expect(await (await at('/demo/')).text()).toBe('<h1>Demo Home</h1>');
+    expect(await (await at('/home')).text()).toBe('metro GET /home');
+
+    fs.writeFileSync(settingsFile, '{}');
+    expect(await (await at('/index.bundle?platform=web')).text()).toBe(
+      'metro GET /index.bundle?platform=web',
+    );
   });
 });

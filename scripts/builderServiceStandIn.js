@@ -1,8 +1,8 @@
 // A stand-in for the builder service, so the preview and the browser suite can see what the app
 // reports without a real service. It answers the two requests that the app sends and records
-// each one; the preview's device panel and the suite read the record back. Mounted by the suite's
-// server (scripts/serve.js) and by `npm start` (Metro's middleware in metro.config.js), on the
-// same origin as the preview, which is where the preview's app sends its reports.
+// each one; the preview's device panel and the suite read the record back. Part of the preview's
+// middleware (scripts/previewMiddleware.js), on the same origin as the preview, which is where
+// the preview's app sends its reports.
 //
 //   GET /api/app_load.php?…                 200 (or the chosen status), recorded
 //   GET /api/firebase_user_identity.php?…   200 (or the chosen status), recorded
@@ -10,7 +10,7 @@
 //   GET /api/stand-in/answer?status=500     answer later requests with that status (100-599)
 //   GET /api/stand-in/reset                 forget the record and answer 200 again
 //
-// Only Node's standard library, like the server that mounts it.
+// Only Node's standard library.
 
 const SERVICE_PATHS = new Set(['/api/app_load.php', '/api/firebase_user_identity.php']);
 const MAX_RECORDED = 200;
@@ -73,11 +73,4 @@ function createBuilderServiceStandIn() {
   return { handle };
 }
 
-/** Metro's middleware form: the stand-in first, then whatever Metro serves. */
-function withBuilderServiceStandIn(middleware) {
-  const standIn = createBuilderServiceStandIn();
-  return (request, response, next) =>
-    standIn.handle(request, response) || middleware(request, response, next);
-}
-
-module.exports = { createBuilderServiceStandIn, withBuilderServiceStandIn };
+module.exports = { createBuilderServiceStandIn };

@@ -196,9 +196,9 @@ describe('parseSettingsText', () => {
     });
   });
 
-  it('names the file of text that is not JSON', () => {
-    expect(parseSettingsText('{"app_url":', 'settings.json').problem).toMatch(
-      /^settings: settings\.json is not JSON: /,
-    );
+  it('names the file, the line and the column of text that is not JSON', () => {
+    const problem = parseSettingsText('{\n  "app_url": "x",\n  oops\n}', 'settings.json').problem;
+    expect(problem).toMatch(/^settings: settings\.json is not JSON: /);
+    expect(problem).toMatch(/line 3 column 3/);
   });
 });

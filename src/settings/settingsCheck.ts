@@ -37,8 +37,22 @@ export function parseSettingsText(
   try {
     return { table: JSON.parse(json) };
   } catch (error) {
-    return { problem: `settings: ${file} is not JSON: ${errorText(error)}` };
+    return {
+      problem: `settings: ${file} is not JSON: ${withLineAndColumn(errorText(error), json)}`,
+    };
   }
+}
+
+/**
+ * Some engines name only the offset of a JSON error; a builder looks for a line and column. The
+ * message is left as it is when it names them already or names no offset.
+ */
+function withLineAndColumn(message: string, json: string): string {
+  const offset = /at position (\d+)/.exec(message);
+  if (offset === null || /\bline\b/.test(message)) return message;
+  const before = json.slice(0, Number(offset[1]));
+  const lines = before.split('\n');
+  return `${message} (line ${lines.length} column ${lines[lines.length - 1]!.length + 1})`;
 }
 
 /** One human-readable line per problem, naming the key and its value; empty when all is well. */

@@ -1,35 +1,83 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { createOverlayBackStack, OverlayHost } from '@/platform/web/OverlayHost';
 import { DevicePanel } from '@/shell/DevicePanel.web';
 import { PreviewNotifications } from '@/shell/PreviewNotifications.web';
+import { WithPreviewStatusBar } from '@/shell/PreviewStatusBar.web';
 import { SavedFilesPanel } from '@/shell/SavedFilesPanel';
+import { SettingsProblems } from '@/shell/SettingsProblems.web';
+import { PHONE_SIZES, phoneSizeOf, type PhoneSizeName } from '@/shell/phoneSizes';
+import { previewPower } from '@/shell/previewPower.web';
 import type { UiStore } from '@/shell/uiHost/uiStore';
 
 /**
  * The browser preview draws the app in a phone-sized frame. The browser's own back button walks
  * the tab's history, not the app's, so a Back control below the frame plays the system back key.
- * Local notifications show as cards over the top of the frame. Beside the phone, where the
- * window is wide enough, a column of device panels plays the push service and other apps and
- * shows what the device holds; a window as narrow as a phone shows the phone alone.
+ * Dialogs and popups are drawn inside the phone, and Back closes the newest of them first; after
+ * the app exits, the phone shows that it has closed and offers to start it again. The settings
+ * table's problems show over the phone, local notifications as cards over its top. Beside the
+ * phone, where the window is wide enough, a column of device panels plays the push service and
+ * other apps and shows what the device holds; a window as narrow as a phone shows the phone alone.
  */
 export function PreviewFrame({ store, children }: { store: UiStore; children: ReactNode }) {
   const wide = useWindowDimensions().width >= PANELS_MIN_WINDOW_WIDTH;
+  const [backStack] = useState(createOverlayBackStack);
+  useEffect(() => {
+    // A sideways swipe on a touch screen would take the browser back out of the preview.
+    document.documentElement.style.overscrollBehaviorX = 'none';
+    document.body.style.overscrollBehaviorX = 'none';
+  }, []);
+  const closed = useSyncExternalStore(previewPower.subscribe, previewPower.isClosed);
+  const [size, setSize] = useState(storedPhoneSize);
+  const choose = (name: PhoneSizeName) => {
+    setSize(name);
+    try {
+      localStorage.setItem(PHONE_SIZE_KEY, name);
+    } catch {
+      // Storage refused (private mode, quota): the choice holds until the page reloads.
+    }
+  };
   return (
     <View style={styles.page}>
       <View style={styles.device}>
-        <View style={styles.phone} testID="preview-phone">
-          {children}
-          <PreviewNotifications />
+        <View style={[styles.phone, PHONE_SIZES[size]]} testID="preview-phone">
+          {closed ? (
+            <ClosedApp />
+          ) : (
+            <WithPreviewStatusBar>
+              <OverlayHost backStack={backStack}>
+                {children}
+                <PreviewNotifications />
+              </OverlayHost>
+            </WithPreviewStatusBar>
+          )}
+          <SettingsProblems />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back key"
-          style={styles.backKey}
-          onPress={() => store.pressBack()}
-        >
-          <Text style={styles.backKeyText}>◀ Back</Text>
-        </Pressable>
+        <View style={styles.controls}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back key"
+            style={styles.backKey}
+            onPress={() => {
+              if (!closed && !backStack.closeTop()) store.pressBack();
+            }}
+          >
+            <Text style={styles.backKeyText}>◀ Back</Text>
+          </Pressable>
+          {SIZE_NAMES.map((name) => (
+            <Pressable
+              key={name}
+              accessibilityRole="button"
+              accessibilityLabel={`${name} phone`}
+              accessibilityState={{ selected: name === size }}
+              style={[styles.sizeKey, name === size && styles.sizeKeyChosen]}
+              onPress={() => choose(name)}
+            >
+              <Text style={styles.sizeKeyText}>{name}</Text>
+            </Pressable>
+          ))}
+        </View>
       </View>
       {wide ? (
         <View style={styles.panels}>
@@ -39,6 +87,33 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
       ) : null}
     </View>
   );
+}
+
+/** What the phone shows once the app has exited: starting again reloads the page, a cold start. */
+function ClosedApp() {
+  return (
+    <View style={styles.closed}>
+      <Text style={styles.closedText}>The app has closed.</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.startAgain}
+        onPress={() => window.location.reload()}
+      >
+        <Text style={styles.backKeyText}>Start the app again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const PHONE_SIZE_KEY = 'preview_phone_size';
+const SIZE_NAMES = Object.keys(PHONE_SIZES) as PhoneSizeName[];
+
+function storedPhoneSize(): PhoneSizeName {
+  try {
+    return phoneSizeOf(localStorage.getItem(PHONE_SIZE_KEY));
+  } catch {
+    return phoneSizeOf(undefined);
+  }
 }
 
 /** The phone, the panels and the gaps between them. */
@@ -56,9 +131,7 @@ const styles = StyleSheet.create({
   device: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   panels: { marginLeft: 16, gap: 12, alignSelf: 'center', maxHeight: '92%' },
   phone: {
-    width: 390,
     maxWidth: '100%',
-    height: 780,
     maxHeight: '92%',
     overflow: 'hidden',
     borderRadius: 24,
@@ -66,12 +139,34 @@ const styles = StyleSheet.create({
     borderColor: '#222222',
     backgroundColor: '#ffffff',
   },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  sizeKey: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: '#9e9e9e',
+  },
+  sizeKeyChosen: { backgroundColor: '#3f51b5' },
+  sizeKeyText: { color: '#ffffff', fontSize: 12 },
   backKey: {
-    marginTop: 10,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 16,
     backgroundColor: '#222222',
   },
   backKeyText: { color: '#ffffff', fontSize: 14 },
+  closed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    backgroundColor: '#111111',
+  },
+  closedText: { color: '#dddddd', fontSize: 16 },
+  startAgain: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#3f51b5',
+  },
 });

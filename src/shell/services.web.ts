@@ -20,11 +20,10 @@ import { localStoragePreferences } from '@/platform/web/localStoragePreferences'
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
+import { previewPower } from '@/shell/previewPower.web';
 import { createUiStore } from '@/shell/uiHost/uiStore';
 
-// A browser tab that the user opened cannot be closed by its page, so leaving the app in the
-// preview leaves the last screen on show.
-export const uiStore = createUiStore({ clock: systemClock, exitApp: () => undefined });
+export const uiStore = createUiStore({ clock: systemClock, exitApp: () => previewPower.close() });
 
 export const platformServices: PlatformServices = {
   WebView: IframeWebView,

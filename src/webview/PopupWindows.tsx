@@ -1,6 +1,7 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Overlay } from '@/platform/overlay/Overlay';
 import type { WebViewEvents, WebViewOptions } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { settingText } from '@/settings/settings';
@@ -51,7 +52,7 @@ function PopupDialog({
     [state, close],
   );
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Overlay visible onRequestClose={close}>
       <View style={styles.screen}>
         <Pressable
           accessibilityRole="button"
@@ -70,7 +71,7 @@ function PopupDialog({
           />
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

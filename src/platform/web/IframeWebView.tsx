@@ -7,7 +7,13 @@
  * Rules where a frame cannot say what the Android web view says:
  * - Load start: reported when the page leaves (`pagehide`) with the URL that the app knows it is
  *   going to (a followed link, a controller load, the initial URL); a navigation started by a
- *   script is reported when the new page has loaded, just before its load stop.
+ *   script, or by a link whose click the page handled itself, is reported when the new page has
+ *   loaded, just before its load stop, with the frame's own address.
+ * - Same-document changes (`history.pushState`, `replaceState`, a new fragment, back and forward
+ *   between them): no page loads and the frame raises no load, so each is reported as a whole
+ *   load at once (start, progress 100, stop) with the new address, and counts in can-go-back and
+ *   go-back as Android's web view counts it. Read through the browser's Navigation API; a
+ *   browser without it reports none of them.
  * - Navigation requests: only link clicks in a same-origin page are offered; script and form
  *   navigations are not.
  * - Load errors: a browser never tells the embedding page that a frame failed. A frame whose
@@ -15,7 +21,7 @@
  *   no-cors request: if that fails, the load reports error code -2 (Android's host lookup
  *   failure); if it answers, the load stops normally, though the preview sees nothing inside it.
  * - Can-go-back: counts the frame's own page visits, moved by the navigation type the page
- *   reports (navigate, reload, back/forward); same-document (hash, pushState) steps do not count.
+ *   reports (navigate, reload, back/forward), and its same-document steps.
  * - Pull-to-refresh is not attached: a browser page has no pull gesture.
  */
 import { createElement, memo, useEffect, useLayoutEffect, useState } from 'react';
@@ -41,6 +47,8 @@ const BLANK_PAGE = 'about:blank';
 
 type FrameWindow = Window & {
   eval(source: string): unknown;
+  /** The Navigation API, where the browser has it. */
+  navigation?: Navigation;
   ReactNativeWebView?: { postMessage(data: string): void };
 };
 
@@ -217,6 +225,28 @@ class FrameController implements WebViewController {
       if (this.frame?.isConnected && this.target !== undefined) this.begin(this.target);
     });
     view.document.addEventListener('click', (event) => this.clicked(event, view), true);
+    view.navigation?.addEventListener('currententrychange', (event) =>
+      this.changedInDocument(view, event),
+    );
+  }
+
+  /** A same-document step: a whole load at once, and a step in the visits. */
+  private changedInDocument(view: FrameWindow, event: NavigationCurrentEntryChangeEvent): void {
+    const url = view.location.href;
+    if (event.navigationType === 'traverse') {
+      const to = view.navigation?.currentEntry?.index ?? -1;
+      const step = to - event.from.index;
+      this.index = Math.min(Math.max(this.index + step, 0), this.visits.length - 1);
+      this.visits[this.index] = url;
+    } else if (event.navigationType === 'push') {
+      this.visits = [...this.visits.slice(0, this.index + 1), url];
+      this.index = this.visits.length - 1;
+    } else if (this.index >= 0) {
+      this.visits[this.index] = url;
+    }
+    this.started = false;
+    this.begin(url);
+    this.stop(url);
   }
 
   private clicked(event: MouseEvent, view: FrameWindow): void {
@@ -250,7 +280,13 @@ class FrameController implements WebViewController {
       // Without multiple windows the page's new window opens in place, as on Android.
       event.preventDefault();
       view.location.assign(url);
+      return;
     }
+    // The page's own handlers run after this one; a page that handled the click itself and then
+    // navigates by script must not have its next page reported under the clicked address.
+    setTimeout(() => {
+      if (event.defaultPrevented && this.target === url) this.target = undefined;
+    }, 0);
   }
 
   async loadUrl(url: string): Promise<void> {

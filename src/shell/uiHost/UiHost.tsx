@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Overlay } from '@/platform/overlay/Overlay';
 
 import type { UiStore } from './uiStore';
 
@@ -32,14 +34,7 @@ export function UiHost({ store }: { store: UiStore }) {
           ) : null}
         </View>
       ) : null}
-      <Modal
-        visible={dialog !== undefined}
-        transparent
-        animationType="fade"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={cancel}
-      >
+      <Overlay visible={dialog !== undefined} coverSystemBars onRequestClose={cancel}>
         <View style={styles.backdrop}>
           <Pressable testID="dialog-backdrop" style={StyleSheet.absoluteFill} onPress={cancel} />
           {dialog ? (
@@ -60,7 +55,7 @@ export function UiHost({ store }: { store: UiStore }) {
             </View>
           ) : null}
         </View>
-      </Modal>
+      </Overlay>
     </>
   );
 }
