@@ -88,9 +88,17 @@ describe('the side drawer', () => {
     await page.mouse.up();
   }
 
+  /** The first row once the drawer has slid in and come to rest, so a swipe meets no animation. */
   async function openedRow(page: Page) {
     const row = await drawerItem(page, titles[0]!);
     await waitUntil('the drawer to slide in', () => isTappable(row));
+    let lastLeft: number | undefined;
+    await waitUntil('the drawer to come to rest', async () => {
+      const left = (await row.boundingBox())?.x;
+      const resting = left !== undefined && left === lastLeft;
+      lastLeft = left;
+      return resting;
+    });
     return row;
   }
 
