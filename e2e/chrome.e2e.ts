@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   demoUrl,
@@ -88,10 +88,8 @@ describe('the side drawer', () => {
     await page.mouse.up();
   }
 
-  /** The first row once the drawer has slid in and come to rest, so a swipe meets no animation. */
-  async function openedRow(page: Page) {
-    const row = await drawerItem(page, titles[0]!);
-    await waitUntil('the drawer to slide in', () => isTappable(row));
+  /** Waits until the row stops moving, so the next swipe meets no animation. */
+  async function cameToRest(row: Locator) {
     let lastLeft: number | undefined;
     await waitUntil('the drawer to come to rest', async () => {
       const left = (await row.boundingBox())?.x;
@@ -99,22 +97,38 @@ describe('the side drawer', () => {
       lastLeft = left;
       return resting;
     });
+  }
+
+  /** The first row once the drawer has slid in and come to rest. */
+  async function openedRow(page: Page) {
+    const row = await drawerItem(page, titles[0]!);
+    await waitUntil('the drawer to slide in', () => isTappable(row));
+    await cameToRest(row);
     return row;
   }
 
-  it('opens by a swipe from the left edge, and closes by a tap outside and by a swipe back', async () => {
+  it('opens by a swipe from the left edge, and closes by a swipe back and by a tap outside', async () => {
     const page = await openHome(app);
     const { left, right, middle } = await screenBox(page);
+    const swipeOpen = () => swipe(page, left + 4, left + 300, middle);
+    // Across the rows: the swipe must not tap the row it starts on.
+    const swipeClosed = () => swipe(page, left + 300, left + 20, middle);
 
-    await swipe(page, left + 4, left + 300, middle);
+    // Swipe after swipe: a swipe must leave nothing behind (a text selection) that the next
+    // press would drag instead of swiping.
+    await swipeOpen();
     const row = await openedRow(page);
+    await swipeClosed();
+    await waitUntil('the drawer to close by a swipe', async () => !(await isTappable(row)));
+    await cameToRest(row);
+    await swipeOpen();
+    await openedRow(page);
     await page.mouse.click(right - 20, middle);
     await waitUntil('the drawer to close by a tap outside', async () => !(await isTappable(row)));
 
     await menuButton(page).click();
     await openedRow(page);
-    // Across the rows: the swipe must not tap the row it starts on.
-    await swipe(page, left + 300, left + 20, middle);
+    await swipeClosed();
     await waitUntil('the drawer to close by a swipe', async () => !(await isTappable(row)));
     expect(await webViewUrl(page)).toBe(demoUrl());
   });

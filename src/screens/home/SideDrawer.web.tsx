@@ -127,8 +127,10 @@ function clamp(value: number): number {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: SCRIM_COLOR },
-  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH },
+  // A press here that the browser took as the start of a text selection would leave a selection
+  // behind, and the next press on it would drag the selection instead of swiping.
+  scrim: { backgroundColor: SCRIM_COLOR, userSelect: 'none' },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: EDGE_WIDTH, userSelect: 'none' },
   panel: {
     // A drag over the rows would otherwise select their text, and the browser's selection
     // change ends the gesture that follows.
