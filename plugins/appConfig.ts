@@ -4,8 +4,6 @@
  *
  * Loaded in plain Node by app.config.ts, so imports of the app's code stay relative.
  */
-import { domainToASCII } from 'node:url';
-
 import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
@@ -151,7 +149,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   }
   const site = parseUri(table.app_url ?? '');
   if (site.schemeLower === 'http') {
-    config = withCleartextHost(config, { host: domainToASCII(site.host) });
+    config = withCleartextHost(config, { host: site.host });
   }
   return config;
 }
@@ -181,10 +179,10 @@ function orientationOf(orientation: Orientation | undefined): Pick<ExpoConfig, '
 
 /**
  * The site's https links open the app, verified through the site's assetlinks.json. Android
- * wants the host in ASCII, so an internationalised host goes in its punycode form.
+ * wants the host in ASCII, the form in which the parser gives an internationalised host.
  */
 function siteLinkFilter(appUrl: string): IntentFilter {
-  const host = domainToASCII(parseUri(appUrl).host);
+  const { host } = parseUri(appUrl);
   if (host === '') {
     throw new Error(`app_url: ${JSON.stringify(appUrl)} has no host that Android links can name`);
   }

@@ -62,6 +62,8 @@ describe('extractDomain', () => {
     ['https://a.shop.example.co.uk/', 'co.uk'],
     ['http://localhost:8081/demo/', 'localhost'],
     ['https://User@WWW.Example.ORG:443/', 'example.org'],
+    // In the form that web views report the pages' addresses.
+    ['https://shop.bücher.de/', 'xn--bcher-kva.de'],
     ['mailto:someone@example.org', ''],
     ['file:///x', ''],
     ['', ''],

@@ -39,7 +39,7 @@ describe('parseUri', () => {
     ['http://[FE80::A:1.2.3.4]/', { host: '[fe80::a:1.2.3.4]' }],
     ['http://[v1.x]/', { host: '[v1.x]' }],
     ['http://%4A.example/', { host: '%4A.example' }],
-    ['http://bücher.DE/', { host: 'bücher.de' }],
+    ['http://bücher.DE/', { host: 'xn--bcher-kva.de' }],
     // The last "@" ends the user information, as in browsers.
     ['http://evil@x@good.com/', { userInfo: 'evil%40x', host: 'good.com' }],
     // Relative references.

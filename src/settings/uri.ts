@@ -9,8 +9,9 @@
  *   (spaces, quotes, "<", "{", "|", non-ASCII letters, a second "#") are accepted, as browsers do,
  *   and stored percent-encoded as UTF-8, so these fields always hold valid URI text.
  * - The host must hold only RFC characters, except that non-ASCII letters (internationalised
- *   names) are kept as they are; ASCII letters are lower-cased, percent triplets keep their
- *   case. An IP literal keeps its brackets ("[::1]").
+ *   names) are accepted and stored in their ASCII form ("bücher.de" is "xn--bcher-kva.de"), as
+ *   browsers and web views report them; ASCII letters are lower-cased, percent triplets keep
+ *   their case. An IP literal keeps its brackets ("[::1]").
  * - A port must be digits, at most 65535, as in browsers; an empty port ("http://a:/") counts as
  *   no port.
  * - A percent sign that begins no triplet ("100%", "%zz") is kept as "%25" in the user
@@ -22,6 +23,7 @@
  *   ("mailto:a/../b") stay as written.
  */
 import { FormatError } from './formatError';
+import { hostToAscii } from './punycode';
 
 export interface Uri {
   /** As written, or undefined for a relative reference. */
@@ -176,7 +178,10 @@ function splitRegName(hostAndPort: string): { host: string; portText: string | u
       throw new FormatError(`invalid character in host: ${JSON.stringify(host)}`);
     }
   }
-  return { host, portText: colon < 0 ? undefined : hostAndPort.slice(colon + 1) };
+  return {
+    host: hostToAscii(host),
+    portText: colon < 0 ? undefined : hostAndPort.slice(colon + 1),
+  };
 }
 
 function isIpv6Address(text: string): boolean {

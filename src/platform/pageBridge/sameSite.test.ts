@@ -14,6 +14,8 @@ describe('the site rule', () => {
     ['https://myshop.github.io/', 'https://evil.github.io/', false],
     ['https://myshop.github.io/', 'https://docs.myshop.github.io/', true],
     ['https://example.org/', 'https://notexample.org/', false],
+    // A site named in its own script is the one that web views report in ASCII.
+    ['https://shop.bücher.de/', 'https://xn--bcher-kva.de/konto', true],
     ['https://example.org/', 'https://example.org.evil.test/', false],
     ['https://example.org/', 'https://example.org@evil.test/', false],
     ['https://example.org/', 'https://evil.test/#example.org', false],
