@@ -1,5 +1,13 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { unawaited } from '@/platform/unawaited';
 import { settingGroups } from '@/settings/settingGroups';
@@ -20,6 +28,7 @@ import {
 } from '@/shell/settingsEditor/tableEdits';
 
 const OPEN_KEY = 'preview_settings_editor_open';
+const SCROLL_KEY = 'preview_settings_editor_scroll';
 const ITEM_SEPARATOR = '<=>';
 /** The menu whose lists a key of the matched lists belongs to, as the rows name it. */
 const MENU_NAMES: Partial<Record<SettingKey, string>> = {
@@ -67,6 +76,7 @@ export function SettingsEditor() {
 }
 
 function EditorBody({ view, commit }: { view: EditorView; commit: Commit }) {
+  const scroll = useKeptScroll();
   if (view.status === 'loading') return <Text style={styles.note}>Reading settings.json…</Text>;
   if (view.status === 'readOnly') return <Text style={styles.note}>{view.reason}</Text>;
   return (
@@ -77,7 +87,7 @@ function EditorBody({ view, commit }: { view: EditorView; commit: Commit }) {
         </Text>
       ) : null}
       {view.writing ? <Text style={styles.note}>Writing settings.json…</Text> : null}
-      <ScrollView style={styles.groups}>
+      <ScrollView style={styles.groups} {...scroll}>
         {settingGroups().map((group) => (
           <View key={group.title} style={styles.group}>
             <Text accessibilityRole="header" style={styles.groupTitle}>
@@ -153,6 +163,43 @@ function SettingEntry({
       <Refused label={settingKey} reasons={refused[settingKey]} />
     </View>
   );
+}
+
+/**
+ * Each accepted change restarts the page, so the list would jump back to its top; the offset is
+ * kept for the tab and the list returns there once it is long enough again.
+ */
+function useKeptScroll() {
+  const list = useRef<ScrollView>(null);
+  const [kept] = useState(() => Number(readSession(SCROLL_KEY)) || 0);
+  const restored = useRef(kept === 0);
+  return {
+    ref: list,
+    scrollEventThrottle: 200,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      writeSession(SCROLL_KEY, String(Math.round(event.nativeEvent.contentOffset.y))),
+    onContentSizeChange: (_width: number, height: number) => {
+      if (restored.current || height < kept) return;
+      restored.current = true;
+      list.current?.scrollTo({ y: kept, animated: false });
+    },
+  };
+}
+
+function readSession(key: string): string | null {
+  try {
+    return sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeSession(key: string, value: string): void {
+  try {
+    sessionStorage.setItem(key, value);
+  } catch {
+    // Storage refused: the list starts at its top after a restart.
+  }
 }
 
 function storedOpen(): boolean {
