@@ -159,7 +159,7 @@ function createPreviewRequests(editable) {
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
  *   names what keeps the settings file from being read; then a bundle shows that problem.
  *   `editableSettings`: the settings file that the preview's editor reads and writes; without
- *   it the editor shows the table read-only.
+ *   it the editor says that the table is read-only.
  * @returns {import('connect').Server}
  */
 function createPreviewMiddleware({ root, shellPage, settingsProblem, editableSettings }) {

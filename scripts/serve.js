@@ -4,9 +4,9 @@
 //
 //   node scripts/serve.js [folder=dist-web] [port]
 //
-// Served by hand, the preview's settings editor shows the table read-only: the export has its
-// table compiled in, and the file that it came from is not this server's to change. The browser
-// suite names a copy of the file for the editor to write (`settingsFile`).
+// Served by hand, the preview's settings editor says that the table is read-only: the export has
+// its table compiled in, and the file that it came from is not this server's to change. The
+// browser suite names a copy of the file for the editor to write (`settingsFile`).
 //
 // The port defaults to the one of the settings table's `app_url`, which the export has compiled
 // in: the shell and the demo site show only when served there. The browser suite passes 0 (any
