@@ -11,6 +11,7 @@
 /* global __dirname */
 const { spawn } = require('child_process');
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
 
 const { startStaticServer } = require('./serve');
@@ -42,6 +43,7 @@ function run(command, args, env) {
 
 const running = new Set();
 let server;
+let settingsFolder;
 
 async function shutdown() {
   for (const child of running) child.kill('SIGTERM');
@@ -50,6 +52,7 @@ async function shutdown() {
     server = undefined;
     await closing.close();
   }
+  if (settingsFolder) fs.rmSync(settingsFolder, { recursive: true, force: true });
 }
 
 async function main() {
@@ -76,7 +79,10 @@ async function main() {
     }
   }
 
-  server = await startStaticServer({ root: outputDir, port: 0 });
+  settingsFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-settings-'));
+  const settingsFile = path.join(settingsFolder, 'settings.json');
+  fs.copyFileSync(path.join(projectRoot, 'settings.json'), settingsFile);
+  server = await startStaticServer({ root: outputDir, port: 0, settingsFile });
   const serverUrl = `http://127.0.0.1:${server.port}/`;
   console.log(`==> serving dist-web at ${serverUrl}`);
 
@@ -91,7 +97,7 @@ async function main() {
       `--outputFile=${reportPath}`,
       ...process.argv.slice(2),
     ],
-    { CHROMIUM_PATH: chromium, E2E_SERVER_URL: serverUrl },
+    { CHROMIUM_PATH: chromium, E2E_SERVER_URL: serverUrl, E2E_SETTINGS_FILE: settingsFile },
   );
 }
 

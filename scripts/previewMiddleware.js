@@ -8,6 +8,8 @@
 // - the files of a folder (`public/` under Metro, the web export in the suite): a folder answers
 //   with its index.html, a folder address without its closing slash is redirected so the pages'
 //   relative links resolve, `?attachment=NAME` sends a file as a download named NAME;
+// - the settings file's read and write for the preview's settings editor, where the caller names
+//   an editable file (scripts/settingsFileEndpoints.js), and the icon font's glyph names;
 // - a missing page is a real 404. The app's own page answers only the shell's routes (an address
 //   with no file extension outside the site's folders), and never a frame: a page that the web
 //   view asks for and that does not exist must not show the app inside its own phone.
@@ -24,6 +26,10 @@ const connect = require('connect');
 const serveStatic = require('serve-static');
 
 const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
+const { readIconGlyphs } = require('./iconGlyphs');
+const { SETTINGS_PATH, createSettingsFileEndpoints } = require('./settingsFileEndpoints');
+
+const ICONS_PATH = '/__preview/icons';
 
 const MAX_DELAY_MS = 10_000;
 
@@ -113,16 +119,53 @@ function notFound(request, response) {
   response.end(request.method === 'HEAD' ? undefined : 'Not found\n');
 }
 
+function sendJson(response, status, body) {
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(JSON.stringify(body));
+}
+
 /**
- * @param {{ root: string, shellPage: 'fallback' | 'metro', settingsProblem?: () => string | undefined }} options
+ * The preview's own requests: the settings file, when there is one to edit, and the icon names.
+ * Returns false for every other request.
+ */
+function createPreviewRequests(editable) {
+  const settingsFile = editable && createSettingsFileEndpoints(editable);
+  let icons;
+  return (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname === ICONS_PATH) {
+      icons ??= readIconGlyphs();
+      sendJson(response, 200, icons);
+      return true;
+    }
+    if (settingsFile) return settingsFile(request, response);
+    if (pathname !== SETTINGS_PATH) return false;
+    sendJson(response, 404, { error: 'this server has no settings file to edit' });
+    return true;
+  };
+}
+
+/**
+ * @param {{
+ *   root: string,
+ *   shellPage: 'fallback' | 'metro',
+ *   settingsProblem?: () => string | undefined,
+ *   editableSettings?: { file: string, knownKeys: readonly string[] },
+ * }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
  *   names what keeps the settings file from being read; then a bundle shows that problem.
+ *   `editableSettings`: the settings file that the preview's editor reads and writes; without
+ *   it the editor says that the table is read-only.
  * @returns {import('connect').Server}
  */
-function createPreviewMiddleware({ root, shellPage, settingsProblem }) {
+function createPreviewMiddleware({ root, shellPage, settingsProblem, editableSettings }) {
   const absoluteRoot = path.resolve(root);
   const standIn = createBuilderServiceStandIn();
+  const previewRequests = createPreviewRequests(editableSettings);
   const files = serveStatic(absoluteRoot, {
     index: ['index.html'],
     redirect: true,
@@ -146,7 +189,7 @@ function createPreviewMiddleware({ root, shellPage, settingsProblem }) {
 
   const app = connect();
   app.use((request, response, next) => {
-    if (!standIn.handle(request, response)) next();
+    if (!standIn.handle(request, response) && !previewRequests(request, response)) next();
   });
   app.use((request, _response, next) => {
     const delay = delayOf(new URL(request.url ?? '/', 'http://localhost').searchParams);

@@ -4,13 +4,19 @@
 //
 //   node scripts/serve.js [folder=dist-web] [port]
 //
+// Served by hand, the preview's settings editor says that the table is read-only: the export has
+// its table compiled in, and the file that it came from is not this server's to change. The
+// browser suite names a copy of the file for the editor to write (`settingsFile`).
+//
 // The port defaults to the one of the settings table's `app_url`, which the export has compiled
 // in: the shell and the demo site show only when served there. The browser suite passes 0 (any
 // free port) and routes the compiled address to it.
-/* global __dirname */
+/* global __dirname, __filename */
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
+
+const { require: tsxRequire } = require('tsx/cjs/api');
 
 const { createPreviewMiddleware } = require('./previewMiddleware');
 
@@ -39,19 +45,24 @@ function closeServer(server) {
 }
 
 /**
- * @param {{ root: string, port: number }} options
+ * @param {{ root: string, port: number, settingsFile?: string }} options
+ *   `settingsFile`: the settings file that the preview's editor may read and write.
  * @returns {Promise<{ port: number, url: string, close: () => Promise<void> }>}
  *
  * Starts serving `root` on 127.0.0.1 and, where the machine has IPv6, on ::1 as well, because
  * a browser may try either address for "localhost". Rejects with a message that names the port
  * when it is taken.
  */
-async function startStaticServer({ root, port }) {
+async function startStaticServer({ root, port, settingsFile }) {
   if (!fs.statSync(root, { throwIfNoEntry: false })?.isDirectory()) {
     throw new Error(`serve: folder ${root} does not exist (build the web export first)`);
   }
   const servers = [];
-  const app = createPreviewMiddleware({ root, shellPage: 'fallback' });
+  const editableSettings = settingsFile && {
+    file: settingsFile,
+    knownKeys: tsxRequire('../src/settings/settingKeys.ts', __filename).SETTING_KEYS,
+  };
+  const app = createPreviewMiddleware({ root, shellPage: 'fallback', editableSettings });
   const make = () => {
     const server = http.createServer(app);
     servers.push(server);

@@ -21,7 +21,10 @@ export async function routeSiteToServer(
     async (route) => {
       try {
         const url = serverAddress(route.request().url(), serverUrl);
-        const response = await route.fetch({ url, maxRedirects: 0 });
+        // The server judges a request by the host that it was sent to (the settings editor's
+        // writes must come from the server's own origin), so it sees the compiled one.
+        const headers = { ...route.request().headers(), host: new URL(siteOrigin).host };
+        const response = await route.fetch({ url, headers, maxRedirects: 0 });
         await route.fulfill({ response });
       } catch {
         // The server went away, or the page closed while it answered.

@@ -9,6 +9,7 @@ import { SavedFilesPanel } from '@/shell/SavedFilesPanel';
 import { SettingsProblems } from '@/shell/SettingsProblems.web';
 import { PHONE_SIZES, phoneSizeOf, type PhoneSizeName } from '@/shell/phoneSizes';
 import { previewPower } from '@/shell/previewPower.web';
+import { SettingsEditor } from '@/shell/settingsEditor/SettingsEditor.web';
 import type { UiStore } from '@/shell/uiHost/uiStore';
 
 /**
@@ -19,9 +20,11 @@ import type { UiStore } from '@/shell/uiHost/uiStore';
  * table's problems show over the phone, local notifications as cards over its top. Beside the
  * phone, where the window is wide enough, a column of device panels plays the push service and
  * other apps and shows what the device holds; a window as narrow as a phone shows the phone alone.
+ * A window wider still has the settings editor beside them.
  */
 export function PreviewFrame({ store, children }: { store: UiStore; children: ReactNode }) {
-  const wide = useWindowDimensions().width >= PANELS_MIN_WINDOW_WIDTH;
+  const windowWidth = useWindowDimensions().width;
+  const wide = windowWidth >= PANELS_MIN_WINDOW_WIDTH;
   const [backStack] = useState(createOverlayBackStack);
   useEffect(() => {
     // A sideways swipe on a touch screen would take the browser back out of the preview.
@@ -85,6 +88,7 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
           <SavedFilesPanel />
         </View>
       ) : null}
+      {windowWidth >= EDITOR_MIN_WINDOW_WIDTH ? <SettingsEditor /> : null}
     </View>
   );
 }
@@ -118,6 +122,8 @@ function storedPhoneSize(): PhoneSizeName {
 
 /** The phone, the panels and the gaps between them. */
 const PANELS_MIN_WINDOW_WIDTH = 760;
+/** The same, and the settings editor's column. */
+const EDITOR_MIN_WINDOW_WIDTH = 1180;
 
 const styles = StyleSheet.create({
   page: {

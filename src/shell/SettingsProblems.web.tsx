@@ -1,14 +1,14 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { compiledSettingsTable } from '@/settings/appSettings';
 import { checkSettings } from '@/settings/settingsCheck';
+import { settingsTable } from '@/shell/previewSettings.web';
 
-// The table is compiled in, so its problems are known once; a fixed file rebuilds the bundle and
-// the page reloads without them.
-const PROBLEMS = checkSettings(compiledSettingsTable);
+// The table is fixed for the page's life, so its problems are known once: a fixed file rebuilds
+// the bundle, and a change through the settings editor restarts the page with the new table.
+const PROBLEMS = checkSettings(settingsTable);
 
 /**
- * The problems of the compiled settings table over the phone, from the same check as
+ * The problems of the table that the app runs with, over the phone, from the same check as
  * `npm run check-settings`, so a builder sees them where the app would otherwise look fine.
  */
 export function SettingsProblems() {

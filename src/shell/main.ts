@@ -2,9 +2,9 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, type ReactElement } from 'react';
 
 import { registerBackgroundEntry } from '@/messaging/pushDisplay';
-import { settings } from '@/settings/appSettings';
 import { isPushOn } from '@/settings/readers';
 import { App } from '@/shell/App';
+import { settings } from '@/shell/currentSettings';
 import { loadIconFont } from '@/shell/iconFont';
 import { platformServices, uiStore } from '@/shell/services';
 import { startUp } from '@/shell/startUp';

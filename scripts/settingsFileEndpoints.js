@@ -1,0 +1,234 @@
+// The preview's settings editor reads and writes the settings file through these two requests of
+// the dev server:
+//
+//   GET  /__preview/settings  -> { text, version }   the file as it is on disk
+//   POST /__preview/settings  <- { version, changes } the keys to set, and the version they were
+//                                                     made against
+//                             -> { text, version }    the file as written
+//
+// The version is a hash of the file's bytes, so a file that changed since it was read (another
+// tab, a hand edit) refuses the write with 409 instead of losing that change. A write keeps the
+// file's key order, indentation and final newline, and goes to a temporary file in the same
+// folder that is then renamed over the file, so a failed write leaves the file as it was.
+//
+// Metro listens on every interface and the file holds the app's key, so both requests are
+// answered only to the machine itself (loopback peer address and loopback Host, which defeats
+// DNS rebinding) and only to the server's own pages (the Origin of a write must be the server's
+// own, with a JSON body, which no form of another site can send).
+/* global Buffer */
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const SETTINGS_PATH = '/__preview/settings';
+/** Far more than any table of texts that the check accepts. */
+const MAX_BODY_BYTES = 256 * 1024;
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+const BYTE_ORDER_MARK = '\uFEFF';
+const DEFAULT_INDENT = '  ';
+
+function sendJson(response, status, body) {
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  response.end(JSON.stringify(body));
+}
+
+function refuse(response, status, error) {
+  sendJson(response, status, { error });
+}
+
+/** Whether the request comes from this machine and names it as the host. */
+function isLoopbackRequest(request) {
+  const peer = request.socket?.remoteAddress ?? '';
+  const host = request.headers.host ?? '';
+  return LOOPBACK_PEERS.has(peer) && LOOPBACK_HOST.test(host);
+}
+
+/** Whether the request was sent by a page of this server's own origin. */
+function isOwnOrigin(request) {
+  const { origin, host } = request.headers;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin') return false;
+  if (request.method === 'GET') return origin === undefined || origin === `http://${host}`;
+  return origin === `http://${host}`;
+}
+
+function isJsonBody(request) {
+  const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+function versionOf(bytes) {
+  return crypto.createHash('sha256').update(bytes).digest('hex');
+}
+
+/** The body as text, or undefined once it grows past the cap. */
+function readBody(request) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        resolve(undefined);
+        request.removeAllListeners('data');
+        request.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+/** `{ version, changes }` with every change a text; undefined for anything else. */
+function parseWrite(text) {
+  let body;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== 'object' || body === null || typeof body.version !== 'string') {
+    return undefined;
+  }
+  const { changes } = body;
+  if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) return undefined;
+  const entries = Object.entries(changes);
+  if (entries.length === 0 || !entries.every(([, value]) => typeof value === 'string')) {
+    return undefined;
+  }
+  return { version: body.version, changes: entries };
+}
+
+/** The object of the file's text, or undefined when the text is not a JSON object. */
+function parseTable(text) {
+  try {
+    const table = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
+    return typeof table === 'object' && table !== null && !Array.isArray(table) ? table : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The table's text in the file's own layout: its indentation, line ends, final newline and mark. */
+function formatLike(original, table) {
+  const indent = /^([ \t]+)"/m.exec(original)?.[1] ?? DEFAULT_INDENT;
+  const lineEnd = original.includes('\r\n') ? '\r\n' : '\n';
+  const mark = original.startsWith(BYTE_ORDER_MARK) ? BYTE_ORDER_MARK : '';
+  const finalNewline = /\r?\n$/.test(original) ? lineEnd : '';
+  const json = JSON.stringify(table, null, indent).split('\n').join(lineEnd);
+  return `${mark}${json}${finalNewline}`;
+}
+
+/** Writes next to the file and renames over it; on any failure the file is left untouched. */
+function replaceFile(file, text) {
+  const temporary = path.join(
+    path.dirname(file),
+    `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`,
+  );
+  try {
+    fs.writeFileSync(temporary, text, { mode: fs.statSync(file).mode });
+    fs.renameSync(temporary, file);
+  } catch (error) {
+    fs.rmSync(temporary, { force: true });
+    throw error;
+  }
+}
+
+/**
+ * @param {{ file: string, knownKeys: readonly string[] }} options
+ * @returns {(request: import('http').IncomingMessage, response: import('http').ServerResponse) => boolean}
+ *   Answers the settings file's requests and returns true; returns false for any other request.
+ */
+function createSettingsFileEndpoints({ file, knownKeys }) {
+  const known = new Set(knownKeys);
+
+  const read = (response) => {
+    let bytes;
+    try {
+      bytes = fs.readFileSync(file);
+    } catch {
+      refuse(response, 404, `${path.basename(file)} cannot be read`);
+      return;
+    }
+    sendJson(response, 200, { text: bytes.toString('utf8'), version: versionOf(bytes) });
+  };
+
+  const write = async (request, response) => {
+    if (!isJsonBody(request)) {
+      refuse(response, 415, 'a write must be sent as application/json');
+      return;
+    }
+    const text = await readBody(request);
+    if (text === undefined) {
+      refuse(response, 413, `a write may hold at most ${MAX_BODY_BYTES} bytes`);
+      return;
+    }
+    const body = parseWrite(text);
+    if (body === undefined) {
+      refuse(response, 400, 'a write names a version and at least one key with a text value');
+      return;
+    }
+    // From here to the rename nothing waits, so no other write can come in between.
+    let bytes;
+    try {
+      bytes = fs.readFileSync(file);
+    } catch {
+      refuse(response, 404, `${path.basename(file)} cannot be read`);
+      return;
+    }
+    if (versionOf(bytes) !== body.version) {
+      refuse(
+        response,
+        409,
+        `${path.basename(file)} has changed since it was read (another tab or a hand edit); nothing was written. Reload to edit the file as it is now.`,
+      );
+      return;
+    }
+    const original = bytes.toString('utf8');
+    const table = parseTable(original);
+    if (table === undefined) {
+      refuse(response, 409, `${path.basename(file)} is not a JSON object; fix it by hand first`);
+      return;
+    }
+    const unknown = body.changes.find(([key]) => !known.has(key) && !Object.hasOwn(table, key));
+    if (unknown !== undefined) {
+      refuse(response, 400, `${unknown[0]} is not a key of the settings table`);
+      return;
+    }
+    for (const [key, value] of body.changes) table[key] = value;
+    const written = formatLike(original, table);
+    try {
+      replaceFile(file, written);
+    } catch (error) {
+      refuse(response, 500, `${path.basename(file)} could not be written: ${error.message}`);
+      return;
+    }
+    sendJson(response, 200, { text: written, version: versionOf(Buffer.from(written, 'utf8')) });
+  };
+
+  return (request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname !== SETTINGS_PATH) return false;
+    if (!isLoopbackRequest(request) || !isOwnOrigin(request)) {
+      refuse(response, 403, 'the settings file is open only to the preview on this machine');
+    } else if (request.method === 'GET') {
+      read(response);
+    } else if (request.method === 'POST') {
+      write(request, response).catch(() => {
+        if (!response.headersSent) refuse(response, 400, 'the write could not be read');
+      });
+    } else {
+      response.setHeader('Allow', 'GET, POST');
+      refuse(response, 405, 'only GET and POST');
+    }
+    return true;
+  };
+}
+
+module.exports = { SETTINGS_PATH, createSettingsFileEndpoints, isLoopbackRequest };

@@ -1,0 +1,56 @@
+import { compiledSettingsTable, settings as compiledSettings } from '@/settings/appSettings';
+import { createSettings, type Settings } from '@/settings/settings';
+import { isTextTable, type SettingsTable } from '@/shell/settingsEditor/tableEdits';
+
+/**
+ * The preview's app runs with the table compiled into its bundle until the settings editor
+ * writes a change. The editor then restarts the app with the table as written: a reload of the
+ * page, a cold start, with the table kept for this tab in session storage. The stored table
+ * holds only while the bundle is the one it was written over: a bundle built from a changed file
+ * (`npm start` rebuilds on every write and hand edit) brings its own table, which is the file's.
+ */
+const STORAGE_KEY = 'preview_settings_table';
+const COMPILED = JSON.stringify(compiledSettingsTable);
+
+interface StoredTable {
+  compiled: string;
+  table: SettingsTable;
+}
+
+function isStoredTable(value: unknown): value is StoredTable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'compiled' in value &&
+    'table' in value &&
+    typeof value.compiled === 'string' &&
+    isTextTable(value.table)
+  );
+}
+
+function storedTable(): SettingsTable | undefined {
+  try {
+    const stored: unknown = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? 'null');
+    return isStoredTable(stored) && stored.compiled === COMPILED ? stored.table : undefined;
+  } catch {
+    // Storage refused, or its entry is not ours: the compiled table.
+    return undefined;
+  }
+}
+
+const stored = storedTable();
+
+/** The table as it was read, for the check of its problems. */
+export const settingsTable: unknown = stored ?? compiledSettingsTable;
+
+export const settings: Settings = stored ? createSettings(stored) : compiledSettings;
+
+/** Starts the app again with `table`, splash first, as a phone would after a new install. */
+export function restartWithTable(table: SettingsTable): void {
+  try {
+    sessionStorage.setItem(STORAGE_KEY, JSON.stringify({ compiled: COMPILED, table }));
+  } catch {
+    // Storage refused: the app starts with the compiled table, the file holds the change.
+  }
+  window.location.reload();
+}

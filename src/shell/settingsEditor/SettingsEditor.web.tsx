@@ -1,0 +1,231 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { unawaited } from '@/platform/unawaited';
+import { settingGroups } from '@/settings/settingGroups';
+import { SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
+import { restartWithTable } from '@/shell/previewSettings.web';
+import { Refused, SettingControl } from '@/shell/settingsEditor/SettingControls.web';
+import { EntryRowsEditor, ItemRowsEditor } from '@/shell/settingsEditor/SettingRows.web';
+import { SettingsEditorState, type EditorView } from '@/shell/settingsEditor/settingsEditorState';
+import { settingsFileClient } from '@/shell/settingsEditor/settingsFileClient';
+import {
+  itemListKeysOf,
+  itemRowChanges,
+  itemRows,
+  joinPatterns,
+  patternRows,
+  type SettingsTable,
+  type TableChanges,
+} from '@/shell/settingsEditor/tableEdits';
+
+const OPEN_KEY = 'preview_settings_editor_open';
+const SCROLL_KEY = 'preview_settings_editor_scroll';
+const ITEM_SEPARATOR = '<=>';
+/** The menu whose lists a key of the matched lists belongs to, as the rows name it. */
+const MENU_NAMES: Partial<Record<SettingKey, string>> = {
+  drawer_nav_item_titles: 'drawer item',
+  bottom_nav_item_titles: 'bottom bar item',
+};
+
+type Commit = (changes: TableChanges) => void;
+type Refusals = Readonly<Record<string, readonly string[]>>;
+
+/**
+ * The settings table as a form beside the phone, grouped as the table's keys are. Every change
+ * is checked as the build checks the table; a refused one shows its reason beside its control,
+ * an accepted one is written to settings.json through the dev server and the app starts again
+ * with it. The panel folds to its title, and stays as it was left across reloads.
+ */
+export function SettingsEditor() {
+  const [editor] = useState(() => new SettingsEditorState(settingsFileClient, restartWithTable));
+  useEffect(() => unawaited(() => editor.load()), [editor]);
+  const view = useSyncExternalStore(editor.subscribe, editor.getView);
+  const [open, setOpen] = useState(storedOpen);
+  const toggle = () => {
+    setOpen(!open);
+    try {
+      localStorage.setItem(OPEN_KEY, open ? '0' : '1');
+    } catch {
+      // Storage refused (private mode, quota): the choice holds until the page reloads.
+    }
+  };
+  return (
+    <View style={[styles.panel, open && styles.panelOpen]} testID="settings-editor">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={open ? 'Fold the settings editor' : 'Open the settings editor'}
+        accessibilityState={{ expanded: open }}
+        onPress={toggle}
+      >
+        <Text style={styles.title}>{open ? '▾' : '▸'} settings.json</Text>
+      </Pressable>
+      {open ? (
+        <EditorBody view={view} commit={(changes) => unawaited(() => editor.commit(changes))} />
+      ) : null}
+    </View>
+  );
+}
+
+function EditorBody({ view, commit }: { view: EditorView; commit: Commit }) {
+  const scroll = useKeptScroll();
+  if (view.status === 'loading') return <Text style={styles.note}>Reading settings.json…</Text>;
+  if (view.status === 'readOnly') return <Text style={styles.note}>{view.reason}</Text>;
+  return (
+    <>
+      {view.notice ? (
+        <Text accessibilityRole="alert" style={styles.notice}>
+          {view.notice}
+        </Text>
+      ) : null}
+      {view.writing ? <Text style={styles.note}>Writing settings.json…</Text> : null}
+      <ScrollView style={styles.groups} {...scroll}>
+        {settingGroups().map((group) => (
+          <View key={group.title} style={styles.group}>
+            <Text accessibilityRole="header" style={styles.groupTitle}>
+              {group.title}
+            </Text>
+            {group.keys.map((key) => (
+              <SettingEntry
+                key={key}
+                settingKey={key}
+                table={view.table}
+                refused={view.refused}
+                commit={commit}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+function SettingEntry({
+  settingKey,
+  table,
+  refused,
+  commit,
+}: {
+  settingKey: SettingKey;
+  table: SettingsTable;
+  refused: Refusals;
+  commit: Commit;
+}) {
+  const menu = itemListKeysOf(settingKey);
+  if (menu) {
+    // The three lists of a menu are one set of rows, under the first of them.
+    if (menu[0] !== settingKey) return null;
+    const name = MENU_NAMES[settingKey] ?? 'item';
+    return (
+      <View style={styles.entry}>
+        <Text style={styles.label}>{menu.join(', ')}</Text>
+        <ItemRowsEditor
+          name={name}
+          rows={itemRows(table, menu)}
+          newRow={{ title: 'New item', icon: 'e88a', action: table.app_url ?? '' }}
+          commit={(rows) => commit(itemRowChanges(rows, menu))}
+        />
+        <Refused label={menu[0]} reasons={refused[menu[0]]} />
+      </View>
+    );
+  }
+  const value = table[settingKey] ?? '';
+  const form = SETTING_FORMS[settingKey];
+  const set = (text: string) => commit({ [settingKey]: text });
+  return (
+    <View style={styles.entry}>
+      <Text style={styles.label}>{settingKey}</Text>
+      {form === 'urlPatternList' ? (
+        <EntryRowsEditor
+          name={settingKey}
+          rows={patternRows(value)}
+          commit={(rows) => set(joinPatterns(rows))}
+        />
+      ) : form === 'itemList' ? (
+        // Entries matched by position with another list: empty ones keep their place.
+        <EntryRowsEditor
+          name={settingKey}
+          rows={value === '' ? [] : value.split(ITEM_SEPARATOR)}
+          commit={(rows) => set(rows.join(ITEM_SEPARATOR))}
+        />
+      ) : (
+        <SettingControl form={form} label={settingKey} value={value} commit={set} />
+      )}
+      <Refused label={settingKey} reasons={refused[settingKey]} />
+    </View>
+  );
+}
+
+/**
+ * Each accepted change restarts the page, so the list would jump back to its top; the offset is
+ * kept for the tab and the list returns there once it is long enough again.
+ */
+function useKeptScroll() {
+  const list = useRef<ScrollView>(null);
+  const [kept] = useState(() => Number(readSession(SCROLL_KEY)) || 0);
+  const restored = useRef(kept === 0);
+  return {
+    ref: list,
+    scrollEventThrottle: 200,
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      writeSession(SCROLL_KEY, String(Math.round(event.nativeEvent.contentOffset.y))),
+    onContentSizeChange: (_width: number, height: number) => {
+      if (restored.current || height < kept) return;
+      restored.current = true;
+      list.current?.scrollTo({ y: kept, animated: false });
+    },
+  };
+}
+
+function readSession(key: string): string | null {
+  try {
+    return sessionStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeSession(key: string, value: string): void {
+  try {
+    sessionStorage.setItem(key, value);
+  } catch {
+    // Storage refused: the list starts at its top after a restart.
+  }
+}
+
+function storedOpen(): boolean {
+  try {
+    return localStorage.getItem(OPEN_KEY) !== '0';
+  } catch {
+    return true;
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    width: 380,
+    flexShrink: 1,
+    marginLeft: 16,
+    padding: 10,
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+  },
+  panelOpen: { alignSelf: 'stretch', marginVertical: 12 },
+  title: { fontSize: 15, fontWeight: '700', fontFamily: 'monospace' },
+  note: { fontSize: 13, color: '#555555', marginTop: 8 },
+  notice: { fontSize: 13, color: '#b00020', marginTop: 8 },
+  groups: { marginTop: 8 },
+  group: { marginBottom: 12, gap: 8 },
+  groupTitle: { fontSize: 14, fontWeight: '700', color: '#3f51b5' },
+  entry: { gap: 3 },
+  label: { fontSize: 12, color: '#333333', fontFamily: 'monospace' },
+});

@@ -1,0 +1,36 @@
+import type { FileAnswer, SettingsFileClient } from '@/shell/settingsEditor/settingsEditorState';
+
+const SETTINGS_PATH = '/__preview/settings';
+
+/** The settings file's requests of the dev server that serves the preview. */
+export const settingsFileClient: SettingsFileClient = {
+  read: () => answerOf(fetch(SETTINGS_PATH, { cache: 'no-store' })),
+  write: (version, changes) =>
+    answerOf(
+      fetch(SETTINGS_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version, changes }),
+      }),
+    ),
+};
+
+/** The answer's JSON narrowed to what the editor reads; a body of any other shape is a failure. */
+async function answerOf(request: Promise<Response>): Promise<FileAnswer> {
+  const response = await request;
+  const body: unknown = await response.json().catch(() => undefined);
+  if (response.ok && hasText(body, 'text') && hasText(body, 'version')) {
+    return { ok: true, text: body.text, version: body.version };
+  }
+  const error = hasText(body, 'error') ? body.error : `the dev server answered ${response.status}`;
+  return { ok: false, status: response.status, error };
+}
+
+function hasText<Name extends string>(value: unknown, name: Name): value is Record<Name, string> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    name in value &&
+    typeof (value as Record<Name, unknown>)[name] === 'string'
+  );
+}

@@ -1,0 +1,157 @@
+import { getColorInt, iconFromCode, splitItemList, splitPatternList } from '@/settings/conversions';
+import { MATCHED_LISTS, type SettingKey } from '@/settings/settingKeys';
+import { checkSettings, parseSettingsText } from '@/settings/settingsCheck';
+
+/** A settings table as the file holds it: every value a text. */
+export type SettingsTable = Readonly<Record<string, string>>;
+
+/** The keys to set, each to its new text. */
+export type TableChanges = Readonly<Partial<Record<SettingKey, string>>>;
+
+/** One entry of a navigation list: the same position of its three matched lists. */
+export interface ItemRow {
+  readonly title: string;
+  readonly icon: string;
+  readonly action: string;
+}
+
+/** The titles, icons and actions keys of one navigation list, in that order. */
+export type ItemListKeys = readonly [SettingKey, SettingKey, SettingKey];
+
+const ITEM_SEPARATOR = '<=>';
+const HEX_COLOUR_DIGITS = 6;
+const ALPHA_DIGITS = 2;
+
+/** The matched lists that `key` belongs to, or undefined for any other key. */
+export function itemListKeysOf(key: SettingKey): ItemListKeys | undefined {
+  const keys = MATCHED_LISTS.find((lists) => lists.includes(key));
+  return keys && [keys[0]!, keys[1]!, keys[2]!];
+}
+
+/**
+ * The rows of a navigation list. Three empty texts are no row at all; lists of different
+ * lengths (a hand edit) give as many rows as the longest, the missing places empty.
+ */
+export function itemRows(table: SettingsTable, keys: ItemListKeys): ItemRow[] {
+  const lists = keys.map((key) => table[key] ?? '');
+  if (lists.every((list) => list === '')) return [];
+  const [titles, icons, actions] = lists.map(splitItemList) as [string[], string[], string[]];
+  const count = Math.max(titles.length, icons.length, actions.length);
+  return Array.from({ length: count }, (_, index) => ({
+    title: titles[index] ?? '',
+    icon: icons[index] ?? '',
+    action: actions[index] ?? '',
+  }));
+}
+
+/** The three lists of the rows, always set together so that their entries stay in step. */
+export function itemRowChanges(rows: readonly ItemRow[], keys: ItemListKeys): TableChanges {
+  const [titles, icons, actions] = keys;
+  return {
+    [titles]: rows.map((row) => row.title).join(ITEM_SEPARATOR),
+    [icons]: rows.map((row) => row.icon).join(ITEM_SEPARATOR),
+    [actions]: rows.map((row) => row.action).join(ITEM_SEPARATOR),
+  };
+}
+
+/** The rows with the one at `index` moved by `by` places; unchanged when it would leave the list. */
+export function moveRow<Row>(rows: readonly Row[], index: number, by: number): Row[] {
+  const target = index + by;
+  const moved = [...rows];
+  if (index < 0 || index >= rows.length || target < 0 || target >= rows.length) return moved;
+  const [row] = moved.splice(index, 1);
+  moved.splice(target, 0, row!);
+  return moved;
+}
+
+export function removeRow<Row>(rows: readonly Row[], index: number): Row[] {
+  return rows.filter((_, position) => position !== index);
+}
+
+export function replaceRow<Row>(rows: readonly Row[], index: number, row: Row): Row[] {
+  return rows.map((current, position) => (position === index ? row : current));
+}
+
+/** A pattern list's entries, one per row; the app skips empty entries, and so do the rows. */
+export function patternRows(value: string): string[] {
+  return splitPatternList(value);
+}
+
+export function joinPatterns(rows: readonly string[]): string {
+  return rows.filter((row) => row.length > 0).join(ITEM_SEPARATOR);
+}
+
+/** The glyph that an icon list entry names, or undefined when the entry is not an icon code. */
+export function iconGlyph(entry: string): string | undefined {
+  try {
+    return String.fromCodePoint(iconFromCode(entry).codePoint);
+  } catch {
+    return undefined;
+  }
+}
+
+/** "#rrggbb" for a colour picker; black when the text is not a colour. */
+export function pickerColour(value: string): string {
+  try {
+    const rgb = getColorInt(value) & 0xffffff;
+    return `#${rgb.toString(16).padStart(HEX_COLOUR_DIGITS, '0')}`;
+  } catch {
+    return '#000000';
+  }
+}
+
+/**
+ * The table's colour text for a colour picked as "#rrggbb". A picker knows no transparency, so
+ * the alpha digits of a "#rrggbbaa" value are kept.
+ */
+export function pickedColour(picked: string, previous: string): string {
+  const digits = previous.split('#').join('');
+  const alpha =
+    digits.length === HEX_COLOUR_DIGITS + ALPHA_DIGITS ? digits.slice(-ALPHA_DIGITS) : '';
+  return `${picked.toLowerCase()}${alpha}`;
+}
+
+/** Either the table with the changes in place, or the check's reasons why they are refused. */
+export type ChangeOutcome =
+  | { accepted: SettingsTable; refused?: undefined }
+  | { refused: readonly string[]; accepted?: undefined };
+
+/**
+ * Checks the whole table with the changes in place, by the same check as the build. The changes
+ * are refused when a problem names one of their keys; problems of other keys, which the table
+ * had already, do not stand in the way of fixing or changing something else.
+ */
+export function checkChanges(table: SettingsTable, changes: TableChanges): ChangeOutcome {
+  const accepted = { ...table, ...changes };
+  const changed = new Set(Object.keys(changes));
+  const refused = checkSettings(accepted).filter((problem) =>
+    keysNamedBy(problem).some((key) => changed.has(key)),
+  );
+  return refused.length > 0 ? { refused } : { accepted };
+}
+
+/** The keys that a line of the check names before its reason: "a, b, c: entry counts differ". */
+export function keysNamedBy(problem: string): string[] {
+  const colon = problem.indexOf(': ');
+  return colon < 0 ? [] : problem.slice(0, colon).split(', ');
+}
+
+/** The table of a settings file's text, or the reason it cannot be edited as one. */
+export function readTable(
+  text: string,
+): { table: SettingsTable; problem?: undefined } | { problem: string; table?: undefined } {
+  const parsed = parseSettingsText(text, 'settings.json');
+  if (parsed.problem !== undefined) return { problem: parsed.problem };
+  return isTextTable(parsed.table)
+    ? { table: parsed.table }
+    : { problem: 'settings.json is not an object of texts; fix it by hand first' };
+}
+
+export function isTextTable(value: unknown): value is SettingsTable {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
