@@ -31,7 +31,7 @@ import { checkSettings } from '../src/settings/settingsCheck';
 import { parseUri } from '../src/settings/uri';
 
 export const GOOGLE_SERVICES_FILE = './google-services.json';
-export const ADS_LIBRARY = 'react-native-google-mobile-ads';
+const ADS_LIBRARY = 'react-native-google-mobile-ads';
 export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
 export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';
 const SPLASH_LOGO = './assets/logo_splash.png';

@@ -30,7 +30,7 @@ const SWITCHED_PERMISSIONS: readonly { key: string; names: readonly string[] }[]
 
 const NOTIFICATIONS = permission('POST_NOTIFICATIONS');
 /** The advertising id, which the ad SDK declares; only an app with a banner keeps it. */
-export const AD_ID = 'com.google.android.gms.permission.AD_ID';
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
 
 /**
  * Never used by the shell but declared by the template or a library: drawing over other apps
