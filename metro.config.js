@@ -2,7 +2,9 @@
 // src/platform/expo/bundledTextAssets.ts), and the preview's middleware in front of Metro
 // (scripts/previewMiddleware.js): the demo site from public/ with real 404s and `?delay=`, and the
 // builder service stand-in on the dev server's origin, where the preview reports, and the
-// project's settings.json for the preview's settings editor to read and write.
+// project's settings.json for the preview's settings editor to read and write. A table without a
+// banner bundles no ad library: its adapter then finds an empty module, and the app never
+// requests an ad.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,12 +15,28 @@ const { createPreviewMiddleware } = require('./scripts/previewMiddleware');
 // The settings reader is TypeScript, shared with the build; tsx loads it as app.config.ts does.
 const { readSettingsFile } = tsxRequire('./plugins/settingsFile.ts', __filename);
 const { SETTING_KEYS } = tsxRequire('./src/settings/settingKeys.ts', __filename);
+const { isBannerOn } = tsxRequire('./src/settings/readers.ts', __filename);
+const { createSettings } = tsxRequire('./src/settings/settings.ts', __filename);
 const SETTINGS_FILE = path.join(__dirname, 'settings.json');
+const ADS_LIBRARY = 'react-native-google-mobile-ads';
+
+/** Read as the bundle starts; a table that cannot be read carries no banner (the build stops). */
+function bannerOn() {
+  const { table } = readSettingsFile(SETTINGS_FILE);
+  return typeof table === 'object' && table !== null && isBannerOn(createSettings(table));
+}
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
   './src/platform/expo/textAssetTransformer.js',
 );
+if (!bannerOn()) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    moduleName === ADS_LIBRARY
+      ? { type: 'empty' }
+      : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+}
 config.server.enhanceMiddleware = (metroMiddleware) => {
   const preview = createPreviewMiddleware({
     root: path.join(__dirname, 'public'),

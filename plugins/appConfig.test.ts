@@ -201,6 +201,59 @@ describe('the app configuration', () => {
     });
   });
 
+  describe('banner', () => {
+    const APP_ID = 'ca-app-pub-1234567890123456~1111111111';
+    const BANNER = {
+      module_status_admob: '1',
+      is_admob_setup_done: '1',
+      banner_ad_unit_id: 'ca-app-pub-1234567890123456/2222222222',
+    };
+    const AD_ID = 'com.google.android.gms.permission.AD_ID';
+    const bannerConfig = (changes: Table, env: Table = { ADMOB_APP_ID: APP_ID }) =>
+      createAppConfig({
+        table: { ...defaultTable, ...changes },
+        settingsFile: 'settings.json',
+        env: { BUILDER_SERVICE_URL: 'https://builder.example.com/', ...env },
+        hasGoogleServicesFile: true,
+      });
+
+    it('adds the ad library with the app id, and keeps the advertising id', () => {
+      const config = bannerConfig(BANNER);
+      expect(pluginOptions(config, 'react-native-google-mobile-ads')).toEqual({
+        androidAppId: APP_ID,
+      });
+      expect(config.android?.blockedPermissions).not.toContain(AD_ID);
+    });
+
+    it.each([
+      { module_status_admob: '0' },
+      { is_admob_setup_done: '0' },
+      { banner_ad_unit_id: '' },
+    ])('leaves the library out and blocks the advertising id with %j', (changes) => {
+      const config = bannerConfig({ ...BANNER, ...changes });
+      expect(pluginNames(config)).not.toContain('react-native-google-mobile-ads');
+      expect(config.android?.blockedPermissions).toContain(AD_ID);
+    });
+
+    it('refuses only the native build of a banner without ADMOB_APP_ID', async () => {
+      const config = bannerConfig({ ...BANNER, app_url: 'https://shop.example.org/' }, {});
+      expect(pluginNames(config)).not.toContain('react-native-google-mobile-ads');
+      await expect(
+        modsOf(config)?.android?.dangerous?.({
+          ...config,
+          modResults: {},
+          modRequest: {},
+        } as never),
+      ).rejects.toThrow(/^ADMOB_APP_ID is not set/);
+    });
+
+    it('fails on an app id of another account than the unit', () => {
+      expect(() =>
+        bannerConfig(BANNER, { ADMOB_APP_ID: 'ca-app-pub-9999999999999999~1111111111' }),
+      ).toThrow(/ADMOB_APP_ID: .* belongs to another AdMob account than banner_ad_unit_id/);
+    });
+  });
+
   describe('links', () => {
     it('verifies the https links of the site host and adds the app scheme when on', () => {
       const config = configFor({

@@ -8,6 +8,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
+import { withAdMobAppIdRequired } from './withAdMobAppIdRequired';
 import { withBuilderServiceRequired } from './withBuilderServiceRequired';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
@@ -22,12 +23,13 @@ import {
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, readDecimal } from '../src/settings/conversions';
-import { isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
+import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
 import { createSettings } from '../src/settings/settings';
 import { checkSettings } from '../src/settings/settingsCheck';
 import { parseUri } from '../src/settings/uri';
 
 export const GOOGLE_SERVICES_FILE = './google-services.json';
+const ADS_LIBRARY = 'react-native-google-mobile-ads';
 export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
 export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';
 const SPLASH_LOGO = './assets/logo_splash.png';
@@ -54,7 +56,11 @@ export interface AppConfigSources {
  */
 export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   const { inputs, problems: inputProblems } = readBuildInputs(sources.env);
-  const problems = [...checkSettings(sources.table), ...inputProblems];
+  const problems = [
+    ...checkSettings(sources.table),
+    ...inputProblems,
+    ...adAccountProblems(sources.table, inputs.admobAppId),
+  ];
   if (problems.length > 0 || !isTextTable(sources.table)) {
     throw new Error(
       `${sources.settingsFile} cannot be built into an app:\n${problems.map((line) => `  - ${line}`).join('\n')}`,
@@ -65,7 +71,8 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   const pushRequested = isPushOn(settings);
   const pushEnabled = pushRequested && sources.hasGoogleServicesFile;
   const deepLinks = table.module_status_deeplink === '1';
-  const { permissions, blockedPermissions } = androidPermissions(table, pushEnabled);
+  const banner = isBannerOn(settings);
+  const { permissions, blockedPermissions } = androidPermissions(table, pushEnabled, banner);
 
   let config: ExpoConfig = {
     name: table.app_bar_default_title ?? '',
@@ -126,6 +133,9 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
             ] as [string, unknown],
           ]
         : []),
+      ...(banner && inputs.admobAppId
+        ? [[ADS_LIBRARY, { androidAppId: inputs.admobAppId }] as [string, unknown]]
+        : []),
     ],
   };
 
@@ -138,6 +148,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   } else if (pushRequested) {
     config = withGoogleServicesRequired(config, { file: GOOGLE_SERVICES_FILE });
   }
+  if (banner && !inputs.admobAppId) config = withAdMobAppIdRequired(config);
   if (table.enable_screenshot === '0') {
     config = withSecureWindow(config);
   }
@@ -152,6 +163,22 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
     config = withCleartextHost(config, { host: site.host });
   }
   return config;
+}
+
+/**
+ * A banner unit of another AdMob account than the app id's is never served to this app. Units
+ * are "ca-app-pub-<publisher>/<unit>" and app ids "ca-app-pub-<publisher>~<app>".
+ */
+function adAccountProblems(table: unknown, admobAppId: string | undefined): string[] {
+  if (admobAppId === undefined || !isTextTable(table) || !isBannerOn(createSettings(table))) {
+    return [];
+  }
+  const publisher = (id: string) => /^ca-app-pub-([0-9]+)[/~]/.exec(id)?.[1];
+  const unit = table.banner_ad_unit_id ?? '';
+  if (publisher(unit) === undefined || publisher(unit) === publisher(admobAppId)) return [];
+  return [
+    `ADMOB_APP_ID: ${JSON.stringify(admobAppId)} belongs to another AdMob account than banner_ad_unit_id ${JSON.stringify(unit)}`,
+  ];
 }
 
 function isTextTable(table: unknown): table is TextTable {

@@ -15,6 +15,7 @@ describe('the build inputs', () => {
         APP_VERSION_NAME: '2.1.0-beta',
         APP_VERSION_CODE: '2100000000',
         BUILDER_SERVICE_URL: 'https://builder.example.com/apps/v1/',
+        ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
       }),
     ).toEqual({
       inputs: {
@@ -22,6 +23,7 @@ describe('the build inputs', () => {
         versionName: '2.1.0-beta',
         versionCode: 2100000000,
         builderServiceUrl: 'https://builder.example.com/apps/v1/',
+        admobAppId: 'ca-app-pub-1234567890123456~1234567890',
       },
       problems: [],
     });
@@ -41,6 +43,10 @@ describe('the build inputs', () => {
     ['BUILDER_SERVICE_URL', 'ftp://builder.example.com/'],
     ['BUILDER_SERVICE_URL', 'https://builder.example.com/?a=1/'],
     ['BUILDER_SERVICE_URL', 'javascript:alert(1)//'],
+    // A banner unit id in place of the app id, which the SDK would refuse at start.
+    ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
+    ['ADMOB_APP_ID', 'ca-app-pub-~1'],
+    ['ADMOB_APP_ID', ' ca-app-pub-1~2'],
   ])('report %s=%j as a problem', (name, value) => {
     const { problems } = readBuildInputs({ [name]: value });
     expect(problems).toEqual([expect.stringContaining(`${name}: ${JSON.stringify(value)} is not`)]);

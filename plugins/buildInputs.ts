@@ -1,6 +1,6 @@
 /**
- * The Android identity of one build (package id and version) and the builder service it reports
- * to. These are not app settings, so they come from the builder's environment, with defaults that
+ * The Android identity of one build (package id and version), the builder service it reports
+ * to, and the AdMob app that its banner belongs to. These are not app settings, so they come from the builder's environment, with defaults that
  * suit a local trial build where one makes sense.
  */
 
@@ -11,6 +11,8 @@ export interface BuildInputs {
   readonly versionCode: number;
   /** Base URL of the builder service (absolute http(s), ending in "/"); no default, see appConfig. */
   readonly builderServiceUrl?: string;
+  /** The AdMob app id ("ca-app-pub-<digits>~<digits>"); no default, see appConfig. */
+  readonly admobAppId?: string;
 }
 
 export const DEFAULT_BUILD_INPUTS: BuildInputs = {
@@ -27,12 +29,14 @@ const MAX_VERSION_CODE = 2100000000;
 const MAX_VERSION_NAME_LENGTH = 100;
 /** An absolute http(s) address with a host and no query or fragment, whose path ends in "/". */
 const SERVICE_URL = /^https?:\/\/[^\s/?#@]+(\/[^\s?#]*)?\/$/;
+/** An AdMob app id: the publisher's digits, a tilde, the app's digits. */
+export const ADMOB_APP_ID = /^ca-app-pub-[0-9]+~[0-9]+$/;
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
 /**
  * Reads APP_PACKAGE_ID, APP_VERSION_NAME and APP_VERSION_CODE, where an unset or empty variable
- * takes its default, and BUILDER_SERVICE_URL, which has none. A value that Android would reject is a problem line, so the build stops before
+ * takes its default, and BUILDER_SERVICE_URL and ADMOB_APP_ID, which have none. A value that Android would reject is a problem line, so the build stops before
  * Gradle fails on it far less clearly.
  */
 export function readBuildInputs(env: BuildEnvironment): {
@@ -63,12 +67,19 @@ export function readBuildInputs(env: BuildEnvironment): {
       `BUILDER_SERVICE_URL: ${JSON.stringify(builderServiceUrl)} is not an absolute http(s) address ending in "/"`,
     );
   }
+  const admobAppId = env.ADMOB_APP_ID || undefined;
+  if (admobAppId !== undefined && !ADMOB_APP_ID.test(admobAppId)) {
+    problems.push(
+      `ADMOB_APP_ID: ${JSON.stringify(admobAppId)} is not an AdMob app id such as ca-app-pub-1234567890123456~1234567890`,
+    );
+  }
   return {
     inputs: {
       packageId,
       versionName,
       versionCode,
       ...(builderServiceUrl && { builderServiceUrl }),
+      ...(admobAppId && { admobAppId }),
     },
     problems,
   };

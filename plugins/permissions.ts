@@ -29,6 +29,8 @@ const SWITCHED_PERMISSIONS: readonly { key: string; names: readonly string[] }[]
 ];
 
 const NOTIFICATIONS = permission('POST_NOTIFICATIONS');
+/** The advertising id, which the ad SDK declares; only an app with a banner keeps it. */
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
 
 /**
  * Never used by the shell but declared by the template or a library: drawing over other apps
@@ -42,13 +44,18 @@ const NEVER_USED = [permission('SYSTEM_ALERT_WINDOW'), permission('READ_MEDIA_IM
  * withLegacyStoragePermissions when downloads are on, since it needs an SDK limit that this list
  * cannot carry.
  */
-export function androidPermissions(table: TextTable, pushEnabled: boolean): AndroidPermissions {
+export function androidPermissions(
+  table: TextTable,
+  pushEnabled: boolean,
+  banner: boolean,
+): AndroidPermissions {
   const permissions = [permission('INTERNET')];
   const blockedPermissions = [...NEVER_USED];
   for (const { key, names } of SWITCHED_PERMISSIONS) {
     (table[key] === '1' ? permissions : blockedPermissions).push(...names);
   }
   (pushEnabled ? permissions : blockedPermissions).push(NOTIFICATIONS);
+  if (!banner) blockedPermissions.push(AD_ID);
   if (table.allow_in_app_file_downloading !== '1') {
     blockedPermissions.push(...STORAGE_PERMISSIONS);
   }

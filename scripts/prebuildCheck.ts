@@ -4,7 +4,10 @@
  * resources declare follows each table, both ways: what the table switches on is there, and what
  * it switches off is absent (or removed from libraries' manifests). A third run checks that push
  * switched on without google-services.json stops the build, and a fourth checks only the one
- * orientation that a plugin of the shell sets in place of Expo, upside-down landscape.
+ * orientation that a plugin of the shell sets in place of Expo, upside-down landscape. A banner
+ * is checked both ways too: with it on, the ad SDK's app id and flags are in the manifest and
+ * autolinking links the ad library; with it off (both tables), none of that, and the advertising
+ * id permission is removed. A banner without ADMOB_APP_ID stops the build.
  *
  * Runs offline with the SDK 56 template from node_modules (the template inside the expo package
  * is the next SDK's). Scratch copies live outside the repository and are removed after a pass.
@@ -28,6 +31,16 @@ type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE_DIR = path.join(ROOT, 'node_modules/expo-template-bare-minimum');
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+const AUTOLINKING_CLI = path.join(
+  ROOT,
+  'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+);
+const ADS_LIBRARY = 'react-native-google-mobile-ads';
+const ADS_META_DATA = [
+  'com.google.android.gms.ads.APPLICATION_ID',
+  'com.google.android.gms.ads.flag.OPTIMIZE_INITIALIZATION',
+  'com.google.android.gms.ads.flag.OPTIMIZE_AD_LOADING',
+];
 const REACT_NATIVE_LINE = /^0\.85\./;
 /** Project entries that a prebuild does not read, or that a case sets up itself. */
 const NOT_COPIED = new Set([
@@ -46,8 +59,15 @@ const BUILD_ENV_KEYS = [
   'APP_VERSION_NAME',
   'APP_VERSION_CODE',
   'BUILDER_SERVICE_URL',
+  'ADMOB_APP_ID',
 ];
 const SERVICE = { BUILDER_SERVICE_URL: 'https://builder.example.com/' };
+const BANNER: Table = {
+  module_status_admob: '1',
+  is_admob_setup_done: '1',
+  banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890',
+};
+const ADMOB_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
 const DEFAULT_PACKAGE_ID = 'com.example.webappshell';
 
 interface Case {
@@ -89,6 +109,19 @@ const CASES: readonly Case[] = [
     env: {},
     googleServices: true,
     failsWith: 'BUILDER_SERVICE_URL is not set',
+  },
+  {
+    name: 'banner on',
+    overrides: BANNER,
+    env: { ...SERVICE, ADMOB_APP_ID },
+    googleServices: true,
+  },
+  {
+    name: 'banner without an AdMob app id',
+    overrides: BANNER,
+    env: SERVICE,
+    googleServices: true,
+    failsWith: 'ADMOB_APP_ID is not set',
   },
   {
     name: 'reverse landscape',
@@ -344,6 +377,8 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     ) === JSON.stringify(push ? ['@mipmap/ic_notification'] : []),
   );
 
+  await checkBanner(results, manifest, project, table, testCase.env.ADMOB_APP_ID);
+
   results.check(
     'the icon font is a font resource',
     sameBytes(
@@ -440,6 +475,81 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     REACT_NATIVE_LINE.test(reactNativeVersion),
     reactNativeVersion,
   );
+}
+
+/**
+ * The ad SDK comes only with a banner: its app id and start flags in the manifest, its library in
+ * React Native's autolinking (the command that Gradle runs), and its advertising id permission,
+ * which the SDK's own manifest declares, kept. Without a banner all of it is absent, and the
+ * permission is removed also from any other library that declares it.
+ */
+async function checkBanner(
+  results: Results,
+  manifest: Manifest,
+  project: string,
+  table: Table,
+  admobAppId: string | undefined,
+): Promise<void> {
+  const banner =
+    table.module_status_admob === '1' &&
+    table.is_admob_setup_done === '1' &&
+    (table.banner_ad_unit_id ?? '') !== '';
+  const expect = banner ? 'is' : 'is not';
+  const [appIdName, ...flags] = ADS_META_DATA;
+  results.check(
+    `the AdMob app id ${expect} in the manifest`,
+    JSON.stringify(metaData(manifest, appIdName!, 'android:value')) ===
+      JSON.stringify(banner ? [admobAppId] : []),
+  );
+  for (const flag of flags) {
+    results.check(
+      `the ad SDK's ${flag.split('.').pop()} flag ${expect} set`,
+      metaData(manifest, flag, 'android:value').length === (banner ? 1 : 0),
+    );
+  }
+  const adId = permissionEntries(manifest, 'com.google.android.gms.permission.AD_ID');
+  results.check(
+    `the advertising id permission ${banner ? 'is not removed' : 'is removed'}`,
+    banner ? adId.length === 0 : adId.some((entry) => entry['tools:node'] === 'remove'),
+  );
+  results.check(
+    "Gradle links React Native libraries through Expo's autolinking command",
+    read(path.join(project, 'android/settings.gradle')).includes(
+      'autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
+    ),
+  );
+  const linked = await autolinkedLibraries(project);
+  results.check(
+    `${ADS_LIBRARY} ${banner ? 'is' : 'is not'} autolinked`,
+    linked.includes(ADS_LIBRARY) === banner,
+  );
+}
+
+/** What React Native's autolinking links on Android, as the generated settings.gradle asks it. */
+async function autolinkedLibraries(project: string): Promise<string[]> {
+  const output = await new Promise<string>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [AUTOLINKING_CLI, 'react-native-config', '--platform', 'android', '--json'],
+      { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1' } },
+    );
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', () => resolve(text));
+  });
+  try {
+    const config: unknown = JSON.parse(output);
+    const dependencies =
+      typeof config === 'object' && config !== null && 'dependencies' in config
+        ? config.dependencies
+        : undefined;
+    return typeof dependencies === 'object' && dependencies !== null
+      ? Object.keys(dependencies)
+      : [];
+  } catch {
+    return [];
+  }
 }
 
 function checkPermission(
@@ -564,11 +674,15 @@ function dataOf(filter: IntentFilter): { scheme?: string; host?: string }[] {
   }));
 }
 
-function metaData(manifest: Manifest, name: string): (string | undefined)[] {
+function metaData(
+  manifest: Manifest,
+  name: string,
+  attribute: 'android:resource' | 'android:value' = 'android:resource',
+): (string | undefined)[] {
   const application = AndroidConfig.Manifest.getMainApplication(manifest);
   return (application?.['meta-data'] ?? [])
     .filter((item) => item.$['android:name'] === name)
-    .map((item) => item.$['android:resource']);
+    .map((item) => item.$[attribute]);
 }
 
 function readTable(file: string): Table {

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { AppLifecycle } from './appLifecycle';
 import type { Assets } from './assets';
+import type { BannerAds } from './bannerAds';
 import type { BuildInputs } from './buildInputs';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
@@ -42,6 +43,7 @@ export interface PlatformServices {
   appLifecycle: AppLifecycle;
   random: SecureRandom;
   buildInputs: BuildInputs;
+  bannerAds: BannerAds;
 }
 
 export const ServicesContext = createContext<PlatformServices | undefined>(undefined);

@@ -1,4 +1,4 @@
-import { isOn, type Settings } from './settings';
+import { isOn, settingText, type Settings } from './settings';
 
 /** The one orientation that the app can be locked to. */
 export type Orientation = 'portrait' | 'landscape' | 'reverseLandscape';
@@ -12,6 +12,18 @@ const ORIENTATIONS: ReadonlyMap<string | undefined, Orientation> = new Map([
 /** Whether the push module is on and its Firebase project set up: both switches "1". */
 export function isPushOn(settings: Settings): boolean {
   return isOn(settings, 'module_status_firebase') && isOn(settings, 'is_firebase_setup_done');
+}
+
+/**
+ * Whether the app carries a banner at all: the module on, set up, and a unit to request. The
+ * build adds the ad SDK only then, and the home screen asks for consent and ads only then.
+ */
+export function isBannerOn(settings: Settings): boolean {
+  return (
+    isOn(settings, 'module_status_admob') &&
+    isOn(settings, 'is_admob_setup_done') &&
+    settingText(settings, 'banner_ad_unit_id') !== ''
+  );
 }
 
 /** The orientation that `app_orientation` locks the app to; undefined leaves it to the device. */

@@ -132,6 +132,23 @@ describe('checkSettings', () => {
     ]);
   });
 
+  it.each<[change: Record<string, string>, problems: number]>([
+    [{ banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890' }, 0],
+    [{ banner_ad_unit_id: '' }, 0],
+    // The app id in place of the unit, and a unit with spaces around it.
+    [{ banner_ad_unit_id: 'ca-app-pub-1234567890123456~1234567890' }, 1],
+    [{ banner_ad_unit_id: ' ca-app-pub-1/2' }, 1],
+    [{ banner_ad_unit_id: 'banner', is_admob_setup_done: '0' }, 0],
+    [{ banner_ad_unit_id: 'banner', module_status_admob: '0' }, 0],
+  ])('checks the banner unit of a banner that is on and set up: %j', (change, problems) => {
+    const table = withChanges({ module_status_admob: '1', is_admob_setup_done: '1', ...change });
+    expect(checkSettings(table)).toEqual(
+      Array.from({ length: problems }, () =>
+        expect.stringMatching(/^banner_ad_unit_id: ".*" is not an AdMob banner unit id/),
+      ),
+    );
+  });
+
   it('lists all missing keys of an empty table', () => {
     const problems = checkSettings({});
     expect(problems).toHaveLength(SETTING_KEYS.length);

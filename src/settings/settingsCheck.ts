@@ -24,6 +24,8 @@ const LOCAL_HOST_NAMES = /^(?:localhost|.+\.localhost)\.?$/;
 const IPV4_ADDRESS = /^[0-9]{1,3}(?:\.[0-9]{1,3}){3}$/;
 // Unspecified, loopback, unique local and link-local IPv6 addresses.
 const LOCAL_IPV6 = /^\[(?:::1?|f[cd][0-9a-f]*:.*|fe[89ab][0-9a-f]*:.*)\]$/;
+/** An AdMob banner unit: the publisher's digits, a slash, the unit's digits. */
+const BANNER_UNIT_ID = /^ca-app-pub-[0-9]+\/[0-9]+$/;
 
 /**
  * The table of a settings file's text, or the problem that keeps it from being one. A byte order
@@ -86,7 +88,21 @@ export function checkSettings(table: unknown): string[] {
   for (const keys of MATCHED_LISTS) {
     problems.push(...checkMatchedCounts(keys, values));
   }
+  problems.push(...checkBannerUnit(values));
   return problems;
+}
+
+/**
+ * A unit the ad network does not know gets no ads, and a release build never says why. Checked
+ * once the module is on and set up, as the banner exists only then; empty means no banner.
+ */
+function checkBannerUnit(values: Map<string, unknown>): string[] {
+  const unit = values.get('banner_ad_unit_id');
+  const on = ['module_status_admob', 'is_admob_setup_done'].every((key) => values.get(key) === '1');
+  if (!on || typeof unit !== 'string' || unit === '' || BANNER_UNIT_ID.test(unit)) return [];
+  return [
+    `banner_ad_unit_id: ${JSON.stringify(unit)} is not an AdMob banner unit id such as ca-app-pub-1234567890123456/1234567890`,
+  ];
 }
 
 function checkForm(key: string, form: SettingForm, value: string): string[] {

@@ -9,6 +9,7 @@ import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
 import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
+import { googleMobileAds } from '@/platform/expo/googleMobileAds';
 import { linkingIncomingLinks } from '@/platform/expo/linkingIncomingLinks';
 import { linkingUrlLauncher } from '@/platform/expo/linkingUrlLauncher';
 import { nativeCookieStore } from '@/platform/expo/nativeCookieStore';
@@ -49,4 +50,5 @@ export const platformServices: PlatformServices = {
   appLifecycle: appStateLifecycle,
   random: { randomBytes: secureRandomBytes },
   buildInputs: expoConstantsBuildInputs,
+  bannerAds: googleMobileAds,
 };

@@ -18,6 +18,7 @@ import { browserSystemUi } from '@/platform/web/browserSystemUi';
 import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
+import { previewBannerAds } from '@/platform/web/previewBannerAds';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { previewPower } from '@/shell/previewPower.web';
@@ -46,4 +47,5 @@ export const platformServices: PlatformServices = {
   appLifecycle: pageVisibilityLifecycle,
   random: { randomBytes: secureRandomBytes },
   buildInputs: browserBuildInputs,
+  bannerAds: previewBannerAds,
 };

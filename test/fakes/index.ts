@@ -2,6 +2,7 @@ import type { PlatformServices } from '@/platform/services';
 
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAssets } from './FakeAssets';
+import { FakeBannerAds } from './FakeBannerAds';
 import { FakeBuildInputs } from './FakeBuildInputs';
 import { FakeClock } from './FakeClock';
 import { FakeCookieStore } from './FakeCookieStore';
@@ -23,6 +24,7 @@ import { createFakeWebView, type FakeWebViewRecord } from './FakeWebView';
 
 export * from './FakeAppLifecycle';
 export * from './FakeAssets';
+export * from './FakeBannerAds';
 export * from './FakeBuildInputs';
 export * from './FakeClock';
 export * from './FakeCookieStore';
@@ -64,6 +66,7 @@ export interface FakeServices extends PlatformServices {
   appLifecycle: FakeAppLifecycle;
   random: FakeSecureRandom;
   buildInputs: FakeBuildInputs;
+  bannerAds: FakeBannerAds;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
 }
@@ -92,5 +95,6 @@ export function createFakeServices(): FakeServices {
     appLifecycle: new FakeAppLifecycle(),
     random: new FakeSecureRandom(),
     buildInputs: new FakeBuildInputs(),
+    bannerAds: new FakeBannerAds(),
   };
 }

@@ -13,6 +13,7 @@ import { useServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 import type { WebViewOptions } from '@/platform/webView';
 import { appBarView } from '@/screens/home/AppBar';
+import { BannerSlot } from '@/screens/home/BannerSlot';
 import { BottomNav } from '@/screens/home/BottomNav';
 import { HomeDrawer } from '@/screens/home/DrawerNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
@@ -65,12 +66,7 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
             ]}
           >
             <View style={styles.fill}>{webView}</View>
-            {/* The banner slot: below the web view in mode "2", else over it; empty either way. */}
-            <View
-              testID="banner-slot"
-              pointerEvents="none"
-              style={settings.get('banner_ad_appearance') === '2' ? undefined : styles.bannerOver}
-            />
+            <BannerSlot state={state} />
             {state.showLoader && <LoadingOverlay settings={settings} />}
             {state.hasLoadError && <ErrorScreen state={state} />}
           </View>
@@ -164,7 +160,6 @@ function ErrorScreen({ state }: { state: HomeScreenState }): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bannerOver: { position: 'absolute', left: 0, right: 0, top: '50%', alignItems: 'center' },
   overlay: {
     position: 'absolute',
     top: 0,

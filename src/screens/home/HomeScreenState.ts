@@ -11,6 +11,7 @@ import {
   type WebViewController,
   type WebViewOptions,
 } from '@/platform/webView';
+import { startBannerAds, type AdRequestMode } from '@/screens/home/banner';
 import {
   bannerAppearanceControl,
   bottomNavViewAppearanceControl,
@@ -45,8 +46,12 @@ export class HomeScreenState {
   /** Wall-clock time of the last recorded back press, in microseconds. */
   lastBackPressTime: number | undefined = undefined;
   pushToken = '';
-  /** Whether the page calls for a banner; no banner component reads it yet, the slot stays empty. */
+  /** Whether the page calls for a banner. */
   bannerVisible = false;
+  /** How the banner may request ads; undefined until consent is settled. */
+  adRequestMode: AdRequestMode | undefined = undefined;
+  /** The height of the banner's ad on show; 0 keeps the slot closed. */
+  bannerHeight = 0;
 
   /** True once another screen has replaced this one; its subscriptions and retries have ended. */
   replaced = false;
@@ -78,6 +83,7 @@ export class HomeScreenState {
       this.drawerNavVisible = false;
     }
     this.bannerVisible = initialBannerVisible(settings);
+    startBannerAds(this);
     if (settings.get('enable_screenshot') === '0') {
       this.disableScreenshot();
     }

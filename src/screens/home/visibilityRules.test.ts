@@ -1,10 +1,7 @@
 import {
-  bannerAppearanceControl,
   bottomNavViewAppearanceControl,
   drawerNavViewAppearanceControl,
-  initialBannerVisible,
 } from '@/screens/home/visibilityRules';
-import { createSettings } from '@/settings/settings';
 
 import { createHomeState } from '../../../test/homeScreenState';
 
@@ -191,59 +188,72 @@ describe.each([
 });
 
 describe('the banner decision', () => {
-  const possible = {
-    module_status_admob: '1',
-    is_admob_setup_done: '1',
-    banner_ad_unit_id: 'unit',
-  };
-
-  function banner(table: Record<string, string>, bannerVisible: boolean) {
-    const { state } = createHomeState({}, { table });
-    state.bannerVisible = bannerVisible;
-    return state;
+  interface BannerCase {
+    admob: string;
+    setUp: string;
+    unit: string;
+    mode: string;
+    urls?: string;
+    url: string;
+    /** Before the first load stop, and after one on `url`. */
+    initially: boolean;
+    afterLoad: boolean;
   }
+  const UNIT = 'ca-app-pub-1234567890123456/1234567890';
+  const on = { admob: '1', setUp: '1', unit: UNIT };
 
-  it.each([
-    {
-      name: 'possible, no per-URL rule',
-      table: { ...possible, banner_ad_visibility: '0' },
-      shown: true,
+  it.each<BannerCase>([
+    { ...on, mode: '0', url: ABOUT, initially: true, afterLoad: true },
+    // Any other mode has no per-URL rule, as for the bar and the drawer.
+    { ...on, mode: 'x', url: ABOUT, initially: true, afterLoad: true },
+    { ...on, mode: '1', url: CONTACT, initially: false, afterLoad: true },
+    { ...on, mode: '1', url: ABOUT, initially: false, afterLoad: false },
+    { ...on, mode: '2', url: CONTACT, initially: false, afterLoad: false },
+    { ...on, mode: '2', url: ABOUT, initially: false, afterLoad: true },
+    // The pattern test is case-sensitive.
+    { ...on, mode: '1', url: CONTACT.toUpperCase(), initially: false, afterLoad: false },
+    // A list of empty entries is no list: the banner keeps its start value.
+    { ...on, mode: '1', urls: '<=>', url: CONTACT, initially: false, afterLoad: false },
+    { ...on, admob: '0', mode: '0', url: CONTACT, initially: false, afterLoad: false },
+    { ...on, admob: '0', mode: '1', url: CONTACT, initially: false, afterLoad: false },
+    { ...on, setUp: '0', mode: '2', url: ABOUT, initially: false, afterLoad: false },
+    { ...on, unit: '', mode: '1', url: CONTACT, initially: false, afterLoad: false },
+  ])(
+    'admob $admob, set up $setUp, unit "$unit", mode $mode on $url: $initially, then $afterLoad',
+    ({ admob, setUp, unit, mode, urls, url, initially, afterLoad }) => {
+      const { state } = createHomeState(
+        {
+          module_status_admob: admob,
+          is_admob_setup_done: setUp,
+          banner_ad_unit_id: unit,
+          banner_ad_visibility: mode,
+          banner_ad_visibility_urls: urls ?? 'contact',
+        },
+        { initialised: true },
+      );
+      expect(state.bannerVisible).toBe(initially);
+
+      state.bannerAppearanceControl(url);
+
+      expect(state.bannerVisible).toBe(afterLoad);
     },
-    {
-      name: 'possible, per-URL rule',
-      table: { ...possible, banner_ad_visibility: '2' },
-      shown: false,
-    },
-    { name: 'not set up', table: { ...possible, is_admob_setup_done: '0' }, shown: false },
-    { name: 'no unit', table: { ...possible, banner_ad_unit_id: '' }, shown: false },
-  ])('starts shown only when a banner is possible and no rule waits: $name', ({ table, shown }) => {
-    expect(initialBannerVisible(createSettings(table))).toBe(shown);
-  });
+  );
 
-  it.each([
-    { mode: '1', url: CONTACT, before: false, after: true },
-    { mode: '1', url: ABOUT, before: true, after: false },
-    { mode: '2', url: CONTACT, before: true, after: false },
-    { mode: '0', url: ABOUT, before: true, after: true },
-  ])('follows mode $mode on $url', ({ mode, url, before, after }) => {
-    const state = banner(
-      { ...possible, banner_ad_visibility: mode, banner_ad_visibility_urls: 'contact' },
-      before,
+  it('hides a shown banner on a page that the rule leaves out', () => {
+    const { state } = createHomeState(
+      {
+        module_status_admob: '1',
+        is_admob_setup_done: '1',
+        banner_ad_unit_id: UNIT,
+        banner_ad_visibility: '1',
+        banner_ad_visibility_urls: 'contact',
+      },
+      { initialised: true },
     );
-
-    bannerAppearanceControl(state, url);
-
-    expect(state.bannerVisible).toBe(after);
-  });
-
-  it('is not decided when no banner is possible', () => {
-    const state = banner(
-      { banner_ad_visibility: '1', banner_ad_visibility_urls: 'contact', banner_ad_unit_id: '' },
-      false,
-    );
-
-    bannerAppearanceControl(state, CONTACT);
-
+    state.bannerAppearanceControl(CONTACT);
+    state.bannerHeight = 56;
+    state.bannerAppearanceControl(ABOUT);
     expect(state.bannerVisible).toBe(false);
+    expect(state.bannerHeight).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { matchesAnyPattern, splitPatternList } from '@/settings/conversions';
+import { isBannerOn } from '@/settings/readers';
 import type { SettingKey } from '@/settings/settingKeys';
 import { settingText, type Settings } from '@/settings/settings';
 
@@ -41,30 +42,20 @@ export function drawerNavViewAppearanceControl(state: HomeScreenState, url: stri
   });
 }
 
-/**
- * Whether a banner could be shown at all. No banner component exists, so this and the two
- * functions below only keep the decision where a banner would read it.
- */
-function bannerPossible(settings: Settings): boolean {
-  return (
-    settings.get('module_status_admob') === '1' &&
-    settings.get('is_admob_setup_done') === '1' &&
-    settingText(settings, 'banner_ad_unit_id') !== ''
-  );
-}
-
 /** The banner decision before the first page has loaded, like the bar's and drawer's. */
 export function initialBannerVisible(settings: Settings): boolean {
-  return bannerPossible(settings) && !isPerUrlMode(settings.get(BANNER_RULE.mode));
+  return isBannerOn(settings) && !isPerUrlMode(settings.get(BANNER_RULE.mode));
 }
 
 /** Decides the banner for the page just loaded; runs after the drawer rule. */
 export function bannerAppearanceControl(state: HomeScreenState, url: string): void {
-  if (!bannerPossible(state.settings)) return;
+  if (!isBannerOn(state.settings)) return;
   const visible = visibleOnPage(state.settings, BANNER_RULE, url);
   if (visible === undefined || visible === state.bannerVisible) return;
   state.setState(() => {
     state.bannerVisible = visible;
+    // A banner shown again starts closed, until its new ad has loaded.
+    if (!visible) state.bannerHeight = 0;
   });
 }
 

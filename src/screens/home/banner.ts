@@ -1,0 +1,84 @@
+import type { AdConsent, BannerAds, BannerEvents } from '@/platform/bannerAds';
+import { unawaited } from '@/platform/unawaited';
+import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { isBannerOn } from '@/settings/readers';
+import { settingText } from '@/settings/settings';
+
+/** How the banner may request its ads, once consent is settled. */
+export type AdRequestMode = 'personalised' | 'nonPersonalised' | 'none';
+
+/**
+ * One consent pass per run of the app: a home screen created again (a tapped notification) must
+ * not show the consent form a second time. Keyed by the services, so every test starts afresh.
+ */
+const settled = new WeakMap<BannerAds, Promise<AdRequestMode>>();
+
+/** Settles consent and starts the ad SDK once per run; never rejects. */
+export function adRequestMode(ads: BannerAds): Promise<AdRequestMode> {
+  let mode = settled.get(ads);
+  if (mode === undefined) {
+    mode = settleConsent(ads).catch((): AdRequestMode => 'none');
+    settled.set(ads, mode);
+  }
+  return mode;
+}
+
+/**
+ * Ads only where consent allows them: when gathering fails, the answer kept from an earlier run
+ * decides, and with none (or one that still asks for consent) no ad is ever requested.
+ */
+async function settleConsent(ads: BannerAds): Promise<AdRequestMode> {
+  const consent = await ads.gatherConsent().catch(() => ads.keptConsent());
+  if (!allowsAds(consent)) return 'none';
+  await ads.initialize();
+  if (consent.status === 'notRequired') return 'personalised';
+  const personalised = await ads.personalisedAdsAllowed().catch(() => false);
+  return personalised ? 'personalised' : 'nonPersonalised';
+}
+
+function allowsAds(consent: AdConsent): boolean {
+  return (
+    consent.canRequestAds && (consent.status === 'notRequired' || consent.status === 'obtained')
+  );
+}
+
+/** Starts the consent pass for a home screen whose table carries a banner; runs at its creation. */
+export function startBannerAds(state: HomeScreenState): void {
+  if (!isBannerOn(state.settings)) return;
+  unawaited(async () => {
+    const mode = await adRequestMode(state.services.bannerAds);
+    if (state.replaced) return;
+    state.setState(() => {
+      state.adRequestMode = mode;
+    });
+  });
+}
+
+/**
+ * The unit that the banner requests. Development builds and the preview only ever ask for test
+ * ads: the network's policy forbids serving real ads to the people who build the app.
+ */
+export function bannerUnitId(state: HomeScreenState): string {
+  const ads = state.services.bannerAds;
+  return ads.testAdsOnly ? ads.testUnitId : settingText(state.settings, 'banner_ad_unit_id');
+}
+
+/**
+ * The slot opens to an ad's height once it has loaded and closes again when a load fails, so the
+ * page never shows an empty band. Ads that arrive for a hidden banner or a replaced screen are
+ * dropped; nothing about ads ever reaches the user as a message.
+ */
+export function createBannerEvents(state: HomeScreenState): BannerEvents {
+  const resize = (height: number) => {
+    if (state.replaced || height === state.bannerHeight) return;
+    state.setState(() => {
+      state.bannerHeight = height;
+    });
+  };
+  return {
+    onLoaded: (height) => {
+      if (state.bannerVisible && Number.isFinite(height) && height > 0) resize(Math.ceil(height));
+    },
+    onFailed: () => resize(0),
+  };
+}
