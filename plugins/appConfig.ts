@@ -8,12 +8,14 @@ import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
-import { withAdMobAppIdRequired } from './withAdMobAppIdRequired';
-import { withBuilderServiceRequired } from './withBuilderServiceRequired';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
-import { withGoogleServicesRequired } from './withGoogleServicesRequired';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
+import {
+  withAdMobAppIdRequired,
+  withBuilderServiceRequired,
+  withGoogleServicesRequired,
+} from './withNativeBuildStopped';
 import { withNoBackup } from './withNoBackup';
 import {
   NOTIFICATION_ICON_RESOURCE,

@@ -148,14 +148,19 @@ function replaceFile(file, text) {
 function createSettingsFileEndpoints({ file, knownKeys }) {
   const known = new Set(knownKeys);
 
-  const read = (response) => {
-    let bytes;
+  /** The file's bytes; undefined, with the refusal sent, when it cannot be read. */
+  const readOrRefuse = (response) => {
     try {
-      bytes = fs.readFileSync(file);
+      return fs.readFileSync(file);
     } catch {
       refuse(response, 404, `${path.basename(file)} cannot be read`);
-      return;
+      return undefined;
     }
+  };
+
+  const read = (response) => {
+    const bytes = readOrRefuse(response);
+    if (bytes === undefined) return;
     sendJson(response, 200, { text: bytes.toString('utf8'), version: versionOf(bytes) });
   };
 
@@ -175,13 +180,8 @@ function createSettingsFileEndpoints({ file, knownKeys }) {
       return;
     }
     // From here to the rename nothing waits, so no other write can come in between.
-    let bytes;
-    try {
-      bytes = fs.readFileSync(file);
-    } catch {
-      refuse(response, 404, `${path.basename(file)} cannot be read`);
-      return;
-    }
+    const bytes = readOrRefuse(response);
+    if (bytes === undefined) return;
     if (versionOf(bytes) !== body.version) {
       refuse(
         response,
