@@ -94,6 +94,11 @@ export function splitItemList(value: string): string[] {
   return value.split(ITEM_SEPARATOR);
 }
 
+/** The entries joined with "<=>", as splitItemList reads them back. */
+export function joinItemList(entries: readonly string[]): string {
+  return entries.join(ITEM_SEPARATOR);
+}
+
 /** Splits like splitItemList and drops empty entries; an entry of spaces is kept. */
 export function splitPatternList(value: string): string[] {
   return splitItemList(value).filter((entry) => entry.length > 0);

@@ -105,6 +105,12 @@ function checkBannerUnit(values: Map<string, unknown>): string[] {
   ];
 }
 
+/** The keys that a line of checkSettings names before its reason: "a, b, c: entry counts differ". */
+export function keysOfProblem(problem: string): string[] {
+  const colon = problem.indexOf(': ');
+  return colon < 0 ? [] : problem.slice(0, colon).split(', ');
+}
+
 function checkForm(key: string, form: SettingForm, value: string): string[] {
   const quoted = JSON.stringify(value);
   switch (form) {

@@ -9,6 +9,7 @@ import { SavedFilesPanel } from '@/shell/SavedFilesPanel';
 import { SettingsProblems } from '@/shell/SettingsProblems.web';
 import { PHONE_SIZES, phoneSizeOf, type PhoneSizeName } from '@/shell/phoneSizes';
 import { previewPower } from '@/shell/previewPower.web';
+import { readStored, writeStored } from '@/shell/previewStorage.web';
 import { SettingsEditor } from '@/shell/settingsEditor/SettingsEditor.web';
 import type { UiStore } from '@/shell/uiHost/uiStore';
 
@@ -35,11 +36,7 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
   const [size, setSize] = useState(storedPhoneSize);
   const choose = (name: PhoneSizeName) => {
     setSize(name);
-    try {
-      localStorage.setItem(PHONE_SIZE_KEY, name);
-    } catch {
-      // Storage refused (private mode, quota): the choice holds until the page reloads.
-    }
+    writeStored('local', PHONE_SIZE_KEY, name);
   };
   return (
     <View style={styles.page}>
@@ -113,11 +110,7 @@ const PHONE_SIZE_KEY = 'preview_phone_size';
 const SIZE_NAMES = Object.keys(PHONE_SIZES) as PhoneSizeName[];
 
 function storedPhoneSize(): PhoneSizeName {
-  try {
-    return phoneSizeOf(localStorage.getItem(PHONE_SIZE_KEY));
-  } catch {
-    return phoneSizeOf(undefined);
-  }
+  return phoneSizeOf(readStored('local', PHONE_SIZE_KEY));
 }
 
 /** The phone, the panels and the gaps between them. */

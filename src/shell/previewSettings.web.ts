@@ -1,5 +1,6 @@
 import { compiledSettingsTable, settings as compiledSettings } from '@/settings/appSettings';
 import { createSettings, type Settings } from '@/settings/settings';
+import { readStored, writeStored } from '@/shell/previewStorage.web';
 import { isTextTable, type SettingsTable } from '@/shell/settingsEditor/tableEdits';
 
 /**
@@ -30,10 +31,10 @@ function isStoredTable(value: unknown): value is StoredTable {
 
 function storedTable(): SettingsTable | undefined {
   try {
-    const stored: unknown = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? 'null');
+    const stored: unknown = JSON.parse(readStored('session', STORAGE_KEY) ?? 'null');
     return isStoredTable(stored) && stored.compiled === COMPILED ? stored.table : undefined;
   } catch {
-    // Storage refused, or its entry is not ours: the compiled table.
+    // The entry is not ours: the compiled table.
     return undefined;
   }
 }
@@ -47,10 +48,7 @@ export const settings: Settings = stored ? createSettings(stored) : compiledSett
 
 /** Starts the app again with `table`, splash first, as a phone would after a new install. */
 export function restartWithTable(table: SettingsTable): void {
-  try {
-    sessionStorage.setItem(STORAGE_KEY, JSON.stringify({ compiled: COMPILED, table }));
-  } catch {
-    // Storage refused: the app starts with the compiled table, the file holds the change.
-  }
+  // Storage that refuses starts the app with the compiled table; the file holds the change.
+  writeStored('session', STORAGE_KEY, JSON.stringify({ compiled: COMPILED, table }));
   window.location.reload();
 }

@@ -10,14 +10,17 @@ import {
 } from 'react-native';
 
 import { unawaited } from '@/platform/unawaited';
+import { joinItemList } from '@/settings/conversions';
 import { settingGroups } from '@/settings/settingGroups';
 import { SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
 import { restartWithTable } from '@/shell/previewSettings.web';
+import { readStored, writeStored } from '@/shell/previewStorage.web';
 import { Refused, SettingControl } from '@/shell/settingsEditor/SettingControls.web';
 import { EntryRowsEditor, ItemRowsEditor } from '@/shell/settingsEditor/SettingRows.web';
 import { SettingsEditorState, type EditorView } from '@/shell/settingsEditor/settingsEditorState';
 import { settingsFileClient } from '@/shell/settingsEditor/settingsFileClient';
 import {
+  itemEntries,
   itemListKeysOf,
   itemRowChanges,
   itemRows,
@@ -29,7 +32,6 @@ import {
 
 const OPEN_KEY = 'preview_settings_editor_open';
 const SCROLL_KEY = 'preview_settings_editor_scroll';
-const ITEM_SEPARATOR = '<=>';
 /** The menu whose lists a key of the matched lists belongs to, as the rows name it. */
 const MENU_NAMES: Partial<Record<SettingKey, string>> = {
   drawer_nav_item_titles: 'drawer item',
@@ -52,11 +54,7 @@ export function SettingsEditor() {
   const [open, setOpen] = useState(storedOpen);
   const toggle = () => {
     setOpen(!open);
-    try {
-      localStorage.setItem(OPEN_KEY, open ? '0' : '1');
-    } catch {
-      // Storage refused (private mode, quota): the choice holds until the page reloads.
-    }
+    writeStored('local', OPEN_KEY, open ? '0' : '1');
   };
   return (
     <View style={[styles.panel, open && styles.panelOpen]} testID="settings-editor">
@@ -154,8 +152,8 @@ function SettingEntry({
         // Entries matched by position with another list: empty ones keep their place.
         <EntryRowsEditor
           name={settingKey}
-          rows={value === '' ? [] : value.split(ITEM_SEPARATOR)}
-          commit={(rows) => set(rows.join(ITEM_SEPARATOR))}
+          rows={itemEntries(value)}
+          commit={(rows) => set(joinItemList(rows))}
         />
       ) : (
         <SettingControl form={form} label={settingKey} value={value} commit={set} />
@@ -171,13 +169,13 @@ function SettingEntry({
  */
 function useKeptScroll() {
   const list = useRef<ScrollView>(null);
-  const [kept] = useState(() => Number(readSession(SCROLL_KEY)) || 0);
+  const [kept] = useState(() => Number(readStored('session', SCROLL_KEY)) || 0);
   const restored = useRef(kept === 0);
   return {
     ref: list,
     scrollEventThrottle: 200,
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      writeSession(SCROLL_KEY, String(Math.round(event.nativeEvent.contentOffset.y))),
+      writeStored('session', SCROLL_KEY, String(Math.round(event.nativeEvent.contentOffset.y))),
     onContentSizeChange: (_width: number, height: number) => {
       if (restored.current || height < kept) return;
       restored.current = true;
@@ -186,28 +184,8 @@ function useKeptScroll() {
   };
 }
 
-function readSession(key: string): string | null {
-  try {
-    return sessionStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function writeSession(key: string, value: string): void {
-  try {
-    sessionStorage.setItem(key, value);
-  } catch {
-    // Storage refused: the list starts at its top after a restart.
-  }
-}
-
 function storedOpen(): boolean {
-  try {
-    return localStorage.getItem(OPEN_KEY) !== '0';
-  } catch {
-    return true;
-  }
+  return readStored('local', OPEN_KEY) !== '0';
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,12 @@
-import { getColorInt, iconFromCode, splitItemList, splitPatternList } from '@/settings/conversions';
+import {
+  getColorInt,
+  iconFromCode,
+  joinItemList,
+  splitItemList,
+  splitPatternList,
+} from '@/settings/conversions';
 import { MATCHED_LISTS, type SettingKey } from '@/settings/settingKeys';
-import { checkSettings, parseSettingsText } from '@/settings/settingsCheck';
+import { checkSettings, keysOfProblem, parseSettingsText } from '@/settings/settingsCheck';
 
 /** A settings table as the file holds it: every value a text. */
 export type SettingsTable = Readonly<Record<string, string>>;
@@ -18,7 +24,6 @@ export interface ItemRow {
 /** The titles, icons and actions keys of one navigation list, in that order. */
 export type ItemListKeys = readonly [SettingKey, SettingKey, SettingKey];
 
-const ITEM_SEPARATOR = '<=>';
 const HEX_COLOUR_DIGITS = 6;
 const ALPHA_DIGITS = 2;
 
@@ -48,9 +53,9 @@ export function itemRows(table: SettingsTable, keys: ItemListKeys): ItemRow[] {
 export function itemRowChanges(rows: readonly ItemRow[], keys: ItemListKeys): TableChanges {
   const [titles, icons, actions] = keys;
   return {
-    [titles]: rows.map((row) => row.title).join(ITEM_SEPARATOR),
-    [icons]: rows.map((row) => row.icon).join(ITEM_SEPARATOR),
-    [actions]: rows.map((row) => row.action).join(ITEM_SEPARATOR),
+    [titles]: joinItemList(rows.map((row) => row.title)),
+    [icons]: joinItemList(rows.map((row) => row.icon)),
+    [actions]: joinItemList(rows.map((row) => row.action)),
   };
 }
 
@@ -78,7 +83,12 @@ export function patternRows(value: string): string[] {
 }
 
 export function joinPatterns(rows: readonly string[]): string {
-  return rows.filter((row) => row.length > 0).join(ITEM_SEPARATOR);
+  return joinItemList(rows.filter((row) => row.length > 0));
+}
+
+/** A list matched by position with another one, one entry per row: empty entries keep their place. */
+export function itemEntries(value: string): string[] {
+  return value === '' ? [] : splitItemList(value);
 }
 
 /** The glyph that an icon list entry names, or undefined when the entry is not an icon code. */
@@ -125,15 +135,9 @@ export function checkChanges(table: SettingsTable, changes: TableChanges): Chang
   const accepted = { ...table, ...changes };
   const changed = new Set(Object.keys(changes));
   const refused = checkSettings(accepted).filter((problem) =>
-    keysNamedBy(problem).some((key) => changed.has(key)),
+    keysOfProblem(problem).some((key) => changed.has(key)),
   );
   return refused.length > 0 ? { refused } : { accepted };
-}
-
-/** The keys that a line of the check names before its reason: "a, b, c: entry counts differ". */
-export function keysNamedBy(problem: string): string[] {
-  const colon = problem.indexOf(': ');
-  return colon < 0 ? [] : problem.slice(0, colon).split(', ');
 }
 
 /** The table of a settings file's text, or the reason it cannot be edited as one. */
