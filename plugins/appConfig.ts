@@ -24,7 +24,7 @@ import {
 } from './withNotificationIcon';
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
-import { getColorInt, readDecimal } from '../src/settings/conversions';
+import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
 import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
 import { createSettings } from '../src/settings/settings';
 import { checkSettings } from '../src/settings/settingsCheck';
@@ -33,7 +33,6 @@ import { parseUri } from '../src/settings/uri';
 export const GOOGLE_SERVICES_FILE = './google-services.json';
 const ADS_LIBRARY = 'react-native-google-mobile-ads';
 export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
-export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';
 const SPLASH_LOGO = './assets/logo_splash.png';
 const APP_ICON = './assets/icon.png';
 const DEFAULT_SPLASH_LOGO_WIDTH = 120;

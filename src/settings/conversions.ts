@@ -10,10 +10,13 @@ import { parseUri } from './uri';
 
 export { FormatError };
 
+/** The icon font that the app bundles: the outlined Material Icons. */
+export const ICON_FONT_FAMILY = 'MaterialIconsOutlined';
+
 /** A glyph of the outlined Material Icons font. */
 export interface Icon {
   readonly codePoint: number;
-  readonly fontFamily: 'MaterialIconsOutlined';
+  readonly fontFamily: typeof ICON_FONT_FAMILY;
 }
 
 const ITEM_SEPARATOR = '<=>';
@@ -119,5 +122,5 @@ export function iconFromCode(entry: string): Icon {
   if (codePoint === undefined || codePoint > MAX_CODE_POINT) {
     throw new FormatError(`not an icon code: ${JSON.stringify(entry)}`);
   }
-  return { codePoint, fontFamily: 'MaterialIconsOutlined' };
+  return { codePoint, fontFamily: ICON_FONT_FAMILY };
 }

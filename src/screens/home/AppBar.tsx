@@ -11,12 +11,11 @@ import {
   chooseAppBar,
   statusBarLightIcons,
 } from '@/screens/home/appBarRules';
-import { toColorValue } from '@/settings/conversions';
+import { ICON_FONT_FAMILY, toColorValue } from '@/settings/conversions';
 import { colorSetting, colorValueSetting } from '@/settings/settingColors';
 
 /** The glyph "menu" of the outlined Material Icons font. */
 const MENU_GLYPH = String.fromCodePoint(0xe5d2);
-const ICON_FONT = 'MaterialIconsOutlined';
 
 /** The top bar of the home screen, or nothing in full-screen mode without one. */
 export function appBarView(state: HomeScreenState): ReactNode {
@@ -114,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuIcon: { fontFamily: ICON_FONT, fontSize: 24 },
+  menuIcon: { fontFamily: ICON_FONT_FAMILY, fontSize: 24 },
   titleArea: { flex: 1, flexDirection: 'row', paddingEnd: 16 },
   titleAreaAlone: { paddingStart: 16 },
   // Centred in the whole bar, not in the room the menu button leaves, and clear of that button.

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ICON_FONT_FAMILY } from '@/settings/conversions';
 import {
   CommittedText,
   PLACEHOLDER_COLOUR,
@@ -18,8 +19,6 @@ import {
   replaceRow,
   type ItemRow,
 } from '@/shell/settingsEditor/tableEdits';
-
-const ICON_FONT = 'MaterialIconsOutlined';
 
 function RowKey({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -205,7 +204,7 @@ function IconPicker({ current, pick }: { current: string; pick: (code: string) =
             style={[styles.glyphKey, glyph.code === current && styles.glyphChosen]}
             onPress={() => pick(glyph.code)}
           >
-            <Text style={styles.glyph}>{String.fromCodePoint(parseInt(glyph.code, 16))}</Text>
+            <Text style={styles.glyph}>{iconGlyph(glyph.code)}</Text>
             <Text style={styles.glyphName} numberOfLines={1}>
               {glyph.name}
             </Text>
@@ -225,7 +224,7 @@ const styles = StyleSheet.create({
   itemRow: { gap: 4, paddingVertical: 4, borderBottomWidth: 1, borderColor: '#eeeeee' },
   rowKey: { fontSize: 14, paddingHorizontal: 4, color: '#3f51b5' },
   iconKey: { width: 32, alignItems: 'center' },
-  glyph: { fontFamily: ICON_FONT, fontSize: 22, color: '#222222' },
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: '#222222' },
   addKey: { alignSelf: 'flex-start', paddingVertical: 4 },
   addText: { color: '#3f51b5', fontSize: 13 },
   picker: { borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, padding: 6, gap: 6 },
