@@ -68,6 +68,13 @@ const BANNER: Table = {
   banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890',
 };
 const ADMOB_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+/** Permissions of the notification library for features that the shell never uses. */
+const UNUSED_NOTIFICATION_PERMISSIONS = [
+  'SCHEDULE_EXACT_ALARM',
+  'USE_EXACT_ALARM',
+  'RECEIVE_BOOT_COMPLETED',
+  'FOREGROUND_SERVICE',
+];
 const DEFAULT_PACKAGE_ID = 'com.example.webappshell';
 
 interface Case {
@@ -317,6 +324,9 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     checkPermission(results, manifest, name, on('allow_in_app_location_access'));
   }
   checkPermission(results, manifest, 'POST_NOTIFICATIONS', push);
+  for (const name of UNUSED_NOTIFICATION_PERMISSIONS) {
+    checkPermission(results, manifest, name, false);
+  }
   for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
     checkStorage(results, manifest, name, on('allow_in_app_file_downloading'));
   }
