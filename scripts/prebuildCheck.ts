@@ -10,7 +10,9 @@
  * id permission is removed. A banner without ADMOB_APP_ID stops the build.
  *
  * Each table's project also has the Gradle files of every library that it links scanned for what
- * Gradle 9 and today's Android Gradle plugin refuse (a fixture library shows the scan failing).
+ * Gradle 9 and today's Android Gradle plugin refuse (a fixture library shows the scan failing),
+ * and its release signing checked: the default table is generated without the signing inputs,
+ * the contrasting one with them.
  *
  * Runs offline with the SDK 56 template from node_modules (the template inside the expo package
  * is the next SDK's). Scratch copies live outside the repository and are removed after a pass.
@@ -26,6 +28,8 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { linkedAndroidLibraries } from './autolinkedLibraries';
 import { checkGradleScanCatchesFixture, checkLinkedGradleFiles } from './prebuildGradleCheck';
+import { checkReleaseSigning } from './prebuildSigningCheck';
+import { RELEASE_SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
 import { getColorInt } from '../src/settings/conversions';
 import { parseUri } from '../src/settings/uri';
 
@@ -61,6 +65,7 @@ const BUILD_ENV_KEYS = [
   'APP_VERSION_CODE',
   'BUILDER_SERVICE_URL',
   'ADMOB_APP_ID',
+  ...RELEASE_SIGNING_VARIABLES,
 ];
 const SERVICE = { BUILDER_SERVICE_URL: 'https://builder.example.com/' };
 const BANNER: Table = {
@@ -69,6 +74,13 @@ const BANNER: Table = {
   banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890',
 };
 const ADMOB_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+/** Made-up values, so the check can look for them in the generated project. */
+const RELEASE_SIGNING = {
+  ANDROID_KEYSTORE_PATH: 'keys/prebuild-check-upload.jks',
+  ANDROID_KEYSTORE_PASSWORD: 'prebuild-check-store-password',
+  ANDROID_KEY_ALIAS: 'prebuild-check-alias',
+  ANDROID_KEY_PASSWORD: 'prebuild-check-key-password',
+};
 /** Permissions of the notification library for features that the shell never uses. */
 const UNUSED_NOTIFICATION_PERMISSIONS = [
   'SCHEDULE_EXACT_ALARM',
@@ -102,6 +114,7 @@ const CASES: readonly Case[] = [
       APP_VERSION_NAME: '2.3.4',
       APP_VERSION_CODE: '42',
       ...SERVICE,
+      ...RELEASE_SIGNING,
     },
     googleServices: false,
   },
@@ -456,6 +469,8 @@ async function checkProject(project: string, testCase: Case, results: Results): 
   }
 
   checkCleartext(results, manifest, path.join(android, 'app/src'), table.app_url ?? '');
+
+  checkReleaseSigning(results, android, testCase.env);
 
   results.check(`the package is ${packageId}`, appGradle.includes(`applicationId '${packageId}'`));
   const versionName = testCase.env.APP_VERSION_NAME ?? '1.0.0';
