@@ -22,6 +22,7 @@ import {
   withNotificationIconResource,
   withPushNotificationIcon,
 } from './withNotificationIcon';
+import { withReleaseSigning } from './withReleaseSigning';
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
@@ -144,6 +145,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   config = withNotificationIconResource(config);
   config = withNoBackup(config);
   config = withCaptureQueries(config);
+  config = withReleaseSigning(config);
   if (pushEnabled) {
     config = withPushNotificationIcon(config);
   } else if (pushRequested) {

@@ -40,6 +40,20 @@ const AD_ID = 'com.google.android.gms.permission.AD_ID';
 const NEVER_USED = [permission('SYSTEM_ALERT_WINDOW'), permission('READ_MEDIA_IMAGES')];
 
 /**
+ * The local notification library's core declares these for features that the shell never calls:
+ * exact alarms and the reboot receivers serve scheduled (trigger) notifications, and the
+ * foreground service serves notifications shown `asForegroundService`. The shell only shows a
+ * notification at once. Play asks every app that declares exact alarms for a declaration, so
+ * they go; USE_EXACT_ALARM, which no library declares today, goes with them for the same reason.
+ */
+const NOTIFICATION_LIBRARY_EXTRAS = [
+  permission('SCHEDULE_EXACT_ALARM'),
+  permission('USE_EXACT_ALARM'),
+  permission('RECEIVE_BOOT_COMPLETED'),
+  permission('FOREGROUND_SERVICE'),
+];
+
+/**
  * The permissions that the table asks for, and the blocked rest. Storage is declared by
  * withLegacyStoragePermissions when downloads are on, since it needs an SDK limit that this list
  * cannot carry.
@@ -50,7 +64,7 @@ export function androidPermissions(
   banner: boolean,
 ): AndroidPermissions {
   const permissions = [permission('INTERNET')];
-  const blockedPermissions = [...NEVER_USED];
+  const blockedPermissions = [...NEVER_USED, ...NOTIFICATION_LIBRARY_EXTRAS];
   for (const { key, names } of SWITCHED_PERMISSIONS) {
     (table[key] === '1' ? permissions : blockedPermissions).push(...names);
   }

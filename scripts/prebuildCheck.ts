@@ -9,6 +9,11 @@
  * autolinking links the ad library; with it off (both tables), none of that, and the advertising
  * id permission is removed. A banner without ADMOB_APP_ID stops the build.
  *
+ * Each table's project also has the Gradle files of every library that it links scanned for what
+ * Gradle 9 and today's Android Gradle plugin refuse (a fixture library shows the scan failing),
+ * and its release signing checked: the default table is generated without the signing inputs,
+ * the contrasting one with them.
+ *
  * Runs offline with the SDK 56 template from node_modules (the template inside the expo package
  * is the next SDK's). Scratch copies live outside the repository and are removed after a pass.
  * With PREBUILD_REPORT=path the counts are also written there as a Jest-style JSON report, so CI
@@ -21,6 +26,10 @@ import path from 'node:path';
 
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { linkedAndroidLibraries } from './autolinkedLibraries';
+import { checkGradleScanCatchesFixture, checkLinkedGradleFiles } from './prebuildGradleCheck';
+import { checkReleaseSigning } from './prebuildSigningCheck';
+import { RELEASE_SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
 import { getColorInt } from '../src/settings/conversions';
 import { parseUri } from '../src/settings/uri';
 
@@ -31,10 +40,6 @@ type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE_DIR = path.join(ROOT, 'node_modules/expo-template-bare-minimum');
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
-const AUTOLINKING_CLI = path.join(
-  ROOT,
-  'node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
-);
 const ADS_LIBRARY = 'react-native-google-mobile-ads';
 const ADS_META_DATA = [
   'com.google.android.gms.ads.APPLICATION_ID',
@@ -60,6 +65,7 @@ const BUILD_ENV_KEYS = [
   'APP_VERSION_CODE',
   'BUILDER_SERVICE_URL',
   'ADMOB_APP_ID',
+  ...RELEASE_SIGNING_VARIABLES,
 ];
 const SERVICE = { BUILDER_SERVICE_URL: 'https://builder.example.com/' };
 const BANNER: Table = {
@@ -68,6 +74,20 @@ const BANNER: Table = {
   banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890',
 };
 const ADMOB_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+/** Made-up values, so the check can look for them in the generated project. */
+const RELEASE_SIGNING = {
+  ANDROID_KEYSTORE_PATH: 'keys/prebuild-check-upload.jks',
+  ANDROID_KEYSTORE_PASSWORD: 'prebuild-check-store-password',
+  ANDROID_KEY_ALIAS: 'prebuild-check-alias',
+  ANDROID_KEY_PASSWORD: 'prebuild-check-key-password',
+};
+/** Permissions of the notification library for features that the shell never uses. */
+const UNUSED_NOTIFICATION_PERMISSIONS = [
+  'SCHEDULE_EXACT_ALARM',
+  'USE_EXACT_ALARM',
+  'RECEIVE_BOOT_COMPLETED',
+  'FOREGROUND_SERVICE',
+];
 const DEFAULT_PACKAGE_ID = 'com.example.webappshell';
 
 interface Case {
@@ -94,6 +114,7 @@ const CASES: readonly Case[] = [
       APP_VERSION_NAME: '2.3.4',
       APP_VERSION_CODE: '42',
       ...SERVICE,
+      ...RELEASE_SIGNING,
     },
     googleServices: false,
   },
@@ -157,6 +178,11 @@ async function main(): Promise<void> {
     readTemplateReactNative(template),
   );
   checkWebViewPatch(results);
+  console.log('a library with a Gradle file of the old kind');
+  await checkGradleScanCatchesFixture(
+    results,
+    prepareProject(scratch, { name: 'legacy Gradle library', env: {}, googleServices: false }),
+  );
   // The cases share nothing but the template, so their prebuilds run side by side.
   const runs = await Promise.all(
     CASES.map(async (testCase) => {
@@ -317,6 +343,9 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     checkPermission(results, manifest, name, on('allow_in_app_location_access'));
   }
   checkPermission(results, manifest, 'POST_NOTIFICATIONS', push);
+  for (const name of UNUSED_NOTIFICATION_PERMISSIONS) {
+    checkPermission(results, manifest, name, false);
+  }
   for (const name of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
     checkStorage(results, manifest, name, on('allow_in_app_file_downloading'));
   }
@@ -377,7 +406,16 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     ) === JSON.stringify(push ? ['@mipmap/ic_notification'] : []),
   );
 
-  await checkBanner(results, manifest, project, table, testCase.env.ADMOB_APP_ID);
+  const linked = await linkedAndroidLibraries(project);
+  checkLinkedGradleFiles(results, linked);
+  checkBanner(
+    results,
+    manifest,
+    project,
+    table,
+    linked.map((library) => library.name),
+    testCase.env.ADMOB_APP_ID,
+  );
 
   results.check(
     'the icon font is a font resource',
@@ -432,6 +470,8 @@ async function checkProject(project: string, testCase: Case, results: Results): 
 
   checkCleartext(results, manifest, path.join(android, 'app/src'), table.app_url ?? '');
 
+  checkReleaseSigning(results, android, testCase.env);
+
   results.check(`the package is ${packageId}`, appGradle.includes(`applicationId '${packageId}'`));
   const versionName = testCase.env.APP_VERSION_NAME ?? '1.0.0';
   const versionCode = testCase.env.APP_VERSION_CODE ?? '1';
@@ -483,13 +523,14 @@ async function checkProject(project: string, testCase: Case, results: Results): 
  * which the SDK's own manifest declares, kept. Without a banner all of it is absent, and the
  * permission is removed also from any other library that declares it.
  */
-async function checkBanner(
+function checkBanner(
   results: Results,
   manifest: Manifest,
   project: string,
   table: Table,
+  linked: readonly string[],
   admobAppId: string | undefined,
-): Promise<void> {
+): void {
   const banner =
     table.module_status_admob === '1' &&
     table.is_admob_setup_done === '1' &&
@@ -518,38 +559,10 @@ async function checkBanner(
       'autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
     ),
   );
-  const linked = await autolinkedLibraries(project);
   results.check(
     `${ADS_LIBRARY} ${banner ? 'is' : 'is not'} autolinked`,
     linked.includes(ADS_LIBRARY) === banner,
   );
-}
-
-/** What React Native's autolinking links on Android, as the generated settings.gradle asks it. */
-async function autolinkedLibraries(project: string): Promise<string[]> {
-  const output = await new Promise<string>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [AUTOLINKING_CLI, 'react-native-config', '--platform', 'android', '--json'],
-      { cwd: project, env: { ...process.env, EXPO_OFFLINE: '1' } },
-    );
-    let text = '';
-    child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', () => resolve(text));
-  });
-  try {
-    const config: unknown = JSON.parse(output);
-    const dependencies =
-      typeof config === 'object' && config !== null && 'dependencies' in config
-        ? config.dependencies
-        : undefined;
-    return typeof dependencies === 'object' && dependencies !== null
-      ? Object.keys(dependencies)
-      : [];
-  } catch {
-    return [];
-  }
 }
 
 function checkPermission(

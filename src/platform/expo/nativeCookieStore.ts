@@ -1,8 +1,8 @@
 /**
- * The Android web view's cookie jar, read through @react-native-cookies/cookies, which asks the
- * same system cookie manager that the web view writes.
+ * The Android web view's cookie jar, read through @preeternal/react-native-cookie-manager (a
+ * New Architecture module), which asks the same system cookie manager that the web view writes.
  */
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 
 import type { Cookie, CookieStore } from '@/platform/webView';
 
@@ -13,14 +13,14 @@ function isCookie(value: unknown): value is Cookie {
 }
 
 export const nativeCookieStore: CookieStore = {
+  // The list form, not the library's map by name: a site may set two cookies of one name on
+  // different paths, and both apply to a URL under the deeper path.
   async getCookies(url) {
-    const cookies: unknown = await CookieManager.get(url);
-    if (typeof cookies !== 'object' || cookies === null) return [];
-    return Object.values(cookies)
-      .filter(isCookie)
-      .map(({ name, value }) => ({ name, value }));
+    const cookies: unknown = await CookieManager.getAsArray(url);
+    if (!Array.isArray(cookies)) return [];
+    return cookies.filter(isCookie).map(({ name, value }) => ({ name, value }));
   },
-  flush() {
-    return CookieManager.flush();
+  async flush() {
+    await CookieManager.flush();
   },
 };
