@@ -7,7 +7,9 @@
 // Sizes: the Android Hermes bundle against a minimal app of the same SDK that shows one web view,
 // and the web bundle. Loads: the web export driven in Chromium as the browser suite drives it,
 // served by the suite's server on the address the settings table expects, alternating the shell
-// with the bare demo page. BENCH_RUNS sets the number of runs of each (default 21).
+// with the bare demo page. The install check that runs before `npm start` and `npm test`
+// (scripts/ensureInstalled.js), as the whole process that npm starts, alternating with a bare Node
+// start. BENCH_RUNS sets the number of runs of each (default 21).
 /* global __dirname */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -186,6 +188,27 @@ async function newContext(browser, appUrl, server, servedPage) {
   return context;
 }
 
+/**
+ * Milliseconds of the install check as a whole process, and of a Node that does nothing, run in
+ * turn. A dry run, so that a stale node_modules is not reinstalled under the bench; it makes the
+ * same decision as the real check.
+ */
+function installCheckFigures() {
+  const time = (args) => {
+    const started = process.hrtime.bigint();
+    const result = spawnSync(process.execPath, args, { cwd: ROOT, encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`install check failed: ${result.stderr.trim()}`);
+    return Number(process.hrtime.bigint() - started) / 1e6;
+  };
+  const check = [];
+  const bare = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    check.push(time(['scripts/ensureInstalled.js', '--dry-run']));
+    bare.push(time(['-e', '']));
+  }
+  return { check: median(check), bare: median(bare) };
+}
+
 async function loadFigures(chromiumPath, withSplash, withoutSplash, appUrl) {
   const shellUrl = `${new URL(appUrl).origin}/`;
   const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -241,6 +264,8 @@ async function main() {
   const table = JSON.parse(fs.readFileSync(path.join(ROOT, 'settings.json'), 'utf8'));
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'load-figures-'));
   try {
+    console.log(`==> ${RUNS} runs of the install check, and of a bare Node start, in turn`);
+    const installCheck = installCheckFigures();
     console.log(`==> building the bundles in ${scratch}`);
     const android = bundleBytes(
       exportBundle(ROOT, 'android', path.join(scratch, 'android')),
@@ -295,6 +320,12 @@ async function main() {
       `≤ 1.15 × (${bytes(Math.floor(minimal * 1.15))})`,
     );
     printRow('Web bundle', bytes(web), 'no reference', '≤ 600,000 bytes');
+    printRow(
+      'Install check before `npm start` and `npm test`, nothing to install',
+      `install check: ${ms(installCheck.check)}`,
+      `bare Node start ${ms(installCheck.bare)}, ${ratio(installCheck.check, installCheck.bare)}`,
+      'well under a second',
+    );
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
