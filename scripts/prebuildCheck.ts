@@ -377,6 +377,7 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     ) === JSON.stringify(push ? ['@mipmap/ic_notification'] : []),
   );
 
+  checkPushChannel(results, manifest, project);
   await checkBanner(results, manifest, project, table, testCase.env.ADMOB_APP_ID);
 
   results.check(
@@ -474,6 +475,55 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     'Gradle builds against React Native 0.85',
     REACT_NATIVE_LINE.test(reactNativeVersion),
     reactNativeVersion,
+  );
+}
+
+/**
+ * The notifications that the push service shows by itself use the channel that `firebase.json`
+ * names. The messaging library writes it into its manifest when Gradle builds, not at prebuild, so
+ * what can be checked here is the chain up to that build: the file where the library's Gradle
+ * script looks for it (the parent of android/), the script turning the key into the manifest
+ * placeholder, the library's manifest using it, and no entry of the app's own that would stand
+ * against it in the merge.
+ */
+function checkPushChannel(results: Results, manifest: Manifest, project: string): void {
+  const channelMetaData = 'com.google.firebase.messaging.default_notification_channel_id';
+  const firebaseJson: unknown = JSON.parse(read(path.join(project, 'firebase.json')) || '{}');
+  const config =
+    typeof firebaseJson === 'object' && firebaseJson !== null && 'react-native' in firebaseJson
+      ? firebaseJson['react-native']
+      : undefined;
+  const channel =
+    typeof config === 'object' &&
+    config !== null &&
+    'messaging_android_notification_channel_id' in config
+      ? config.messaging_android_notification_channel_id
+      : undefined;
+  results.check(
+    'firebase.json names the notification channel',
+    typeof channel === 'string' && channel !== '',
+    String(channel),
+  );
+  const library = path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android');
+  const libraryGradle = read(path.join(library, 'build.gradle'));
+  const libraryManifest = read(path.join(library, 'src/main/AndroidManifest.xml')).replace(
+    /\s+/g,
+    ' ',
+  );
+  results.check(
+    "the messaging library's Gradle script reads the channel from firebase.json",
+    libraryGradle.includes("getStringValue('messaging_android_notification_channel_id'") &&
+      libraryGradle.includes('firebaseJsonNotificationChannelId: notificationChannelId'),
+  );
+  results.check(
+    "the messaging library's manifest makes it the default channel",
+    libraryManifest.includes(
+      `android:name="${channelMetaData}" android:value="\${firebaseJsonNotificationChannelId}"`,
+    ),
+  );
+  results.check(
+    "the app's manifest sets no default channel of its own",
+    metaData(manifest, channelMetaData, 'android:value').length === 0,
   );
 }
 
