@@ -378,6 +378,7 @@ async function checkProject(project: string, testCase: Case, results: Results): 
   );
 
   checkPushChannel(results, manifest, project);
+  checkKeyboardLayout(results, activity, android);
   await checkBanner(results, manifest, project, table, testCase.env.ADMOB_APP_ID);
 
   results.check(
@@ -475,6 +476,27 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     'Gradle builds against React Native 0.85',
     REACT_NATIVE_LINE.test(reactNativeVersion),
     reactNativeVersion,
+  );
+}
+
+/**
+ * The home screen lifts its body over the on-screen keyboard itself, which holds only while the
+ * window is drawn edge-to-edge (Android then leaves it at full size under the keyboard) and is
+ * neither panned nor resized by another mode.
+ */
+function checkKeyboardLayout(
+  results: Results,
+  activity: AndroidConfig.Manifest.ManifestActivity,
+  android: string,
+): void {
+  results.check(
+    'the keyboard mode is adjustResize, which never pans the window',
+    activity.$['android:windowSoftInputMode'] === 'adjustResize',
+    activity.$['android:windowSoftInputMode'],
+  );
+  results.check(
+    'the window is drawn edge-to-edge',
+    /^edgeToEdgeEnabled=true$/m.test(read(path.join(android, 'gradle.properties'))),
   );
 }
 
