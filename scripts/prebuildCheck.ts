@@ -327,6 +327,11 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     application.$['android:allowBackup'] === 'false',
     application.$['android:allowBackup'],
   );
+  results.check(
+    'the layout stays left to right on right-to-left phones',
+    application.$['android:supportsRtl'] === 'false',
+    application.$['android:supportsRtl'],
+  );
   const extractionRules = path.join(main, 'res/xml/data_extraction_rules.xml');
   const rules = fs.existsSync(extractionRules) ? read(extractionRules) : '';
   results.check(
