@@ -110,7 +110,7 @@ export async function showNotification(
   if (!message.notification) return;
   const { title, body } = message.notification;
   const redirectTo = message.data.redirect_to ?? '';
-  // The data's picture first; a message sent with a picture of its notification part has it there.
+  // The data's picture first, else the one that the message's notification part carries.
   const image = message.data.image || message.notification.image || '';
   const picture = image === '' ? undefined : await fetchPicture(services, image);
   const details = notificationDetails(picture);
