@@ -39,6 +39,7 @@ const PLATFORM_SERVICES_OF_REACT_NATIVE = {
     'AppState',
     'BackHandler',
     'Clipboard',
+    'Keyboard',
     'Linking',
     'NativeModules',
     'PermissionsAndroid',

@@ -139,6 +139,19 @@ describe('downloads of a page', () => {
     expect(Buffer.from(files[0]?.base64 ?? '', 'base64').toString()).toBe(
       'item,price\nTea,3.20\nCoffee,2.90\n',
     );
+
+    // The same download again keeps the first file and saves beside it, as a browser does.
+    await tapInPage(page, 'link-file');
+    await waitUntil('the second download', async () => {
+      const saved = await savedFiles(page);
+      return saved.length === 2 && saved.every((file) => file.base64 !== '');
+    });
+    const both = await savedFiles(page);
+    expect(both.map((file) => file.name)).toEqual([
+      'Price list 2026 (1).csv',
+      'Price list 2026.csv',
+    ]);
+    expect(both[0]?.base64).toBe(both[1]?.base64);
   });
 
   it('lets the page choose a file for its upload form', async () => {

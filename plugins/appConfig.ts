@@ -10,6 +10,7 @@ import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions, type TextTable } from './permissions';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
+import { withLeftToRightLayout } from './withLeftToRightLayout';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
 import {
   withAdMobAppIdRequired,
@@ -144,6 +145,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   if (!inputs.builderServiceUrl) config = withBuilderServiceRequired(config);
   config = withNotificationIconResource(config);
   config = withNoBackup(config);
+  config = withLeftToRightLayout(config);
   config = withCaptureQueries(config);
   config = withReleaseSigning(config);
   if (pushEnabled) {

@@ -356,6 +356,11 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     application.$['android:allowBackup'] === 'false',
     application.$['android:allowBackup'],
   );
+  results.check(
+    'the layout stays left to right on right-to-left phones',
+    application.$['android:supportsRtl'] === 'false',
+    application.$['android:supportsRtl'],
+  );
   const extractionRules = path.join(main, 'res/xml/data_extraction_rules.xml');
   const rules = fs.existsSync(extractionRules) ? read(extractionRules) : '';
   results.check(
@@ -406,6 +411,8 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     ) === JSON.stringify(push ? ['@mipmap/ic_notification'] : []),
   );
 
+  checkPushChannel(results, manifest, project);
+  checkKeyboardLayout(results, activity, android);
   const linked = await linkedAndroidLibraries(project);
   checkLinkedGradleFiles(results, linked);
   checkBanner(
@@ -514,6 +521,76 @@ async function checkProject(project: string, testCase: Case, results: Results): 
     'Gradle builds against React Native 0.85',
     REACT_NATIVE_LINE.test(reactNativeVersion),
     reactNativeVersion,
+  );
+}
+
+/**
+ * The home screen lifts its body over the on-screen keyboard itself, which holds only while the
+ * window is drawn edge-to-edge (Android then leaves it at full size under the keyboard) and is
+ * neither panned nor resized by another mode.
+ */
+function checkKeyboardLayout(
+  results: Results,
+  activity: AndroidConfig.Manifest.ManifestActivity,
+  android: string,
+): void {
+  results.check(
+    'the keyboard mode is adjustResize, which never pans the window',
+    activity.$['android:windowSoftInputMode'] === 'adjustResize',
+    activity.$['android:windowSoftInputMode'],
+  );
+  results.check(
+    'the window is drawn edge-to-edge',
+    /^edgeToEdgeEnabled=true$/m.test(read(path.join(android, 'gradle.properties'))),
+  );
+}
+
+/**
+ * The notifications that the push service shows by itself use the channel that `firebase.json`
+ * names. The messaging library writes it into its manifest when Gradle builds, not at prebuild, so
+ * what can be checked here is the chain up to that build: the file where the library's Gradle
+ * script looks for it (the parent of android/), the script turning the key into the manifest
+ * placeholder, the library's manifest using it, and no entry of the app's own that would stand
+ * against it in the merge.
+ */
+function checkPushChannel(results: Results, manifest: Manifest, project: string): void {
+  const channelMetaData = 'com.google.firebase.messaging.default_notification_channel_id';
+  const firebaseJson: unknown = JSON.parse(read(path.join(project, 'firebase.json')) || '{}');
+  const config =
+    typeof firebaseJson === 'object' && firebaseJson !== null && 'react-native' in firebaseJson
+      ? firebaseJson['react-native']
+      : undefined;
+  const channel =
+    typeof config === 'object' &&
+    config !== null &&
+    'messaging_android_notification_channel_id' in config
+      ? config.messaging_android_notification_channel_id
+      : undefined;
+  results.check(
+    'firebase.json names the notification channel',
+    typeof channel === 'string' && channel !== '',
+    String(channel),
+  );
+  const library = path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android');
+  const libraryGradle = read(path.join(library, 'build.gradle'));
+  const libraryManifest = read(path.join(library, 'src/main/AndroidManifest.xml')).replace(
+    /\s+/g,
+    ' ',
+  );
+  results.check(
+    "the messaging library's Gradle script reads the channel from firebase.json",
+    libraryGradle.includes("getStringValue('messaging_android_notification_channel_id'") &&
+      libraryGradle.includes('firebaseJsonNotificationChannelId: notificationChannelId'),
+  );
+  results.check(
+    "the messaging library's manifest makes it the default channel",
+    libraryManifest.includes(
+      `android:name="${channelMetaData}" android:value="\${firebaseJsonNotificationChannelId}"`,
+    ),
+  );
+  results.check(
+    "the app's manifest sets no default channel of its own",
+    metaData(manifest, channelMetaData, 'android:value').length === 0,
   );
 }
 

@@ -45,6 +45,43 @@ describe('opening from a notification', () => {
     expect(fresh.controller.loadedUrls).toEqual(['https://shop.example.org/tapped']);
   });
 
+  it('opens the notification that the app showed and whose tap started it, for the first home screen only', async () => {
+    const first = setUp();
+    first.services.notifications.initialTap = { payload: 'https://shop.example.org/shown' };
+    await first.state.checkOpenedFromNotification();
+    await flushPromises();
+    expect(first.controller.loadedUrls).toEqual(['https://shop.example.org/shown']);
+
+    first.services.notifications.initialTap = { payload: 'https://shop.example.org/again' };
+    const later = createHomeState({}, { services: first.services, attachController: true });
+    await later.state.checkOpenedFromNotification();
+    await flushPromises();
+    expect(later.controller.loadedUrls).toEqual([]);
+    expect(first.services.notifications.initialTapReads).toBe(1);
+  });
+
+  it.each<[string, { payload?: string } | undefined]>([
+    ['no tap', undefined],
+    ['a tap without an address', {}],
+    ['a tap with an empty address', { payload: '' }],
+    ['a tap with a script address', { payload: 'javascript:alert(1)' }],
+  ])('stays on the start page after %s started the app', async (_case, tap) => {
+    const { state, services, controller } = setUp();
+    services.notifications.initialTap = tap;
+    await state.checkOpenedFromNotification();
+    await flushPromises();
+    expect(controller.calls).toEqual([]);
+  });
+
+  it('opens the tap that started the app also when push could not be set up', async () => {
+    setPushReady(false);
+    const { state, services, controller } = setUp();
+    services.notifications.initialTap = { payload: 'https://shop.example.org/shown' };
+    await state.checkOpenedFromNotification();
+    await flushPromises();
+    expect(controller.loadedUrls).toEqual(['https://shop.example.org/shown']);
+  });
+
   it.each([
     ['a script address', 'javascript:alert(1)'],
     ['a file', 'file:///data/data/app/secret'],

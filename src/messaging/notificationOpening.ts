@@ -8,11 +8,11 @@ import { REDIRECT_TO_KEY } from './pushDisplay';
 import { isPushReady } from './pushReady';
 import { isWebAddress } from './webAddress';
 
-let initialMessageTaken = false;
+let initialTapsTaken = false;
 
 /** The part of a home screen that opening from a notification works on. */
 export interface OpeningScreen {
-  readonly services: Pick<PlatformServices, 'preferences' | 'push'>;
+  readonly services: Pick<PlatformServices, 'preferences' | 'push' | 'notifications'>;
   readonly webViewController: WebViewController | undefined;
   /** Ends the subscription when the screen is replaced. */
   untilReplaced(end: Unsubscribe): void;
@@ -20,10 +20,11 @@ export interface OpeningScreen {
 
 /**
  * Opens the address of a tapped notification: the one that a foreground tap left under
- * `redirectTo`, the message that started the app, and every message opened while it runs.
+ * `redirectTo`, the notification that started the app (one that the push service showed, or one
+ * that the app showed before it was stopped), and every message opened while it runs.
  */
 export async function checkOpenedFromNotification(screen: OpeningScreen): Promise<void> {
-  const { preferences, push } = screen.services;
+  const { preferences, push, notifications } = screen.services;
   try {
     const pending = (await preferences.getString(REDIRECT_TO_KEY)) ?? '';
     if (pending !== '') {
@@ -34,11 +35,18 @@ export async function checkOpenedFromNotification(screen: OpeningScreen): Promis
   } catch {
     // A store that cannot be read leaves nothing pending; the push messages below still open.
   }
+  // The tap that started the app belongs to that start: a later home screen (one opened by a
+  // tap) asking again would be sent back to it, over the address that the tap left.
+  const firstScreen = !initialTapsTaken;
+  initialTapsTaken = true;
+  if (firstScreen) {
+    unawaited(async () => {
+      const tap = await notifications.getInitialTap();
+      await openAddress(screen, tap?.payload ?? '');
+    });
+  }
   if (!isPushReady()) return;
-  // The message that started the app belongs to that start: a later home screen (one opened by
-  // a tap) asking again would be sent back to it, over the address that the tap left.
-  if (!initialMessageTaken) {
-    initialMessageTaken = true;
+  if (firstScreen) {
     unawaited(async () => {
       const initial = await push.getInitialMessage();
       if (initial) await openFromMessage(screen, initial);
@@ -67,5 +75,5 @@ async function openAddress(screen: OpeningScreen, address: string): Promise<void
 
 /** Lets the next home screen ask for the start message again, as a new process would; for tests. */
 export function resetNotificationOpeningForTests(): void {
-  initialMessageTaken = false;
+  initialTapsTaken = false;
 }

@@ -1,5 +1,9 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   MAX_PICTURE_BYTES,
+  NOTIFICATION_CHANNEL_ID,
   REDIRECT_TO_KEY,
   receiveFirebaseNotificationInBackground,
   receiveFirebaseNotificationInForeground,
@@ -42,7 +46,6 @@ beforeEach(() => resetPushDisplayForTests());
 describe('showing a foreground message', () => {
   it('shows title, body and the address as payload with the fixed details, and fetches nothing without a picture', async () => {
     const services = grantedServices();
-    services.random.queue = [0, 0, 0x30, 0x39]; // 12345
     const shown = await displayOne(
       services,
       message({ redirect_to: 'https://shop.example.org/sale' }),
@@ -52,7 +55,7 @@ describe('showing a foreground message', () => {
       body: 'Half price today',
       payload: 'https://shop.example.org/sale',
       details: {
-        channelId: '12345',
+        channelId: 'high_importance_notifications',
         channelName: 'High Importance Notifications',
         channelDescription: 'Notification by Tesmora App',
         importance: 4,
@@ -64,20 +67,25 @@ describe('showing a foreground message', () => {
       },
     });
     expect(shown.details.bigPicture).toBeUndefined();
-    expect(shown.id).toBeGreaterThanOrEqual(0);
-    expect(shown.id).toBeLessThan(1000);
     expect(services.http.requests).toEqual([]);
     expect(services.notifications.initializations).toEqual([
       { defaultIcon: '@mipmap/ic_notification' },
     ]);
   });
 
-  it('draws a channel id below 100,000 without bias, redrawing values beyond the last whole range', async () => {
+  it("gives every notification an id of its own, counting up from the clock's seconds", async () => {
     const services = grantedServices();
-    // 0xffffffff lies in the incomplete last range and is drawn again.
-    services.random.queue = [0xff, 0xff, 0xff, 0xff, 0, 0, 0, 7];
-    const shown = await displayOne(services, message());
-    expect(shown.details.channelId).toBe('7');
+    await showNotification(message(), services);
+    await showNotification(message(), services);
+    await services.clock.advance(0);
+    await showNotification(message(), services);
+    await services.clock.advance(0);
+    const seconds = Math.floor(services.clock.now() / 1000);
+    expect(services.notifications.shown.map((shown) => shown.id)).toEqual([
+      seconds,
+      seconds + 1,
+      seconds + 2,
+    ]);
   });
 
   it('shows the picture expanded, with the large icon hidden while expanded', async () => {
@@ -89,6 +97,34 @@ describe('showing a foreground message', () => {
       largeIcon: PNG,
       hideLargeIconWhenExpanded: true,
     });
+  });
+
+  it.each<[string, PushMessage, string | undefined]>([
+    [
+      "the data's picture over the notification's own",
+      {
+        notification: { image: 'https://cdn.example.org/own.png' },
+        data: { image: 'https://cdn.example.org/data.png' },
+      },
+      'https://cdn.example.org/data.png',
+    ],
+    [
+      "the notification's own picture without one in the data",
+      { notification: { image: 'https://cdn.example.org/own.png' }, data: {} },
+      'https://cdn.example.org/own.png',
+    ],
+    [
+      "the notification's own picture when the data's is empty",
+      { notification: { image: 'https://cdn.example.org/own.png' }, data: { image: '' } },
+      'https://cdn.example.org/own.png',
+    ],
+    ['no picture without either', { notification: {}, data: {} }, undefined],
+  ])('fetches %s', async (_case, pushed, fetched) => {
+    const services = grantedServices();
+    services.http.respond = () => ({ status: 200, body: PNG });
+    const shown = await displayOne(services, pushed);
+    expect(services.http.requests).toEqual(fetched ? [fetched] : []);
+    expect(shown.details.bigPicture?.picture).toEqual(fetched ? PNG : undefined);
   });
 
   it.each([
@@ -138,6 +174,42 @@ describe('switching display on', () => {
     expect(services.notifications.shown).toHaveLength(1);
   });
 
+  it('creates the one channel of every notification as display is switched on, before any message', async () => {
+    const services = grantedServices();
+    await receiveFirebaseNotificationInForeground(createHomeState({}, { services }).state);
+    await flushPromises();
+    expect(services.notifications.channels).toEqual([
+      {
+        channelId: 'high_importance_notifications',
+        channelName: 'High Importance Notifications',
+        channelDescription: 'Notification by Tesmora App',
+        importance: 4,
+        channelShowBadge: true,
+        playSound: true,
+        silent: false,
+        enableVibration: true,
+        enableLights: false,
+      },
+    ]);
+    services.push.emitMessage(message());
+    services.push.emitMessage(message());
+    await services.clock.advance(0);
+    expect(services.notifications.shown.map((shown) => shown.details.channelId)).toEqual([
+      'high_importance_notifications',
+      'high_importance_notifications',
+    ]);
+    expect(services.notifications.channels).toHaveLength(1);
+  });
+
+  it('names the channel in firebase.json, for the notifications that the push service shows itself', () => {
+    const firebaseJson: unknown = JSON.parse(
+      fs.readFileSync(path.join(__dirname, '../../firebase.json'), 'utf8'),
+    );
+    expect(firebaseJson).toEqual({
+      'react-native': { messaging_android_notification_channel_id: NOTIFICATION_CHANNEL_ID },
+    });
+  });
+
   it('leaves foreground display and the background handler off without the permission', async () => {
     const services = createFakeServices();
     services.permissions.statuses.notification = 'denied';
@@ -145,6 +217,7 @@ describe('switching display on', () => {
     await receiveFirebaseNotificationInBackground(services);
     expect(services.push.subscriberCount).toBe(0);
     expect(services.push.backgroundHandler).toBeUndefined();
+    expect(services.notifications.channels).toEqual([]);
   });
 });
 

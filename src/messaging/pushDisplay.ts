@@ -1,4 +1,5 @@
 import type {
+  NotificationChannelDetails,
   NotificationDetails,
   NotificationInitSettings,
   NotificationTapResponse,
@@ -12,21 +13,36 @@ import { isWebAddress } from './webAddress';
 /** Where a tapped notification leaves its address for the next home screen. */
 export const REDIRECT_TO_KEY = 'redirectTo';
 
-const CHANNEL_NAME = 'High Importance Notifications';
-const CHANNEL_DESCRIPTION = 'Notification by Tesmora App';
+/**
+ * The one channel of every notification. `firebase.json` names it too, so the notifications that
+ * the push service shows by itself while the app is behind or stopped land in it as well.
+ */
+export const NOTIFICATION_CHANNEL_ID = 'high_importance_notifications';
 const TICKER = 'ticker';
 const INIT_SETTINGS: NotificationInitSettings = { defaultIcon: '@mipmap/ic_notification' };
 const IMPORTANCE_HIGH = 4;
 const PRIORITY_HIGH = 1;
 const USAGE_NOTIFICATION = 5;
-const CHANNEL_ID_COUNT = 100_000;
-const NOTIFICATION_ID_COUNT = 1000;
+/** Android takes notification ids as positive 32-bit integers. */
+const NOTIFICATION_ID_COUNT = 2 ** 31;
+
+const CHANNEL: NotificationChannelDetails = {
+  channelId: NOTIFICATION_CHANNEL_ID,
+  channelName: 'High Importance Notifications',
+  channelDescription: 'Notification by Tesmora App',
+  importance: IMPORTANCE_HIGH,
+  channelShowBadge: true,
+  playSound: true,
+  silent: false,
+  enableVibration: true,
+  enableLights: false,
+};
 /** A larger picture is left out: Android scales it down anyway, and the download would cost more than it shows. */
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 export type DisplayServices = Pick<
   PlatformServices,
-  'permissions' | 'push' | 'notifications' | 'http' | 'random' | 'clock' | 'preferences' | 'ui'
+  'permissions' | 'push' | 'notifications' | 'http' | 'clock' | 'preferences' | 'ui'
 >;
 
 /** The home screen that taps navigate from; any home screen state fits. */
@@ -37,8 +53,13 @@ export interface NotificationHomeScreen {
 // Shared by every home screen of the process; the background entry point never sees them.
 let notificationHomeScreen: NotificationHomeScreen | undefined;
 let foregroundListening = false;
+let nextNotificationId: number | undefined;
 
-/** Switches foreground display on for the screen; the subscription is made once per process. */
+/**
+ * Switches foreground display on for the screen; the subscription is made once per process. The
+ * channel is created here already, before any message, so that the push service finds it for
+ * the notifications that it shows by itself.
+ */
 export async function receiveFirebaseNotificationInForeground(
   screen: NotificationHomeScreen,
 ): Promise<void> {
@@ -47,6 +68,7 @@ export async function receiveFirebaseNotificationInForeground(
   if (foregroundListening) return;
   foregroundListening = true;
   const { services } = screen;
+  unawaited(() => services.notifications.createChannel(CHANNEL));
   services.push.onMessage((message) => unawaited(() => showNotification(message, services)));
 }
 
@@ -88,17 +110,28 @@ export async function showNotification(
   if (!message.notification) return;
   const { title, body } = message.notification;
   const redirectTo = message.data.redirect_to ?? '';
-  const image = message.data.image ?? '';
-  const channelId = String(secureRandomBelow(services, CHANNEL_ID_COUNT));
+  // The data's picture first, else the one that the message's notification part carries.
+  const image = message.data.image || message.notification.image || '';
   const picture = image === '' ? undefined : await fetchPicture(services, image);
-  const details = notificationDetails(channelId, picture);
+  const details = notificationDetails(picture);
   await services.notifications.initialize(INIT_SETTINGS, (response) =>
     unawaited(() => handleNotificationTap(response)),
   );
   services.clock.setTimeout(() => {
-    const id = Math.floor(Math.random() * NOTIFICATION_ID_COUNT);
+    const id = takeNotificationId(services);
     unawaited(() => services.notifications.show(id, title, body, details, redirectTo));
   }, 0);
+}
+
+/**
+ * A notification with the id of one still shown replaces it, so ids count up, from the clock's
+ * seconds at the first display of the process: a later process starts above the ids of an
+ * earlier one unless that one showed more notifications than seconds passed between the starts.
+ */
+function takeNotificationId(services: Pick<PlatformServices, 'clock'>): number {
+  const id = nextNotificationId ?? Math.floor(services.clock.now() / 1000) % NOTIFICATION_ID_COUNT;
+  nextNotificationId = (id + 1) % NOTIFICATION_ID_COUNT;
+  return id;
 }
 
 /** Leaves the tapped notification's address for a fresh home screen, then opens one. */
@@ -115,28 +148,17 @@ export async function handleNotificationTap(response: NotificationTapResponse): 
  * priority, the silent flag or the audio usage (the channel's importance stands for them), and
  * takes pictures as files, not bytes; its adapter says how it passes each detail on.
  */
-function notificationDetails(
-  channelId: string,
-  picture: Uint8Array | undefined,
-): NotificationDetails {
+function notificationDetails(picture: Uint8Array | undefined): NotificationDetails {
   return {
-    channelId,
-    channelName: CHANNEL_NAME,
-    channelDescription: CHANNEL_DESCRIPTION,
-    importance: IMPORTANCE_HIGH,
+    ...CHANNEL,
     priority: PRIORITY_HIGH,
     ticker: TICKER,
     ...(picture && {
       bigPicture: { picture, largeIcon: picture, hideLargeIconWhenExpanded: true },
     }),
-    playSound: true,
-    enableVibration: true,
-    enableLights: false,
     autoCancel: true,
     showWhen: true,
-    channelShowBadge: true,
     ongoing: false,
-    silent: false,
     onlyAlertOnce: false,
     fullScreenIntent: false,
     colorized: false,
@@ -180,17 +202,6 @@ function isPicture(bytes: Uint8Array): boolean {
   );
 }
 
-/** A uniform integer from 0 to count - 1, from the secure generator (rejection sampling, no bias). */
-function secureRandomBelow(services: Pick<PlatformServices, 'random'>, count: number): number {
-  const range = 2 ** 32;
-  const limit = range - (range % count);
-  for (;;) {
-    const bytes = services.random.randomBytes(4);
-    const value = new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0);
-    if (value < limit) return value % count;
-  }
-}
-
 /** Only a granted permission counts; a status that cannot be read counts as refused. */
 async function notificationsGranted(
   services: Pick<PlatformServices, 'permissions'>,
@@ -206,4 +217,5 @@ async function notificationsGranted(
 export function resetPushDisplayForTests(): void {
   notificationHomeScreen = undefined;
   foregroundListening = false;
+  nextNotificationId = undefined;
 }

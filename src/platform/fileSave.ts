@@ -11,26 +11,27 @@ export interface FileSave {
   /** Lets the user pick a directory; undefined when the user cancels. */
   pickDirectory(): Promise<DirectoryRef | undefined>;
   /**
-   * Writes the bytes into the directory. Gives the saved file, or undefined when nothing was
-   * saved because a file of that name exists and could not be replaced; rejects on other failures.
+   * Writes the bytes into a new file of the directory. A file that is there already is never
+   * touched: when the name is taken, the new file gets a free one, numbered as a browser numbers
+   * its downloads ("report (1).pdf"). Gives the saved file, or undefined when no free name was
+   * left; rejects on other failures, and then leaves no part of the new file behind.
    */
   saveFile(
     directory: DirectoryRef,
     fileName: string,
     mimeType: string,
     bytes: Uint8Array,
-    replace: boolean,
   ): Promise<SavedFileRef | undefined>;
   /**
    * Writes the pieces into a new file as they arrive, so that a large file never sits in memory
-   * whole. Answers as saveFile; when a piece fails, it deletes what it wrote and rejects.
+   * whole. Names and answers as saveFile; when a piece fails, it deletes the new file, and only
+   * that one, and rejects.
    */
   saveStream(
     directory: DirectoryRef,
     fileName: string,
     mimeType: string,
     pieces: AsyncIterable<Uint8Array>,
-    replace: boolean,
   ): Promise<SavedFileRef | undefined>;
   /** Opens a saved file in an app that shows its type; false when none did; may reject. */
   openFile(file: SavedFileRef, mimeType: string): Promise<boolean>;

@@ -43,17 +43,43 @@ export interface NotificationDetails {
   audioAttributesUsage: number;
 }
 
+/** The parts of the details that Android keeps per channel. */
+export type NotificationChannelDetails = Pick<
+  NotificationDetails,
+  | 'channelId'
+  | 'channelName'
+  | 'channelDescription'
+  | 'importance'
+  | 'channelShowBadge'
+  | 'playSound'
+  | 'silent'
+  | 'enableVibration'
+  | 'enableLights'
+>;
+
 /** The local notification service with Android notification channels. */
 export interface LocalNotifications {
   /**
    * (Re)initialises the service. The latest `onTap` receives each tap on one of the service's
    * notifications while the app runs, in front or behind another app. A tap made before the
-   * first initialisation, or one that starts the app after it was killed, reaches no `onTap`.
+   * first initialisation, or one that starts the app after it was killed, reaches no `onTap`;
+   * `getInitialTap` gives the latter.
    */
   initialize(
     settings: NotificationInitSettings,
     onTap: (response: NotificationTapResponse) => void,
   ): Promise<void>;
+  /**
+   * The tap on one of the service's notifications that started the app, or undefined when
+   * something else started it. The service gives a tap once; rejects when it cannot tell.
+   */
+  getInitialTap(): Promise<NotificationTapResponse | undefined>;
+  /**
+   * Creates the channel unless it exists. Once it exists, Android keeps its behaviour
+   * (importance, sound, vibration, lights, badge) as the user leaves it; only its name and
+   * description can still change.
+   */
+  createChannel(channel: NotificationChannelDetails): Promise<void>;
   /** Shows a notification, creating its channel when it does not exist yet. */
   show(
     id: number,

@@ -2,8 +2,11 @@ import type { Unsubscribe } from './subscription';
 
 /** A push message as the app reads it. Data values are texts; an absent key is absent here. */
 export interface PushMessage {
-  /** Missing for a data-only message. */
-  notification?: { title?: string; body?: string };
+  /**
+   * Missing for a data-only message. `image` is the address of the notification's own picture,
+   * as the push service sends it beside the title.
+   */
+  notification?: { title?: string; body?: string; image?: string };
   data: Record<string, string>;
 }
 

@@ -9,6 +9,7 @@ import type { DeviceInfo } from './deviceInfo';
 import type { FileSave } from './fileSave';
 import type { HttpClient } from './http';
 import type { IncomingLinks } from './incomingLinks';
+import type { SoftKeyboard } from './keyboard';
 import type { LocalNotifications } from './localNotifications';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
@@ -44,6 +45,7 @@ export interface PlatformServices {
   random: SecureRandom;
   buildInputs: BuildInputs;
   bannerAds: BannerAds;
+  keyboard: SoftKeyboard;
 }
 
 export const ServicesContext = createContext<PlatformServices | undefined>(undefined);

@@ -15,6 +15,7 @@ import { linkingUrlLauncher } from '@/platform/expo/linkingUrlLauncher';
 import { nativeCookieStore } from '@/platform/expo/nativeCookieStore';
 import { notifeeLocalNotifications } from '@/platform/expo/notifeeLocalNotifications';
 import { platformDeviceInfo } from '@/platform/expo/platformDeviceInfo';
+import { reactNativeKeyboard } from '@/platform/expo/reactNativeKeyboard';
 import { reactNativePermissions } from '@/platform/expo/reactNativePermissions';
 import { reactNativeShareSheet } from '@/platform/expo/reactNativeShareSheet';
 import { safFileSave } from '@/platform/expo/safFileSave';
@@ -51,4 +52,5 @@ export const platformServices: PlatformServices = {
   random: { randomBytes: secureRandomBytes },
   buildInputs: expoConstantsBuildInputs,
   bannerAds: googleMobileAds,
+  keyboard: reactNativeKeyboard,
 };

@@ -9,6 +9,7 @@ import { browserBuildInputs } from '@/platform/web/browserBuildInputs';
 import { browserDeviceInfo } from '@/platform/web/browserDeviceInfo';
 import { browserFileSave } from '@/platform/web/browserFileSave';
 import { browserIncomingLinks } from '@/platform/web/browserIncomingLinks';
+import { browserKeyboard } from '@/platform/web/browserKeyboard';
 import { browserLocalNotifications } from '@/platform/web/browserLocalNotifications';
 import { browserPermissions } from '@/platform/web/browserPermissions';
 import { browserPushMessaging } from '@/platform/web/browserPushMessaging';
@@ -48,4 +49,5 @@ export const platformServices: PlatformServices = {
   random: { randomBytes: secureRandomBytes },
   buildInputs: browserBuildInputs,
   bannerAds: previewBannerAds,
+  keyboard: browserKeyboard,
 };

@@ -83,7 +83,7 @@ describe('the blob handler', () => {
 });
 
 describe('saving a blob', () => {
-  it('saves the decoded bytes under the milliseconds and the subtype, replacing a file of that name', async () => {
+  it('saves the decoded bytes under the milliseconds and the subtype, beside a file of that name', async () => {
     const { services } = setUp();
     services.fileSave.files.set(`content://downloads/${NOW}.png`, new Uint8Array([1]));
     await downloadBlob([PNG_BASE64, 'image/png'], services, '1', 'Saved!');
@@ -91,13 +91,13 @@ describe('saving a blob', () => {
       {
         directory: 'content://downloads',
         fileName: `${NOW}.png`,
+        savedAs: `${NOW} (1).png`,
         mimeType: 'image/png',
         bytes: Uint8Array.from(PNG),
-        replace: true,
       },
     ]);
     expect(Array.from(services.fileSave.files.get(`content://downloads/${NOW}.png`) ?? [])).toEqual(
-      PNG,
+      [1],
     );
     expect(services.ui.messages).toEqual([{ text: 'Saved!', durationMs: 4000 }]);
   });

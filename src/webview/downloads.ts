@@ -177,7 +177,7 @@ async function saveBytes(
   const bytes = readBytes();
   const directory = await fileSave.pickDirectory();
   if (directory === undefined) return;
-  const saved = await fileSave.saveFile(directory, fileName, mimeType, bytes, true);
+  const saved = await fileSave.saveFile(directory, fileName, mimeType, bytes);
   if (saved !== undefined && notificationFlag === '1') {
     ui.showMessage(completedText, COMPLETED_MESSAGE_MS);
   }

@@ -40,9 +40,9 @@ describe('the file download routine', () => {
       {
         directory: 'content://downloads',
         fileName: 'Q3 report.pdf',
+        savedAs: 'Q3 report.pdf',
         mimeType: 'application/pdf',
         bytes: bytes(1, 2, 3),
-        replace: true,
       },
     ]);
     expect(services.ui.messages.map(({ text, durationMs }) => [text, durationMs])).toEqual([
@@ -125,6 +125,27 @@ describe('the file download routine', () => {
     expect(services.ui.messages.map((message) => message.text)).toEqual(
       c.fetched ? ['Started'] : [],
     );
+  });
+
+  it("never touches the user's file of the same name: a broken-off download leaves it as it was, a complete one lands beside it", async () => {
+    const mine = 'content://downloads/report.pdf';
+    const broken = setUp({ status: 200, pieces: [bytes(1), new Error('reset')] });
+    broken.fileSave.files.set(mine, bytes(9, 9));
+    await expect(downloadFile(broken, DOWNLOAD)).rejects.toThrow('reset');
+    expect([...broken.fileSave.files]).toEqual([[mine, bytes(9, 9)]]);
+
+    const complete = setUp({ status: 200, pieces: [bytes(1), bytes(2)] });
+    complete.fileSave.files.set(mine, bytes(9, 9));
+    await downloadFile(complete, DOWNLOAD);
+    expect([...complete.fileSave.files]).toEqual([
+      [mine, bytes(9, 9)],
+      ['content://downloads/report (1).pdf', bytes(1, 2)],
+    ]);
+    complete.ui.messages[1]?.action?.run();
+    await Promise.resolve();
+    expect(complete.fileSave.opened.map(({ file }) => file)).toEqual([
+      'content://downloads/report (1).pdf',
+    ]);
   });
 
   it('drops the body of an error answer without reading it', async () => {

@@ -27,9 +27,10 @@ export interface FileDownload {
 
 /**
  * Fetches an ordinary URL as the page would (its cookies and the web view's user agent) into a
- * folder that the user picks, under the name that the answer gives or the URL's last segment.
- * The body goes to the file as it arrives; an error status, a broken-off answer or a failed
- * write leaves no file behind. Rejects on those failures; nothing is shown then.
+ * folder that the user picks, under the name that the answer gives or the URL's last segment;
+ * a file of that name in the folder is kept, and the download saved beside it under a numbered
+ * name. The body goes to the file as it arrives; an error status, a broken-off answer or a failed
+ * write leaves no new file behind. Rejects on those failures; nothing is shown then.
  */
 export async function downloadFile(
   services: FileDownloadServices,
@@ -56,7 +57,7 @@ export async function downloadFile(
   const mimeType = mimeTypeOf(answer.header('content-type'));
   let saved: SavedFileRef | undefined;
   try {
-    saved = await fileSave.saveStream(directory, fileName, mimeType, answer.body, true);
+    saved = await fileSave.saveStream(directory, fileName, mimeType, answer.body);
   } finally {
     answer.cancel();
   }

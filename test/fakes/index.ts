@@ -10,6 +10,7 @@ import { FakeDeviceInfo } from './FakeDeviceInfo';
 import { FakeFileSave } from './FakeFileSave';
 import { FakeHttpClient } from './FakeHttpClient';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
+import { FakeKeyboard } from './FakeKeyboard';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePermissionService } from './FakePermissionService';
 import { FakePreferences } from './FakePreferences';
@@ -32,6 +33,7 @@ export * from './FakeDeviceInfo';
 export * from './FakeFileSave';
 export * from './FakeHttpClient';
 export * from './FakeIncomingLinks';
+export * from './FakeKeyboard';
 export * from './FakeLocalNotifications';
 export * from './FakePermissionService';
 export * from './FakePreferences';
@@ -67,6 +69,7 @@ export interface FakeServices extends PlatformServices {
   random: FakeSecureRandom;
   buildInputs: FakeBuildInputs;
   bannerAds: FakeBannerAds;
+  keyboard: FakeKeyboard;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
 }
@@ -96,5 +99,6 @@ export function createFakeServices(): FakeServices {
     random: new FakeSecureRandom(),
     buildInputs: new FakeBuildInputs(),
     bannerAds: new FakeBannerAds(),
+    keyboard: new FakeKeyboard(),
   };
 }

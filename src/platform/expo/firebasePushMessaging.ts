@@ -12,17 +12,26 @@ import {
 
 import type { PushMessage, PushMessaging } from '@/platform/pushMessaging';
 
-/** Keeps the text data values; the library also allows nested objects, which no key here uses. */
+/**
+ * Keeps the text data values; the library also allows nested objects, which no key here uses.
+ * The library gives the notification's picture on Android as `android.imageUrl`; `image` is the
+ * web SDK's name for it.
+ */
 export function toPushMessage(remote: RemoteMessage): PushMessage {
   const data: Record<string, string> = {};
   for (const [key, value] of Object.entries(remote.data ?? {})) {
     if (typeof value === 'string') data[key] = value;
   }
-  const notification = remote.notification && {
-    title: remote.notification.title,
-    body: remote.notification.body,
-  };
-  return notification ? { notification, data } : { data };
+  if (!remote.notification) return { data };
+  const { title, body } = remote.notification;
+  const image =
+    textOrUndefined(remote.notification.android?.imageUrl) ??
+    textOrUndefined(remote.notification.image);
+  return { notification: image === undefined ? { title, body } : { title, body, image }, data };
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 export const firebasePushMessaging: PushMessaging = {

@@ -1,4 +1,4 @@
-import notifee, { EventType, type Event } from '@notifee/react-native';
+import notifee, { EventType, type Event, type Notification } from '@notifee/react-native';
 
 import type { NotificationDetails } from '@/platform/localNotifications';
 
@@ -15,6 +15,7 @@ jest.mock('@notifee/react-native', () => ({
     onBackgroundEvent: jest.fn(),
     createChannel: jest.fn(async () => 'channel'),
     displayNotification: jest.fn(async () => 'shown'),
+    getInitialNotification: jest.fn(async () => null),
   },
 }));
 
@@ -103,7 +104,8 @@ describe('showing a notification', () => {
   ])(
     'gives the library importance %d as %d, on the channel and the notification',
     async (level, sent) => {
-      await notifeeLocalNotifications.show(1, 'Hi', 'There', { ...DETAILS, importance: level }, '');
+      const details = { ...DETAILS, channelId: `level-${level}`, importance: level };
+      await notifeeLocalNotifications.show(1, 'Hi', 'There', details, '');
 
       expect(jest.mocked(notifee.createChannel).mock.lastCall?.[0].importance).toBe(sent);
       expect(jest.mocked(notifee.displayNotification).mock.lastCall?.[0].android?.importance).toBe(
@@ -111,4 +113,51 @@ describe('showing a notification', () => {
       );
     },
   );
+
+  it('creates each channel once in the process, however often it is asked and shown on', async () => {
+    const createChannel = jest.mocked(notifee.createChannel);
+    createChannel.mockClear();
+    const details = { ...DETAILS, channelId: 'once' };
+    await notifeeLocalNotifications.createChannel(details);
+    await notifeeLocalNotifications.show(1, 'Hi', 'There', details, '');
+    await notifeeLocalNotifications.show(2, 'Hi', 'Again', details, '');
+    expect(createChannel.mock.calls.map(([channel]) => channel.id)).toEqual(['once']);
+    expect(createChannel.mock.calls[0]?.[0]).toMatchObject({
+      name: 'News',
+      importance: 4,
+      sound: 'default',
+    });
+  });
+
+  it('tries the channel again on the next display when the library failed to create it', async () => {
+    const createChannel = jest.mocked(notifee.createChannel);
+    createChannel.mockClear();
+    createChannel.mockRejectedValueOnce(new Error('binder'));
+    const details = { ...DETAILS, channelId: 'retried' };
+    await expect(notifeeLocalNotifications.createChannel(details)).rejects.toThrow('binder');
+    await notifeeLocalNotifications.show(1, 'Hi', 'There', details, '');
+    expect(createChannel).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the tap that started the app', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a tap with an address',
+      { payload: 'https://example.org/a' },
+      { payload: 'https://example.org/a' },
+    ],
+    ['a tap whose payload is not a text', { payload: 3 }, {}],
+    ['a tap without data', undefined, {}],
+  ])('gives %s', async (_case, data, response) => {
+    jest.mocked(notifee.getInitialNotification).mockResolvedValueOnce({
+      notification: { id: '7', data } as Notification,
+      pressAction: { id: 'default' },
+    });
+    await expect(notifeeLocalNotifications.getInitialTap()).resolves.toEqual(response);
+  });
+
+  it('gives nothing when no notification started the app', async () => {
+    await expect(notifeeLocalNotifications.getInitialTap()).resolves.toBeUndefined();
+  });
 });

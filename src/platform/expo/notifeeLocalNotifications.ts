@@ -10,6 +10,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type {
   LocalNotifications,
+  NotificationChannelDetails,
   NotificationDetails,
   NotificationInitSettings,
   NotificationTapResponse,
@@ -42,19 +43,41 @@ export function toNotifeeImportance(level: number): AndroidImportance {
 let settings: NotificationInitSettings = { defaultIcon: 'ic_launcher' };
 let tapReceiver: ((response: NotificationTapResponse) => void) | undefined;
 
+function tapResponse(notification: Notification | undefined): NotificationTapResponse {
+  const payload = notification?.data?.payload;
+  return typeof payload === 'string' ? { payload } : {};
+}
+
 function forwardTap({ type, detail }: Event): void {
   if (type !== EventType.PRESS) return;
-  const payload = detail.notification?.data?.payload;
-  tapReceiver?.(typeof payload === 'string' ? { payload } : {});
+  tapReceiver?.(tapResponse(detail.notification));
 }
 
 // Android hands a tap to the foreground handler while the app is on screen and to the background
 // handler while it runs behind another app. Notifee keeps a single background handler, which has
 // to exist before the app's first component runs, so both are registered here, once, as the
-// module loads; initialize only names who receives the taps. The notification whose tap started
-// a killed app is never asked for: that start opens the app as a tap on its icon would.
+// module loads; initialize only names who receives the taps. A tap that starts a stopped app
+// comes before any initialisation, so no receiver takes it here; getInitialTap reads it.
 notifee.onForegroundEvent(forwardTap);
 notifee.onBackgroundEvent(async (event) => forwardTap(event));
+
+/** Channels created by this process: Android keeps them, so one creation each is enough. */
+const createdChannels = new Set<string>();
+
+async function createChannel(channel: NotificationChannelDetails): Promise<void> {
+  if (createdChannels.has(channel.channelId)) return;
+  await notifee.createChannel({
+    id: channel.channelId,
+    name: channel.channelName,
+    description: channel.channelDescription,
+    importance: toNotifeeImportance(channel.importance),
+    badge: channel.channelShowBadge,
+    vibration: channel.enableVibration,
+    lights: channel.enableLights,
+    ...(channel.playSound && !channel.silent ? { sound: 'default' } : {}),
+  });
+  createdChannels.add(channel.channelId);
+}
 
 function toNotification(
   id: number,
@@ -106,17 +129,14 @@ export const notifeeLocalNotifications: LocalNotifications = {
     settings = initSettings;
     tapReceiver = onTap;
   },
+  // Notifee forgets the initial notification once it has been read.
+  async getInitialTap() {
+    const initial = await notifee.getInitialNotification();
+    return initial ? tapResponse(initial.notification) : undefined;
+  },
+  createChannel,
   async show(id, title, body, details, payload) {
-    await notifee.createChannel({
-      id: details.channelId,
-      name: details.channelName,
-      description: details.channelDescription,
-      importance: toNotifeeImportance(details.importance),
-      badge: details.channelShowBadge,
-      vibration: details.enableVibration,
-      lights: details.enableLights,
-      ...(details.playSound && !details.silent ? { sound: 'default' } : {}),
-    });
+    await createChannel(details);
     await notifee.displayNotification(toNotification(id, title, body, details, payload));
   },
 };

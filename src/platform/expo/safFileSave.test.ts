@@ -6,15 +6,35 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
 /** One picked folder as the document provider holds it, behind the library's classes. */
 interface Entry {
-  name: string | null;
+  name: string;
   type: string;
   bytes: Uint8Array;
-  folder?: boolean;
 }
 
-const mockFolder: { entries: Entry[]; failWrite: boolean } = { entries: [], failWrite: false };
+const mockFolder = {
+  entries: [] as Entry[],
+  /** The write at which the handle fails, counted from 1; 0 for none. */
+  failingWrite: 0,
+  failClose: false,
+  writes: 0,
+  opened: [] as string[],
+};
 
 jest.mock('expo-file-system', () => {
+  class FileHandle {
+    readonly entry: Entry;
+    constructor(entry: Entry) {
+      this.entry = entry;
+    }
+    writeBytes(bytes: Uint8Array) {
+      mockFolder.writes += 1;
+      if (mockFolder.writes === mockFolder.failingWrite) throw new Error('disk full');
+      this.entry.bytes = Uint8Array.from([...this.entry.bytes, ...bytes]);
+    }
+    close() {
+      if (mockFolder.failClose) throw new Error('upload failed');
+    }
+  }
   class File {
     readonly entry: Entry;
     constructor(entry: Entry) {
@@ -23,36 +43,31 @@ jest.mock('expo-file-system', () => {
     get uri() {
       return `content://picked/${this.entry.name}`;
     }
-    write(bytes: Uint8Array, options?: { append?: boolean }) {
-      if (mockFolder.failWrite) throw new Error('disk full');
-      this.entry.bytes = options?.append ? Uint8Array.from([...this.entry.bytes, ...bytes]) : bytes;
+    open(mode: string) {
+      mockFolder.opened.push(`${this.entry.name} ${mode}`);
+      return new FileHandle(this.entry);
     }
     delete() {
       mockFolder.entries = mockFolder.entries.filter((entry) => entry !== this.entry);
     }
   }
-  // Constructed on the picked folder's address by the adapter, or on an entry by a listing.
+  // Any folder listing would be a fault: the adapter must not walk the picked folder.
   class Directory {
-    readonly entry: Entry | undefined;
-    constructor(place: string | Entry) {
-      this.entry = typeof place === 'string' ? undefined : place;
-    }
     info() {
-      return {
-        exists: true,
-        files: mockFolder.entries.flatMap((entry) => (entry.name === null ? [] : [entry.name])),
-      };
+      throw new Error('the folder was walked');
     }
     list() {
-      return mockFolder.entries.map((entry) =>
-        entry.folder ? new Directory(entry) : new File(entry),
-      );
+      throw new Error('the folder was listed');
     }
-    // Like a document provider: a taken name gets a number, text/plain gets ".txt".
+    // Like Android's own storage: a taken name gets the first free number, text/plain ".txt".
     createFile(name: string, type: string) {
-      const taken = mockFolder.entries.some((entry) => entry.name === name);
+      const extension = /\.[^.]+$/.exec(name)?.[0] ?? '';
+      const stem = name.slice(0, name.length - extension.length);
+      const taken = (candidate: string) => mockFolder.entries.some((e) => e.name === candidate);
+      let free = name;
+      for (let number = 1; taken(free); number += 1) free = `${stem} (${number})${extension}`;
       const entry: Entry = {
-        name: `${taken ? `${name} (1)` : name}${type === 'text/plain' ? '.txt' : ''}`,
+        name: `${free}${type === 'text/plain' ? '.txt' : ''}`,
         type,
         bytes: new Uint8Array(),
       };
@@ -60,96 +75,23 @@ jest.mock('expo-file-system', () => {
       return new File(entry);
     }
   }
-  return { File, Directory };
+  return { File, Directory, FileMode: { WriteOnly: 'w' } };
 });
 
 const bytes = (...values: number[]) => Uint8Array.from(values);
-const file = (name: string | null, ...values: number[]): Entry => ({
+const file = (name: string, ...values: number[]): Entry => ({
   name,
   type: 'application/pdf',
   bytes: bytes(...values),
 });
+const folderContent = () => mockFolder.entries.map((entry) => [entry.name, [...entry.bytes]]);
 
 beforeEach(() => {
   mockFolder.entries = [];
-  mockFolder.failWrite = false;
-});
-
-describe('saving into a picked folder', () => {
-  it('replaces a file of the same name by a new one with only the new content', async () => {
-    mockFolder.entries = [file('a.txt', 9), file('report.pdf', 1, 2, 3, 4)];
-
-    const saved = await safFileSave.saveFile(
-      'content://picked',
-      'report.pdf',
-      'application/pdf',
-      bytes(7),
-      true,
-    );
-
-    expect(saved).toBe('content://picked/report.pdf');
-    expect(mockFolder.entries.map((entry) => [entry.name, [...entry.bytes]])).toEqual([
-      ['a.txt', [9]],
-      ['report.pdf', [7]],
-    ]);
-  });
-
-  it('keeps the old file and lets the provider number the new one without replace', async () => {
-    mockFolder.entries = [file('report.pdf', 1)];
-
-    const saved = await safFileSave.saveFile(
-      'content://picked',
-      'report.pdf',
-      'application/pdf',
-      bytes(7),
-      false,
-    );
-
-    expect(saved).toBe('content://picked/report.pdf (1)');
-    expect(mockFolder.entries).toHaveLength(2);
-  });
-
-  it.each<[string, Entry[]]>([
-    ['a folder has the name', [{ ...file('report.pdf'), folder: true }]],
-    // Names and entries then no longer line up, so the old file cannot be found for sure.
-    ['an entry has no readable name', [file(null, 5), file('report.pdf', 1)]],
-  ])('saves nothing and deletes nothing when %s', async (_case, entries) => {
-    mockFolder.entries = [...entries];
-
-    const saved = await safFileSave.saveFile(
-      'content://picked',
-      'report.pdf',
-      'application/pdf',
-      bytes(7),
-      true,
-    );
-
-    expect(saved).toBeUndefined();
-    expect(mockFolder.entries).toEqual(entries);
-  });
-
-  it('deletes the file it created when the write fails', async () => {
-    mockFolder.failWrite = true;
-
-    await expect(
-      safFileSave.saveFile('content://picked', 'report.pdf', 'application/pdf', bytes(7), true),
-    ).rejects.toThrow('disk full');
-    expect(mockFolder.entries).toEqual([]);
-  });
-
-  it.each([
-    ['application/pdf', 'application/pdf'],
-    ['text/csv; charset=utf-8', 'text/csv'],
-    // Without a usable type the provider would add ".txt" to the name.
-    ['', 'application/octet-stream'],
-    ['not a type', 'application/octet-stream'],
-  ])('saves a file of type "%s" as %s', async (given, stored) => {
-    await safFileSave.saveFile('content://picked', 'data.bin', given, bytes(1), false);
-
-    expect(mockFolder.entries.map((entry) => [entry.name, entry.type])).toEqual([
-      ['data.bin', stored],
-    ]);
-  });
+  mockFolder.failingWrite = 0;
+  mockFolder.failClose = false;
+  mockFolder.writes = 0;
+  mockFolder.opened = [];
 });
 
 async function* pieces(...items: (number[] | Error)[]) {
@@ -159,34 +101,90 @@ async function* pieces(...items: (number[] | Error)[]) {
   }
 }
 
-describe('saving a stream into a picked folder', () => {
-  it('appends every piece, replacing a file of the same name', async () => {
-    mockFolder.entries = [file('report.pdf', 1, 2, 3, 4)];
+describe('saving into a picked folder', () => {
+  it('saves beside a file of the same name under a numbered one, leaving the old file as it was', async () => {
+    mockFolder.entries = [file('report.pdf', 1, 2, 3, 4), file('report (1).pdf', 5)];
+
+    const saved = await safFileSave.saveFile(
+      'content://picked',
+      'report.pdf',
+      'application/pdf',
+      bytes(7),
+    );
+
+    expect(saved).toBe('content://picked/report (2).pdf');
+    expect(folderContent()).toEqual([
+      ['report.pdf', [1, 2, 3, 4]],
+      ['report (1).pdf', [5]],
+      ['report (2).pdf', [7]],
+    ]);
+  });
+
+  it('streams every piece through one handle, opened once for writing', async () => {
     await expect(
       safFileSave.saveStream(
         'content://picked',
         'report.pdf',
         'application/pdf',
-        pieces([5], [6, 7]),
-        true,
+        pieces([5], [6, 7], [8]),
       ),
     ).resolves.toBe('content://picked/report.pdf');
-    expect(mockFolder.entries.map((entry) => [entry.name, [...entry.bytes]])).toEqual([
-      ['report.pdf', [5, 6, 7]],
-    ]);
+    expect(folderContent()).toEqual([['report.pdf', [5, 6, 7, 8]]]);
+    expect(mockFolder.opened).toEqual(['report.pdf w']);
   });
 
-  it('deletes the file when the body breaks off halfway', async () => {
-    await expect(
-      safFileSave.saveStream(
-        'content://picked',
-        'r.pdf',
-        'application/pdf',
-        pieces([1], new Error('reset')),
-        true,
-      ),
-    ).rejects.toThrow('reset');
-    expect(mockFolder.entries).toEqual([]);
+  interface Failure {
+    name: string;
+    prepare: () => void;
+    body: AsyncIterable<Uint8Array>;
+    error: string;
+  }
+  const failures: Failure[] = [
+    {
+      name: 'the body breaks off halfway',
+      prepare: () => undefined,
+      body: pieces([1], new Error('reset')),
+      error: 'reset',
+    },
+    {
+      name: 'a write fails',
+      prepare: () => (mockFolder.failingWrite = 2),
+      body: pieces([1], [2]),
+      error: 'disk full',
+    },
+    {
+      name: 'the provider refuses the file as it closes',
+      prepare: () => (mockFolder.failClose = true),
+      body: pieces([1]),
+      error: 'upload failed',
+    },
+  ];
+
+  it.each(failures)(
+    "keeps the user's file of the same name and deletes only the new one when $name",
+    async ({ prepare, body, error }) => {
+      mockFolder.entries = [file('report.pdf', 1, 2, 3, 4)];
+      prepare();
+
+      await expect(
+        safFileSave.saveStream('content://picked', 'report.pdf', 'application/pdf', body),
+      ).rejects.toThrow(error);
+      expect(folderContent()).toEqual([['report.pdf', [1, 2, 3, 4]]]);
+    },
+  );
+
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    ['text/csv; charset=utf-8', 'text/csv'],
+    // Without a usable type the provider would add ".txt" to the name.
+    ['', 'application/octet-stream'],
+    ['not a type', 'application/octet-stream'],
+  ])('saves a file of type "%s" as %s', async (given, stored) => {
+    await safFileSave.saveFile('content://picked', 'data.bin', given, bytes(1));
+
+    expect(mockFolder.entries.map((entry) => [entry.name, entry.type])).toEqual([
+      ['data.bin', stored],
+    ]);
   });
 });
 

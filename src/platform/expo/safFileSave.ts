@@ -1,5 +1,5 @@
 // Saving downloads through Android's Storage Access Framework, with expo-file-system.
-import { Directory, File } from 'expo-file-system';
+import { Directory, FileMode, type FileHandle } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import type { FileSave } from '@/platform/fileSave';
@@ -32,50 +32,47 @@ function savedType(mimeType: string): string {
 }
 
 /**
- * The directory's entry of that name: undefined when there is none, 'unknown' when the listing
- * cannot tell. The library lists names and entries separately, in the same order, and leaves out
- * the names it cannot read, so the two are matched by position only when no name is missing.
- */
-function entryNamed(folder: Directory, name: string): Directory | File | undefined | 'unknown' {
-  const names = folder.info().files ?? [];
-  const entries = folder.list();
-  if (names.length !== entries.length) return 'unknown';
-  const index = names.indexOf(name);
-  return index < 0 ? undefined : entries[index];
-}
-
-/**
- * Creates the file and fills it. The framework has no overwrite: a name that exists already gets
- * a numbered suffix from the document provider, and writing into the old file may not shorten it.
- * So replacing deletes the old file and creates the new one in its place; undefined when the old
- * one cannot be told apart for sure. A fill that fails deletes the file again: a half-written
- * file is worse than none.
+ * Creates a new document in the picked folder and fills it through one open handle. The
+ * framework never puts a new document in the place of an existing one: when the name is taken,
+ * the document provider chooses a free one (Android's own storage numbers it, "report (1).pdf"),
+ * so nothing that the user had is opened, shortened or deleted, and the folder is never listed,
+ * which would cost the provider one query per entry on the JavaScript thread. A fill that fails
+ * deletes the new document, and only that: a half-written file is worse than none.
  */
 async function writeNew(
   directory: string,
   fileName: string,
   mimeType: string,
-  replace: boolean,
-  fill: (file: File) => Promise<void>,
-): Promise<string | undefined> {
-  const folder = new Directory(directory);
-  if (replace) {
-    const existing = entryNamed(folder, fileName);
-    if (existing === 'unknown' || existing instanceof Directory) return undefined;
-    existing?.delete();
-  }
-  const file = folder.createFile(fileName, savedType(mimeType));
+  fill: (handle: FileHandle) => Promise<void>,
+): Promise<string> {
+  const file = new Directory(directory).createFile(fileName, savedType(mimeType));
   try {
-    await fill(file);
+    const handle = file.open(FileMode.WriteOnly);
+    try {
+      await fill(handle);
+    } catch (error) {
+      closeQuietly(handle);
+      throw error;
+    }
+    // A provider may report a failed write only as the handle closes.
+    handle.close();
   } catch (error) {
     try {
       file.delete();
     } catch {
-      // The fill's failure is the one to report.
+      // The write's failure is the one to report.
     }
     throw error;
   }
   return file.uri;
+}
+
+function closeQuietly(handle: FileHandle): void {
+  try {
+    handle.close();
+  } catch {
+    // The failure that made the write stop is the one to report.
+  }
 }
 
 export const safFileSave: FileSave = {
@@ -91,13 +88,13 @@ export const safFileSave: FileSave = {
       throw error;
     }
   },
-  async saveFile(directory, fileName, mimeType, bytes, replace) {
-    return writeNew(directory, fileName, mimeType, replace, async (file) => file.write(bytes));
+  async saveFile(directory, fileName, mimeType, bytes) {
+    return writeNew(directory, fileName, mimeType, async (handle) => handle.writeBytes(bytes));
   },
-  // Appends piece by piece, so the file never sits in memory whole.
-  async saveStream(directory, fileName, mimeType, pieces, replace) {
-    return writeNew(directory, fileName, mimeType, replace, async (file) => {
-      for await (const piece of pieces) file.write(piece, { append: true });
+  // Writes piece by piece, so the file never sits in memory whole.
+  async saveStream(directory, fileName, mimeType, pieces) {
+    return writeNew(directory, fileName, mimeType, async (handle) => {
+      for await (const piece of pieces) handle.writeBytes(piece);
     });
   },
   // A document of the picked folder is the app's to read; the viewer gets that right with the

@@ -1,10 +1,12 @@
 // Saving downloads in the browser preview. Where the browser lets a page pick a real folder (the
 // File System Access API), the user picks one; elsewhere the origin-private file system stands in
 // for the picked folder, a "Downloads" folder that only this site sees, so the save can be read
-// back (the browser suite does). Writes go through a writable stream, which the browser commits
-// only when it is closed, so a failed write leaves no half-written file. The preview's device
-// panel lists what was saved.
+// back (the browser suite does). A save never replaces a file of the folder: a taken name gets
+// the first free number, as the browser's own downloads do. Writes go through a writable stream,
+// which the browser commits only when it is closed, so a failed write leaves no half-written
+// file. The preview's device panel lists what was saved.
 import type { DirectoryRef, FileSave, SavedFileRef } from '@/platform/fileSave';
+import { numberedFileName } from '@/platform/numberedFileName';
 import type { Unsubscribe } from '@/platform/subscription';
 
 /** A file that the preview saved, for the device panel. */
@@ -36,6 +38,11 @@ function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
 }
 
+/** How many numbered names a save tries before it gives up, as browsers do. */
+const MAX_NUMBER = 100;
+/** Names that a save under way has taken but not yet created, by folder. */
+const reserved = new Map<FileSystemDirectoryHandle, Set<string>>();
+
 async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
     await folder.getFileHandle(name);
@@ -45,33 +52,61 @@ async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<
   }
 }
 
+/**
+ * Takes the first name that neither the folder nor a save under way holds. The name is reserved
+ * before the folder is asked, so two saves of the same name at once never share one.
+ */
+async function takeFreeName(
+  folder: FileSystemDirectoryHandle,
+  fileName: string,
+): Promise<string | undefined> {
+  const taken = reserved.get(folder) ?? new Set<string>();
+  reserved.set(folder, taken);
+  for (let number = 0; number <= MAX_NUMBER; number += 1) {
+    const name = numberedFileName(fileName, number);
+    if (taken.has(name)) continue;
+    taken.add(name);
+    if (!(await exists(folder, name))) return name;
+    taken.delete(name);
+  }
+  return undefined;
+}
+
+/**
+ * Writes a new file under a free name, so that no file that the folder held is ever replaced.
+ * The browser commits a writable stream only when it closes; a failed write aborts it and removes
+ * the new, empty entry.
+ */
 async function write(
   directory: DirectoryRef,
   fileName: string,
   pieces: AsyncIterable<Uint8Array> | Iterable<Uint8Array>,
-  replace: boolean,
 ): Promise<SavedFileRef | undefined> {
   const folder = folders.get(directory);
   if (folder === undefined) throw new Error(`not a picked folder: ${directory}`);
-  const existed = await exists(folder, fileName);
-  if (existed && !replace) return undefined;
-  const handle = await folder.getFileHandle(fileName, { create: true });
-  const writable = await handle.createWritable();
+  const name = await takeFreeName(folder, fileName);
+  if (name === undefined) return undefined;
   let size = 0;
   try {
-    for await (const piece of pieces) {
-      await writable.write(piece as Uint8Array<ArrayBuffer>);
-      size += piece.length;
+    const handle = await folder.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      for await (const piece of pieces) {
+        await writable.write(piece as Uint8Array<ArrayBuffer>);
+        size += piece.length;
+      }
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      await folder.removeEntry(name).catch(() => undefined);
+      throw error;
     }
-    await writable.close();
-  } catch (error) {
-    await writable.abort().catch(() => undefined);
-    if (!existed) await folder.removeEntry(fileName).catch(() => undefined);
-    throw error;
+  } finally {
+    reserved.get(folder)?.delete(name);
   }
-  const ref = `${directory}/${fileName}`;
-  files.set(ref, { folder, name: fileName });
-  const entry = { ref, name: fileName, folder: folder.name, size };
+  const ref = `${directory}/${name}`;
+  files.set(ref, { folder, name });
+  const entry = { ref, name, folder: folder.name, size };
   savedFiles = [entry, ...savedFiles.filter((file) => file.ref !== ref)];
   listeners.forEach((listener) => listener());
   return ref;
@@ -99,11 +134,11 @@ export const browserFileSave: FileSave = {
     folders.set(ref, folder);
     return ref;
   },
-  saveFile(directory, fileName, _mimeType, bytes, replace) {
-    return write(directory, fileName, [bytes], replace);
+  saveFile(directory, fileName, _mimeType, bytes) {
+    return write(directory, fileName, [bytes]);
   },
-  saveStream(directory, fileName, _mimeType, pieces, replace) {
-    return write(directory, fileName, pieces, replace);
+  saveStream(directory, fileName, _mimeType, pieces) {
+    return write(directory, fileName, pieces);
   },
   async openFile(ref, mimeType) {
     const entry = files.get(ref);

@@ -13,6 +13,11 @@ export const browserLocalNotifications: LocalNotifications = {
   async initialize(_settings, onTap) {
     previewDevice.setTapReceiver(onTap);
   },
+  // A card does not outlive the page, so none can start the app.
+  async getInitialTap() {
+    return undefined;
+  },
+  async createChannel() {},
   async show(id, title, body, details, payload) {
     const picture = details.bigPicture?.picture;
     previewDevice.showNotification({

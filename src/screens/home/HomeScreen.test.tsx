@@ -1,4 +1,5 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { WebViewProps } from '@/platform/webView';
 import { HomeScreen } from '@/screens/home/HomeScreen';
@@ -189,6 +190,45 @@ describe('home screen', () => {
     await redrawAfter(() => services.ui.answerDialog(true));
     expect(services.ui.exited).toBe(1);
     expect(controller.calls).toEqual(['goBack']);
+  });
+});
+
+describe('home screen and the on-screen keyboard', () => {
+  function bodyMargin(): unknown {
+    return StyleSheet.flatten(screen.getByTestId('home-body').props.style).marginBottom;
+  }
+
+  it.each<[string, Record<string, string>, number, number, number]>([
+    ['without a bottom bar', {}, 0, 300, 300],
+    // The bar stays under the keyboard; only the keyboard above it covers the body.
+    ['with a bottom bar', { module_status_bottom_nav: '1' }, 56, 300, 244],
+    ['with a bottom bar higher than the keyboard', { module_status_bottom_nav: '1' }, 56, 40, 0],
+  ])(
+    'lifts the body to the keyboard while it shows, %s, and lowers it when it hides',
+    async (_case, overrides, barHeight, keyboardHeight, margin) => {
+      const { services } = await renderHome(overrides);
+      fireEvent(screen.getByTestId('below-body'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: barHeight } },
+      });
+      expect(bodyMargin()).toBe(0);
+
+      await redrawAfter(() => services.keyboard.show(keyboardHeight));
+      expect(bodyMargin()).toBe(margin);
+      if (barHeight > 0) expect(screen.getByRole('button', { name: 'Contact' })).toBeOnTheScreen();
+
+      await redrawAfter(() => services.keyboard.hide());
+      expect(bodyMargin()).toBe(0);
+      expect(services.webViews.mounts).toBe(1);
+    },
+  );
+
+  it('starts lifted when the keyboard is already up, and stops listening when it is left', async () => {
+    const services = createFakeServices();
+    services.keyboard.show(280);
+    const { unmount } = await renderHome({}, services);
+    expect(bodyMargin()).toBe(280);
+    unmount();
+    expect(services.keyboard.listenerCount).toBe(0);
   });
 });
 

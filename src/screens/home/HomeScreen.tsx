@@ -18,6 +18,7 @@ import { BottomNav } from '@/screens/home/BottomNav';
 import { HomeDrawer } from '@/screens/home/DrawerNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { chooseAppBar } from '@/screens/home/appBarRules';
+import { useKeyboardClearance } from '@/screens/home/keyboardClearance';
 import { colorValueSetting } from '@/settings/settingColors';
 import { settingText, type Settings } from '@/settings/settings';
 import { PopupWindows } from '@/webview/PopupWindows';
@@ -39,6 +40,7 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
   useEffect(() => () => state.screenReplaced(), [state]);
   useBackKey(state);
   const insets = useSafeAreaInsets();
+  const { marginBottom, onBelowBodyLayout } = useKeyboardClearance(services.keyboard);
   const options = state.webViewOptions;
   // One element until its renderer is lost: a redraw must never re-create or reload the page.
   const generation = webViewGeneration(state);
@@ -60,9 +62,15 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
         <View style={styles.fill}>
           {appBarView(state)}
           <View
+            testID="home-body"
             style={[
               styles.fill,
-              { paddingTop: topInset, paddingLeft: insets.left, paddingRight: insets.right },
+              {
+                paddingTop: topInset,
+                paddingLeft: insets.left,
+                paddingRight: insets.right,
+                marginBottom,
+              },
             ]}
           >
             <View style={styles.fill}>{webView}</View>
@@ -70,7 +78,9 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
             {state.showLoader && <LoadingOverlay settings={settings} />}
             {state.hasLoadError && <ErrorScreen state={state} />}
           </View>
-          <BottomNav state={state} />
+          <View testID="below-body" onLayout={onBelowBodyLayout}>
+            <BottomNav state={state} />
+          </View>
           <View style={{ height: insets.bottom }} />
         </View>
       </HomeDrawer>
