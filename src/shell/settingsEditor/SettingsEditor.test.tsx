@@ -6,6 +6,8 @@ import { settingsFileClient } from '@/shell/settingsEditor/settingsFileClient';
 
 import { REFERENCE_SETTINGS } from '../../../test/settingsTable';
 
+import '../../../test/reactNativeComponents';
+
 // A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
 jest.useFakeTimers();
 
