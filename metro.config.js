@@ -12,9 +12,13 @@ const { require: tsxRequire } = require('tsx/cjs/api');
 
 const { createPreviewMiddleware } = require('./scripts/previewMiddleware');
 
-// The settings reader is TypeScript, shared with the build; tsx loads it as app.config.ts does.
+// The settings reader and check are TypeScript, shared with the build; tsx loads them as
+// app.config.ts does.
 const { readSettingsFile } = tsxRequire('./plugins/settingsFile.ts', __filename);
-const { SETTING_KEYS } = tsxRequire('./src/settings/settingKeys.ts', __filename);
+const { SETTING_KEYS, problemsOfChanges } = tsxRequire(
+  './src/settings/settingsCheck.ts',
+  __filename,
+);
 const { isBannerOn } = tsxRequire('./src/settings/readers.ts', __filename);
 const { createSettings } = tsxRequire('./src/settings/settings.ts', __filename);
 const SETTINGS_FILE = path.join(__dirname, 'settings.json');
@@ -42,7 +46,7 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
     root: path.join(__dirname, 'public'),
     shellPage: 'metro',
     settingsProblem: () => readSettingsFile(SETTINGS_FILE).problem,
-    editableSettings: { file: SETTINGS_FILE, knownKeys: SETTING_KEYS },
+    editableSettings: { file: SETTINGS_FILE, knownKeys: SETTING_KEYS, problemsOfChanges },
   });
   return (request, response, next) =>
     preview(request, response, () => metroMiddleware(request, response, next));

@@ -89,6 +89,27 @@ describe('the settings editor', () => {
     expect(await splashScreen(page).count()).toBe(0);
   });
 
+  it('refuses a value that the check refuses also when a page sends it past the editor', async () => {
+    const page = await openWithEditor();
+    const before = fs.readFileSync(SETTINGS_FILE!, 'utf8');
+    const answer = (await page.evaluate(`(async () => {
+      const read = await (await fetch('/__preview/settings')).json();
+      const answer = await fetch('/__preview/settings', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version: read.version, changes: { app_url: 'javascript:alert(1)' } }),
+      });
+      return { status: answer.status, body: await answer.json() };
+    })()`)) as { status: number; body: { problems?: string[] } };
+    expect(answer).toEqual({
+      status: 422,
+      body: expect.objectContaining({
+        problems: ['app_url: "javascript:alert(1)" is not an absolute http(s) address with a host'],
+      }),
+    });
+    expect(fs.readFileSync(SETTINGS_FILE!, 'utf8')).toBe(before);
+  });
+
   it('refuses the second of two writes made against the same version', async () => {
     const page = await openWithEditor();
     // A script as text: a function handed to Playwright would arrive transpiled for Node.

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -26,14 +27,34 @@ describe('reading a settings file', () => {
     expect(readSettingsFile(file)).toEqual({ table: { text } });
   });
 
-  it('stops at the size cap, also for a device file without end', () => {
+  it('stops at the size cap', () => {
     const file = write(JSON.stringify({ custom_css: 'a'.repeat(1024 * 1024) }));
     expect(readSettingsFile(file)).toEqual({
       problem: `settings: ${file} is larger than 1048576 bytes`,
     });
-    expect(readSettingsFile('/dev/zero')).toEqual({
-      problem: 'settings: /dev/zero is larger than 1048576 bytes',
-    });
+  });
+
+  it('reads the file that a symbolic link names', () => {
+    const link = join(folder, 'link.json');
+    symlinkSync(write('{ "app_url": "a" }'), link);
+    expect(readSettingsFile(link)).toEqual({ table: { app_url: 'a' } });
+  });
+
+  // A FIFO would wait for a writer and a device may never end: the build and the check would hang.
+  it('refuses a FIFO, a device and a folder without waiting on them', () => {
+    const fifo = join(folder, 'fifo.json');
+    let paths = ['/dev/zero', folder];
+    try {
+      execFileSync('mkfifo', [fifo], { stdio: 'ignore' });
+      paths = [fifo, ...paths];
+    } catch {
+      // No FIFOs on this system.
+    }
+    for (const path of paths) {
+      expect(readSettingsFile(path)).toEqual({
+        problem: `settings: cannot read ${path}: not a regular file`,
+      });
+    }
   });
 
   it('names a file that cannot be read or is not JSON', () => {

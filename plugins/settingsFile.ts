@@ -1,13 +1,15 @@
 /**
- * Reads a settings file for the build and for `npm run check-settings`. Reading stops just past
- * the size cap, so a wrong path such as a device file that never ends cannot exhaust memory.
+ * Reads a settings file for the build and for `npm run check-settings`. Only a regular file is
+ * read: a FIFO would hold the build until something wrote to it, and a device file may never end.
+ * Reading stops just past the size cap, so a huge file cannot exhaust memory.
  */
-import { closeSync, openSync, readSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync, statSync } from 'node:fs';
 import { StringDecoder } from 'node:string_decoder';
 
 import { MAX_SETTINGS_FILE_BYTES, parseSettingsText } from '../src/settings/settingsCheck';
 
 const CHUNK_BYTES = 64 * 1024;
+const NOT_REGULAR = 'not a regular file';
 
 export type SettingsFile = { table: unknown; problem?: undefined } | { problem: string };
 
@@ -25,10 +27,17 @@ export function readSettingsFile(file: string): SettingsFile {
   return parseSettingsText(text, file);
 }
 
-/** The file as UTF-8 text, or undefined when it holds more than `cap` bytes. */
+/**
+ * The file as UTF-8 text, or undefined when it holds more than `cap` bytes. The file is checked
+ * before it is opened, so a device is never opened at all, and again once open, without waiting,
+ * in case something else took its place in between.
+ */
 function readCapped(file: string, cap: number): string | undefined {
-  const descriptor = openSync(file, 'r');
+  if (!statSync(file).isFile()) throw new Error(NOT_REGULAR);
+  // O_NONBLOCK is unknown on Windows, where nothing else takes its place.
+  const descriptor = openSync(file, constants.O_RDONLY | (constants.O_NONBLOCK ?? 0));
   try {
+    if (!fstatSync(descriptor).isFile()) throw new Error(NOT_REGULAR);
     const decoder = new StringDecoder('utf8');
     const chunk = Buffer.alloc(CHUNK_BYTES);
     let text = '';

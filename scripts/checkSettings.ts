@@ -14,7 +14,8 @@ import { checkSettings, settingsWarnings } from '../src/settings/settingsCheck';
 const PROJECT_ROOT = resolve(__dirname, '..');
 const DEFAULT_FILE = resolve(PROJECT_ROOT, 'settings.json');
 
-function report(file: string): { problems: string[]; warnings: string[] } {
+/** The problems and warnings of the table in `file`, or the one problem that keeps it unread. */
+export function report(file: string): { problems: string[]; warnings: string[] } {
   const read = readSettingsFile(file);
   if (read.problem !== undefined) return { problems: [read.problem], warnings: [] };
   return {
@@ -26,15 +27,19 @@ function report(file: string): { problems: string[]; warnings: string[] } {
   };
 }
 
-const { problems, warnings } = report(process.argv[2] ?? DEFAULT_FILE);
-for (const warning of warnings) {
-  console.log(`warning: ${warning}`);
-}
-if (problems.length === 0) {
-  console.log('settings: ok');
-} else {
-  for (const problem of problems) {
-    console.log(problem);
+function main(): void {
+  const { problems, warnings } = report(process.argv[2] ?? DEFAULT_FILE);
+  for (const warning of warnings) {
+    console.log(`warning: ${warning}`);
   }
-  process.exitCode = 1;
+  if (problems.length === 0) {
+    console.log('settings: ok');
+  } else {
+    for (const problem of problems) {
+      console.log(problem);
+    }
+    process.exitCode = 1;
+  }
 }
+
+if (require.main === module) main();

@@ -153,7 +153,7 @@ function createPreviewRequests(editable) {
  *   root: string,
  *   shellPage: 'fallback' | 'metro',
  *   settingsProblem?: () => string | undefined,
- *   editableSettings?: { file: string, knownKeys: readonly string[] },
+ *   editableSettings?: import('./settingsFileEndpoints').EditableSettings,
  * }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`

@@ -58,9 +58,12 @@ async function startStaticServer({ root, port, settingsFile }) {
     throw new Error(`serve: folder ${root} does not exist (build the web export first)`);
   }
   const servers = [];
+  // The settings check is TypeScript, shared with the build and the editor.
+  const check = settingsFile && tsxRequire('../src/settings/settingsCheck.ts', __filename);
   const editableSettings = settingsFile && {
     file: settingsFile,
-    knownKeys: tsxRequire('../src/settings/settingKeys.ts', __filename).SETTING_KEYS,
+    knownKeys: check.SETTING_KEYS,
+    problemsOfChanges: check.problemsOfChanges,
   };
   const app = createPreviewMiddleware({ root, shellPage: 'fallback', editableSettings });
   const make = () => {

@@ -5,11 +5,16 @@
 //   POST /__preview/settings  <- { version, changes } the keys to set, and the version they were
 //                                                     made against
 //                             -> { text, version }    the file as written
+//                             -> 422 { error, problems } what the settings check refuses
 //
 // The version is a hash of the file's bytes, so a file that changed since it was read (another
-// tab, a hand edit) refuses the write with 409 instead of losing that change. A write keeps the
-// file's key order, indentation and final newline, and goes to a temporary file in the same
-// folder that is then renamed over the file, so a failed write leaves the file as it was.
+// tab, a hand edit) refuses the write with 409 instead of losing that change. The table with the
+// changes in place goes through the same check as the build and the editor, so nothing reaches
+// the file that the build would refuse, whichever page sent it. A write keeps the file's key
+// order, indentation and final newline, and goes to a temporary file in the same folder that is
+// then renamed over the file, so a failed write leaves the file as it was. A settings file that is
+// a symbolic link is written through: the file that it names is replaced, and the link stays.
+// Only a regular file is read: a FIFO would hold the whole server until something wrote to it.
 //
 // Metro listens on every interface and the file holds the app's key, so both requests are
 // answered only to the machine itself (loopback peer address and loopback Host, which defeats
@@ -59,6 +64,25 @@ function isOwnOrigin(request) {
 function isJsonBody(request) {
   const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   return type === 'application/json';
+}
+
+const NOT_REGULAR = 'ENOTREGULAR';
+
+/**
+ * The bytes of `file`, which must be a regular file (through any symbolic links). It is checked
+ * before it is opened, so a device is never opened at all, and again once open, without waiting,
+ * in case something else took its place in between.
+ */
+function readRegularFile(file) {
+  const notRegular = () => Object.assign(new Error('not a regular file'), { code: NOT_REGULAR });
+  if (!fs.statSync(file).isFile()) throw notRegular();
+  const descriptor = fs.openSync(file, fs.constants.O_RDONLY | (fs.constants.O_NONBLOCK ?? 0));
+  try {
+    if (!fs.fstatSync(descriptor).isFile()) throw notRegular();
+    return fs.readFileSync(descriptor);
+  } finally {
+    fs.closeSync(descriptor);
+  }
 }
 
 function versionOf(bytes) {
@@ -125,15 +149,19 @@ function formatLike(original, table) {
   return `${mark}${json}${finalNewline}`;
 }
 
-/** Writes next to the file and renames over it; on any failure the file is left untouched. */
+/**
+ * Writes next to the file and renames over it; on any failure the file is left untouched. A link
+ * is followed to the file that it names, which is the one replaced.
+ */
 function replaceFile(file, text) {
+  const target = fs.realpathSync(file);
   const temporary = path.join(
-    path.dirname(file),
-    `.${path.basename(file)}.${crypto.randomBytes(6).toString('hex')}.tmp`,
+    path.dirname(target),
+    `.${path.basename(target)}.${crypto.randomBytes(6).toString('hex')}.tmp`,
   );
   try {
-    fs.writeFileSync(temporary, text, { mode: fs.statSync(file).mode });
-    fs.renameSync(temporary, file);
+    fs.writeFileSync(temporary, text, { mode: fs.statSync(target).mode, flag: 'wx' });
+    fs.renameSync(temporary, target);
   } catch (error) {
     fs.rmSync(temporary, { force: true });
     throw error;
@@ -141,19 +169,34 @@ function replaceFile(file, text) {
 }
 
 /**
- * @param {{ file: string, knownKeys: readonly string[] }} options
+ * @typedef {{
+ *   file: string,
+ *   knownKeys: readonly string[],
+ *   problemsOfChanges: (table: unknown, changedKeys: readonly string[]) => string[],
+ * }} EditableSettings
+ *   `problemsOfChanges`: the settings check's problems of the table that name a changed key
+ *   (src/settings/settingsCheck.ts, which the callers load with tsx, as this file runs in plain
+ *   Node under Metro and under scripts/serve.js).
+ */
+
+/**
+ * @param {EditableSettings} options
  * @returns {(request: import('http').IncomingMessage, response: import('http').ServerResponse) => boolean}
  *   Answers the settings file's requests and returns true; returns false for any other request.
  */
-function createSettingsFileEndpoints({ file, knownKeys }) {
+function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges }) {
   const known = new Set(knownKeys);
 
   /** The file's bytes; undefined, with the refusal sent, when it cannot be read. */
   const readOrRefuse = (response) => {
     try {
-      return fs.readFileSync(file);
-    } catch {
-      refuse(response, 404, `${path.basename(file)} cannot be read`);
+      return readRegularFile(file);
+    } catch (error) {
+      if (error.code === NOT_REGULAR) {
+        refuse(response, 409, `${path.basename(file)} is not a regular file`);
+      } else {
+        refuse(response, 404, `${path.basename(file)} cannot be read`);
+      }
       return undefined;
     }
   };
@@ -202,6 +245,17 @@ function createSettingsFileEndpoints({ file, knownKeys }) {
       return;
     }
     for (const [key, value] of body.changes) table[key] = value;
+    const problems = problemsOfChanges(
+      table,
+      body.changes.map(([key]) => key),
+    );
+    if (problems.length > 0) {
+      sendJson(response, 422, {
+        error: `the settings check refuses the change; nothing was written: ${problems.join('; ')}`,
+        problems,
+      });
+      return;
+    }
     const written = formatLike(original, table);
     try {
       replaceFile(file, written);

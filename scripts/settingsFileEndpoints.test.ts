@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import http, { type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { SETTING_KEYS } from '@/settings/settingKeys';
+import { problemsOfChanges } from '@/settings/settingsCheck';
 
 import { createPreviewMiddleware } from './previewMiddleware';
 import { isLoopbackRequest } from './settingsFileEndpoints';
@@ -17,7 +19,17 @@ const ORIGINAL =
 
 interface Answer {
   status: number;
-  body: { text?: string; version?: string; error?: string };
+  body: { text?: string; version?: string; error?: string; problems?: string[] };
+}
+
+/** Makes a FIFO at `file`; false where the system cannot make one. */
+function makeFifo(file: string): boolean {
+  try {
+    execFileSync('mkfifo', [file], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 describe("the dev server's settings file", () => {
@@ -33,7 +45,7 @@ describe("the dev server's settings file", () => {
     const app = createPreviewMiddleware({
       root: dir,
       shellPage: 'fallback',
-      editableSettings: { file, knownKeys: SETTING_KEYS },
+      editableSettings: { file, knownKeys: SETTING_KEYS, problemsOfChanges },
     });
     server = http.createServer(app);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -145,6 +157,59 @@ describe("the dev server's settings file", () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(fs.readFileSync(file, 'utf8')).toBe(ORIGINAL);
+  });
+
+  it.each([
+    [
+      { app_url: 'javascript:alert(1)' },
+      ['app_url: "javascript:alert(1)" is not an absolute http(s) address with a host'],
+    ],
+    [{ app_bar_bg_color: 'brown' }, ['app_bar_bg_color: "brown" is not a colour']],
+    [
+      { app_bar_bg_color: '#000000', splashscreen_timeout: 'soon' },
+      ['splashscreen_timeout: "soon" is not a whole number'],
+    ],
+  ])(
+    'refuses %j with the reasons of the settings check and writes nothing',
+    async (changes, problems) => {
+      const { body } = await read();
+      const answer = await write(body.version!, changes);
+      expect(answer.status).toBe(422);
+      expect(answer.body.problems).toEqual(problems);
+      expect(answer.body.error).toContain(problems[0]);
+      expect(fs.readFileSync(file, 'utf8')).toBe(ORIGINAL);
+    },
+  );
+
+  it('writes through a symbolic link to the file that it names, and keeps the link', async () => {
+    const target = path.join(dir, 'tables', 'shop.json');
+    fs.mkdirSync(path.dirname(target));
+    fs.renameSync(file, target);
+    fs.symlinkSync(path.join('tables', 'shop.json'), file);
+
+    const { body } = await read();
+    expect(body.text).toBe(ORIGINAL);
+    expect((await write(body.version!, { app_bar_bg_color: '#ff0000' })).status).toBe(200);
+
+    expect(fs.lstatSync(file).isSymbolicLink()).toBe(true);
+    expect(fs.readFileSync(target, 'utf8')).toBe(ORIGINAL.replace('#1b8057', '#ff0000'));
+    expect(fs.readdirSync(path.dirname(target))).toEqual(['shop.json']);
+  });
+
+  it('refuses a settings file that is a FIFO or a folder, without waiting on it', async () => {
+    fs.rmSync(file);
+    fs.mkdirSync(file);
+    expect(await read()).toEqual({
+      status: 409,
+      body: { error: 'settings.json is not a regular file' },
+    });
+    fs.rmdirSync(file);
+    if (!makeFifo(file)) return; // no FIFOs on this system
+    // Opened for reading, a FIFO waits for a writer, and the whole server with it.
+    expect((await read()).body.error).toBe('settings.json is not a regular file');
+    const written = await write('any', { app_bar_bg_color: '#ff0000' });
+    expect(written.status).toBe(409);
+    expect(written.body.error).toBe('settings.json is not a regular file');
   });
 
   it('leaves the file as it was when the rename fails, and names the failure', async () => {

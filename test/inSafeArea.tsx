@@ -3,6 +3,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { ServicesContext, type PlatformServices } from '@/platform/services';
 
+import './reactNativeComponents';
+
 /** A phone screen for component tests: 360 × 640, a 24-pixel status bar, a 16-pixel navigation bar. */
 export const PHONE_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 360, height: 640 },

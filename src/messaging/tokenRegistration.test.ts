@@ -109,3 +109,33 @@ describe('token registration', () => {
     expect(run.services.http.requests).toHaveLength(1);
   });
 });
+
+describe('foreground display from the moment the home screen is created', () => {
+  const pushed = { notification: { title: 'Sale', body: 'Half price today' }, data: {} };
+
+  it('shows a message that arrives before the pass, which keeps its own 10 seconds', async () => {
+    const run = setUp();
+    run.state.initState();
+    await run.services.clock.advance(2000);
+    run.services.push.emitMessage(pushed);
+    await run.services.clock.advance(0);
+    expect(run.services.notifications.shown).toHaveLength(1);
+
+    await run.services.clock.advance(REGISTRATION_DELAY_MS - 2000 - 1);
+    expect(run.services.http.requests).toEqual([]);
+    await run.services.clock.advance(1);
+    expect(run.services.http.requests).toHaveLength(1);
+    // The pass switched display on again: still one subscription, each message shown once.
+    expect(run.services.push.subscriberCount).toBe(1);
+    run.services.push.emitMessage(pushed);
+    await run.services.clock.advance(0);
+    expect(run.services.notifications.shown).toHaveLength(2);
+  });
+
+  it('stays off with the push module off', async () => {
+    const run = setUp({ module_status_firebase: '0' });
+    run.state.initState();
+    await run.services.clock.advance(REGISTRATION_DELAY_MS);
+    expect(run.services.push.subscriberCount).toBe(0);
+  });
+});

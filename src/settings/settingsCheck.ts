@@ -105,6 +105,18 @@ function checkBannerUnit(values: Map<string, unknown>): string[] {
   ];
 }
 
+/**
+ * The problems of the table that name one of `changedKeys`: what refuses a change to it. Problems
+ * of other keys, which the table had already, do not stand in the way of fixing or changing
+ * something else.
+ */
+export function problemsOfChanges(table: unknown, changedKeys: readonly string[]): string[] {
+  const changed = new Set(changedKeys);
+  return checkSettings(table).filter((problem) =>
+    keysOfProblem(problem).some((key) => changed.has(key)),
+  );
+}
+
 /** The keys that a line of checkSettings names before its reason: "a, b, c: entry counts differ". */
 export function keysOfProblem(problem: string): string[] {
   const colon = problem.indexOf(': ');

@@ -11,6 +11,9 @@ import { FakeWebViewController, type FakeServices } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 import { settle } from '../../test/renderScreen';
 
+// A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
+jest.useFakeTimers();
+
 function setUp() {
   const { state, services } = createHomeState({
     allow_opening_popup_window: '1',

@@ -35,10 +35,16 @@ function native(name: string): Record<string, jest.Mock> {
 
 const CONSENT = 'RNGoogleMobileAdsConsentModule';
 
+// The adapter module was loaded by the import above, which a build without ads also does.
+const lookupsOnImport = adLookups().length;
+// The adapter loads the library at its first use. Loaded here, with the suite, its one-time
+// compile on a cold Jest cache (seconds on a busy machine) falls outside the cases' time limit.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-google-mobile-ads');
+
 describe('the Android banner adapter', () => {
   it('looks up no native module until it is used', () => {
-    // The adapter module was loaded by the import above, which a build without ads also does.
-    expect(adLookups()).toEqual([]);
+    expect(lookupsOnImport).toBe(0);
   });
 
   it.each([

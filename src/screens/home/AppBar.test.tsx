@@ -6,6 +6,9 @@ import { useOpenDrawer } from '@/screens/home/DrawerNav';
 import { createHomeState } from '../../../test/homeScreenState';
 import { renderInSafeArea } from '../../../test/renderScreen';
 
+// A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
+jest.useFakeTimers();
+
 jest.mock('@/screens/home/DrawerNav', () => ({ useOpenDrawer: jest.fn() }));
 
 async function renderBar(overrides: Record<string, string> = {}) {

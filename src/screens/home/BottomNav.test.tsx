@@ -7,6 +7,9 @@ import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { createHomeState } from '../../../test/homeScreenState';
 import { settle } from '../../../test/renderScreen';
 
+// A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
+jest.useFakeTimers();
+
 const ACTIVE = 'rgba(255, 0, 0, 1)';
 const OTHER = 'rgba(0, 0, 255, 1)';
 

@@ -11,6 +11,9 @@ import { createHomeState } from '../../../test/homeScreenState';
 import { renderInSafeArea, settle } from '../../../test/renderScreen';
 import { settingsWith } from '../../../test/settingsTable';
 
+// A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
+jest.useFakeTimers();
+
 const DRAWER = {
   module_status_drawer_nav: '1',
   drawer_nav_header_title: 'Demo Shop',

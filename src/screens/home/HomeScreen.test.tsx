@@ -9,6 +9,9 @@ import { inSafeArea } from '../../../test/inSafeArea';
 import { redrawAfter, renderInSafeArea, settle } from '../../../test/renderScreen';
 import { settingsWith } from '../../../test/settingsTable';
 
+// A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
+jest.useFakeTimers();
+
 async function renderHome(overrides: Record<string, string> = {}, services = createFakeServices()) {
   const screenElement = <HomeScreen settings={settingsWith(overrides)} />;
   const view = await renderInSafeArea(screenElement, services);

@@ -1,5 +1,6 @@
 import { checkForDeeplink } from '@/messaging/deepLinks';
 import { checkOpenedFromNotification } from '@/messaging/notificationOpening';
+import { receiveFirebaseNotificationInForeground } from '@/messaging/pushDisplay';
 import { handleDetectFirebaseUserIdentity } from '@/messaging/pushIdentity';
 import { loadRestApi } from '@/messaging/tokenRegistration';
 import type { PlatformServices } from '@/platform/services';
@@ -19,6 +20,7 @@ import {
   initialBannerVisible,
 } from '@/screens/home/visibilityRules';
 import { extractDomain, FormatError, splitPatternList } from '@/settings/conversions';
+import { isPushOn } from '@/settings/readers';
 import { settingText, type Settings } from '@/settings/settings';
 import { buildPullToRefreshOptions, buildWebViewOptions } from '@/webview/options';
 
@@ -87,6 +89,9 @@ export class HomeScreenState {
     if (settings.get('enable_screenshot') === '0') {
       this.disableScreenshot();
     }
+    // Foreground messages show from the screen's first moment, not only once the registration
+    // pass has waited its ten seconds; the pass switches display on again, which subscribes once.
+    if (isPushOn(settings)) unawaited(() => receiveFirebaseNotificationInForeground(this));
     unawaited(() => this.loadRestApi());
     this.webViewOptions = buildWebViewOptions(settings);
     this.pullToRefreshController = createPullToRefreshController(

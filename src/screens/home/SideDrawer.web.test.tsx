@@ -4,6 +4,12 @@ import { Text } from 'react-native';
 import { SideDrawer } from '@/screens/home/SideDrawer.web';
 import type { SideDrawerProps } from '@/screens/home/sideDrawerProps';
 
+import '../../../test/reactNativeComponents';
+
+// The panel slides, and a user's press lasts a moment, on timers: on Jest's fake ones no case
+// waits for real, and no slide goes on updating the screen after a case, outside its act().
+jest.useFakeTimers();
+
 // The preview's drawer; its swipes are played in a real browser by the browser suite.
 function renderDrawer(props: Partial<SideDrawerProps>) {
   const onOpen = jest.fn();

@@ -6,6 +6,11 @@ import { settingsFileClient } from '@/shell/settingsEditor/settingsFileClient';
 
 import { REFERENCE_SETTINGS } from '../../../test/settingsTable';
 
+import '../../../test/reactNativeComponents';
+
+// A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
+jest.useFakeTimers();
+
 jest.mock('@/shell/previewSettings.web', () => ({ restartWithTable: jest.fn() }));
 jest.mock('@/shell/settingsEditor/settingsFileClient', () => ({
   settingsFileClient: { read: jest.fn(), write: jest.fn() },

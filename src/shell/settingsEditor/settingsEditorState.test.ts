@@ -79,6 +79,18 @@ describe("the settings editor's changes", () => {
     expect(restartWith).not.toHaveBeenCalled();
   });
 
+  it("shows the server's own refusal beside the changed key and does not restart", async () => {
+    const file = new FakeSettingsFile();
+    const problem = 'app_bar_bg_color: "#ff0000" is not a colour';
+    file.write = async () => ({ ok: false, status: 422, error: 'refused', problems: [problem] });
+    const { editor, restartWith } = await loadedEditor(file);
+    await editor.commit({ app_bar_bg_color: '#ff0000' });
+    const view = editor.getView();
+    expect(view.status === 'ready' && view.refused).toEqual({ app_bar_bg_color: [problem] });
+    expect(view.status === 'ready' && view.writing).toBe(false);
+    expect(restartWith).not.toHaveBeenCalled();
+  });
+
   it.each<[string, FileAnswer, RegExp]>([
     ['a server without a file', { ok: false, status: 404, error: 'none' }, /no settings.json/],
     [

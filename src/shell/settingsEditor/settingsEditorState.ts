@@ -9,7 +9,13 @@ import {
 /** What the dev server answers for the settings file. */
 export type FileAnswer =
   | { ok: true; text: string; version: string }
-  | { ok: false; status: number; error: string };
+  | {
+      ok: false;
+      status: number;
+      error: string;
+      /** The settings check's reasons, when the server's own check refused the write. */
+      problems?: readonly string[];
+    };
 
 /** The dev server's settings file requests. */
 export interface SettingsFileClient {
@@ -89,6 +95,12 @@ export class SettingsEditorState {
       const written = readTable(answer.text);
       this.showFile(answer.text, answer.version);
       if (written.table) this.restartWith(written.table);
+      return;
+    }
+    if (answer?.problems !== undefined && answer.problems.length > 0) {
+      // The server checks again before it writes; its reasons go where the editor's own go.
+      for (const key of changedKeys) refused[key] = answer.problems;
+      this.show({ ...view, refused, writing: false });
       return;
     }
     this.show({

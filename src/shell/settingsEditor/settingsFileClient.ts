@@ -23,7 +23,16 @@ async function answerOf(request: Promise<Response>): Promise<FileAnswer> {
     return { ok: true, text: body.text, version: body.version };
   }
   const error = hasText(body, 'error') ? body.error : `the dev server answered ${response.status}`;
-  return { ok: false, status: response.status, error };
+  return { ok: false, status: response.status, error, problems: problemsOf(body) };
+}
+
+/** The settings check's reasons of a refused write, when the answer lists them. */
+function problemsOf(body: unknown): string[] | undefined {
+  if (typeof body !== 'object' || body === null || !('problems' in body)) return undefined;
+  const { problems } = body;
+  return Array.isArray(problems) && problems.every((problem) => typeof problem === 'string')
+    ? problems
+    : undefined;
 }
 
 function hasText<Name extends string>(value: unknown, name: Name): value is Record<Name, string> {

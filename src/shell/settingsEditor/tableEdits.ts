@@ -6,7 +6,7 @@ import {
   splitPatternList,
 } from '@/settings/conversions';
 import { MATCHED_LISTS, type SettingKey } from '@/settings/settingKeys';
-import { checkSettings, keysOfProblem, parseSettingsText } from '@/settings/settingsCheck';
+import { parseSettingsText, problemsOfChanges } from '@/settings/settingsCheck';
 
 /** A settings table as the file holds it: every value a text. */
 export type SettingsTable = Readonly<Record<string, string>>;
@@ -127,16 +127,12 @@ export type ChangeOutcome =
   | { refused: readonly string[]; accepted?: undefined };
 
 /**
- * Checks the whole table with the changes in place, by the same check as the build. The changes
- * are refused when a problem names one of their keys; problems of other keys, which the table
- * had already, do not stand in the way of fixing or changing something else.
+ * Checks the whole table with the changes in place, by the same check as the build and the dev
+ * server that writes the file.
  */
 export function checkChanges(table: SettingsTable, changes: TableChanges): ChangeOutcome {
   const accepted = { ...table, ...changes };
-  const changed = new Set(Object.keys(changes));
-  const refused = checkSettings(accepted).filter((problem) =>
-    keysOfProblem(problem).some((key) => changed.has(key)),
-  );
+  const refused = problemsOfChanges(accepted, Object.keys(changes));
   return refused.length > 0 ? { refused } : { accepted };
 }
 

@@ -6,6 +6,9 @@ import { createUiStore } from './uiStore';
 import { FakeClock } from '../../../test/fakes';
 import { inSafeArea } from '../../../test/inSafeArea';
 
+// A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
+jest.useFakeTimers();
+
 const DIALOG = { message: 'Close the app?', cancelText: 'Stay', confirmText: 'Close' };
 
 function renderHost() {
