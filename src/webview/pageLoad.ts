@@ -57,13 +57,12 @@ export function onViewCreated(state: HomeScreenState, controller: WebViewControl
   unawaited(() => state.checkOpenedFromNotification());
 }
 
-/** The title follows `appUrl` at the next redraw, so this does not redraw. */
 export function onLoadStart(
   state: HomeScreenState,
   controller: WebViewController,
   url: string | undefined,
 ): void {
-  state.appUrl = urlText(url);
+  state.followPage(urlText(url));
   unawaited(() => handleTextSelectionRestriction(state.settings, controller));
   unawaited(() => handleModuleCustomCSSandJS(state.settings, controller));
 }
