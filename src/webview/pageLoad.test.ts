@@ -77,6 +77,34 @@ describe('full screen', () => {
       expect(services.systemUi.calls.slice(before)).toEqual([call]);
     },
   );
+
+  /** A page's full-screen report, or a load start. */
+  type Step = boolean | 'load';
+  interface Case {
+    name: string;
+    steps: Step[];
+    calls: string[];
+  }
+  // A page that unloads in full screen (back during a video) never reports the end of it.
+  it.each<Case>([
+    {
+      name: 'a page that left full screen',
+      steps: [true, false, 'load'],
+      calls: ['showSystemBars'],
+    },
+    { name: 'a page in full screen', steps: [true, 'load', 'load'], calls: ['showSystemBars'] },
+    { name: 'a page never in full screen', steps: ['load'], calls: [] },
+  ])('load starts after $name ask for $calls', async ({ steps, calls }) => {
+    const { events, controller, services } = setUp({ fullscreen_mode: '0' });
+    let before = services.systemUi.calls.length;
+    for (const step of steps) {
+      if (step === 'load') events.onLoadStart?.(controller, 'https://shop.example.org/next');
+      else events.onFullscreenChange?.(controller, step);
+      await flushPromises();
+      if (step === true) before = services.systemUi.calls.length;
+    }
+    expect(services.systemUi.calls.slice(before)).toEqual(calls);
+  });
 });
 
 describe('downloads and permission requests', () => {

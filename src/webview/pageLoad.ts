@@ -26,6 +26,9 @@ const LOAD_INTERRUPTED = 102;
 /** The reference table's loader threshold, in percent. */
 const REFERENCE_LOADER_THRESHOLD = 80;
 
+/** The home screens whose page shows an element in full screen. */
+const inFullscreen = new WeakSet<HomeScreenState>();
+
 /** The handlers of the home screen's web view, built once per state so the element stays stable. */
 export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
   return {
@@ -63,6 +66,8 @@ export function onLoadStart(
   url: string | undefined,
 ): void {
   state.followPage(urlText(url));
+  // A page that unloads in full screen (back during a video) never reports its end.
+  if (inFullscreen.has(state)) onFullscreenChange(state, false);
   unawaited(() => handleTextSelectionRestriction(state.settings, controller));
   unawaited(() => handleModuleCustomCSSandJS(state.settings, controller));
 }
@@ -121,6 +126,8 @@ export function onLoadError(
  */
 export function onFullscreenChange(state: HomeScreenState, fullscreen: boolean): void {
   const { systemUi } = state.services;
+  if (fullscreen) inFullscreen.add(state);
+  else inFullscreen.delete(state);
   if (fullscreen || state.settings.get('fullscreen_mode') === '1') {
     unawaited(() => systemUi.setImmersiveMode());
   } else {

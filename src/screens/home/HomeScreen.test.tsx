@@ -65,7 +65,7 @@ describe('home screen', () => {
     progress(services, controller, 100);
     act(() => webView(services).events.onLoadStop?.(controller, 'https://shop.example.org/'));
 
-    const links = [
+    const links: [url: string, title: string][] = [
       ['https://shop.example.org/partner.html', 'Partner'],
       ['https://shop.example.org/', 'Demo App'],
     ];
