@@ -1,9 +1,9 @@
-// The blob reader: the app puts the blob's URL, as a quoted string, in place of the placeholder
-// below and runs this in the page. It reads the blob and hands it to the app's
-// "blobToBase64Handler" as Base64 text with its MIME type. A blob that cannot be read, or one
-// too large to cross the bridge as text, is left alone.
+// The blob reader: the app puts the blob's URL, as a quoted string, and the largest blob that it
+// saves, as a number, in place of the placeholders below and runs this in the page. It reads the
+// blob and hands it to the app's "blobToBase64Handler" as Base64 text with its MIME type. A blob
+// that cannot be read, or one over the app's cap, is left alone.
 (function (url) {
-  var LIMIT_BYTES = 100 * 1024 * 1024;
+  var LIMIT_BYTES = blobLimitPlaceholder;
   var bridge = window.appBridge;
   if (!bridge || typeof bridge.callHandler !== 'function') return;
   var request = new XMLHttpRequest();

@@ -178,9 +178,15 @@ describe('messaging in the preview', () => {
     await waitUntil('the cookie identity request', async () => {
       return (await builderRequests('api/firebase_user_identity.php')).length === 2;
     });
+    // The page variable is read from the page on top, which names its own address with it. The
+    // requests are listed newest first.
+    await (await webViewFrame(page)).goto(demoUrl('account-variable.html'));
+    await waitUntil('the page variable identity request', async () => {
+      return (await builderRequests('api/firebase_user_identity.php')).length === 3;
+    });
     const identities = (await builderRequests('api/firebase_user_identity.php')).map(
       (request) => request.values.identity,
     );
-    expect(identities).toEqual(['ann@example.org', 'ann lee@example.org']);
+    expect(identities).toEqual(['Zoë & Co', 'ann@example.org', 'ann lee@example.org']);
   });
 });

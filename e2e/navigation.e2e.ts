@@ -99,6 +99,33 @@ describe('links that leave the site', () => {
   });
 });
 
+describe("the builder's code", () => {
+  const app = setUpAppSession({
+    settings: {
+      custom_css: 'h1 { letter-spacing: 3px; }',
+      custom_js: 'document.documentElement.dataset.builder = location.pathname;',
+      enable_text_selection: '0',
+    },
+  });
+
+  it('goes into each page of the site that the web view shows', async () => {
+    const page = await openHome(app);
+    await tapInPage(page, 'link-about');
+    await waitForPage(page, 'About');
+    const frame = await webViewFrame(page);
+    await waitUntil('the custom script to run', async () => {
+      return (await frame.evaluate('document.documentElement.dataset.builder')) !== undefined;
+    });
+    expect(
+      await frame.evaluate(`[
+        document.documentElement.dataset.builder,
+        getComputedStyle(document.querySelector('h1')).letterSpacing,
+        getComputedStyle(document.querySelector('h1')).userSelect,
+      ]`),
+    ).toEqual([new URL(demoUrl('about.html')).pathname, '3px', 'none']);
+  });
+});
+
 describe('the share command', () => {
   describe('with the Web Share API', () => {
     const app = setUpAppSession({ shareApi: 'stub' });

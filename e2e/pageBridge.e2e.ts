@@ -6,6 +6,7 @@ import { PageBridge } from '@/platform/pageBridge/PageBridge';
 import type { PageHooks } from '@/platform/pageBridge/pageHooks';
 import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import type { JavaScriptHandler } from '@/platform/webView';
+import { inPageOf } from '@/webview/pageScripts';
 
 import { launchBrowser, waitUntil } from './support/app';
 
@@ -209,6 +210,20 @@ describe('evaluation', () => {
   ])('rejects with the error that the source throws on %s', async (_case, url) => {
     const bridge = await openPage(url);
     await expect(bridge.evaluate("throw new Error('broken')")).rejects.toThrow('broken');
+  });
+});
+
+describe('scripts meant for a page of one origin', () => {
+  it.each([
+    ['a plain page', PLAIN_PAGE],
+    ['the strict page', STRICT_PAGE],
+  ])('run only in a page of that origin, on %s', async (_case, url) => {
+    const bridge = await openPage(url);
+    const script = 'document.body.dataset.ran = location.origin;';
+    await expect(bridge.evaluate(inPageOf(OTHER_ORIGIN, script))).rejects.toThrow();
+    expect(await page.evaluate('document.body.dataset.ran')).toBeUndefined();
+    await bridge.evaluate(inPageOf(ORIGIN, script));
+    expect(await page.evaluate('document.body.dataset.ran')).toBe(ORIGIN);
   });
 });
 

@@ -86,6 +86,7 @@ describe('opening from a notification', () => {
     ['a script address', 'javascript:alert(1)'],
     ['a file', 'file:///data/data/app/secret'],
     ['text that does not parse', 'https://[broken'],
+    ['an address that browsers read otherwise', 'https://evil.example\\@shop.example.org/'],
   ])('drops %s, clears it, and still listens for opened messages', async (_case, pending) => {
     const { state, services, controller } = setUp(pending);
     await state.checkOpenedFromNotification();

@@ -1,12 +1,24 @@
+import { runInNewContext } from 'vm';
+
 import { encodeQueryValue } from '@/messaging/builderService';
 import { IDENTITY_KEY, IDENTITY_RETRY_MS } from '@/messaging/pushIdentity';
 
+import type { FakeWebViewController } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
 const NAME = 'tesmora_push_notification_user_identity';
 const PAGE = 'https://shop.example.org/account';
 const REQUEST =
   'https://builder.example/api/firebase_user_identity.php?key=0123456789abcdefghijklmnopqrstuvwxyz0123&token=token-1&identity=';
+
+/** Puts a page on top of the controller: evaluations run in a realm of its own at that address. */
+function showPage(controller: FakeWebViewController, url: string, identity?: unknown) {
+  controller.evaluate = (source) =>
+    runInNewContext(source, {
+      location: { href: url },
+      ...(identity === undefined ? {} : { [NAME]: identity }),
+    });
+}
 
 function setUp(overrides: Record<string, string> = {}) {
   const setUp = createHomeState(overrides);
@@ -55,7 +67,7 @@ describe('finding the identity', () => {
     },
   ])('$name', async ({ url, page, cookie, sent }) => {
     const { state, services, controller } = setUp();
-    controller.evaluate = () => page;
+    showPage(controller, url, page);
     services.cookies.cookies.set(url, [
       { name: 'other', value: 'x' },
       { name: NAME, value: cookie },
@@ -68,7 +80,7 @@ describe('finding the identity', () => {
 
   it('asks only the page when the event has no URL', async () => {
     const { state, services, controller } = setUp();
-    controller.evaluate = () => 'ann';
+    showPage(controller, PAGE, 'ann');
     await state.handleDetectFirebaseUserIdentity(controller, undefined);
     expect(services.cookies.requests).toEqual([]);
     expect(services.http.requests).toEqual([`${REQUEST}ann`]);
@@ -90,6 +102,24 @@ describe('finding the identity', () => {
     services.cookies.cookies.set(PAGE, cookies);
     await state.handleDetectFirebaseUserIdentity(controller, PAGE);
     expect(services.http.requests).toEqual([]);
+  });
+
+  // The page on top when the page is read may be another than the one whose load stopped: a
+  // retry runs 10 seconds later, and an event without a URL names no page at all.
+  it.each([
+    { name: 'a retry', event: PAGE, top: 'https://evil.example.net/', retry: true, sent: [] },
+    { name: 'a retry', event: PAGE, top: `${PAGE}/orders`, retry: true, sent: ['ann'] },
+    { name: 'no URL', event: undefined, top: 'https://evil.example.net/', retry: false, sent: [] },
+    { name: 'no URL', event: undefined, top: 'about:blank', retry: false, sent: [] },
+  ])('$name reads the variable of $top: $sent', async ({ event, top, retry, sent }) => {
+    const { state, services, controller } = setUp();
+    showPage(controller, retry ? PAGE : top, 'ann');
+    if (retry) state.pushToken = '';
+    await state.handleDetectFirebaseUserIdentity(controller, event);
+    showPage(controller, top, 'ann');
+    state.pushToken = 'token-1';
+    await services.clock.advance(IDENTITY_RETRY_MS);
+    expect(services.http.requests).toEqual(sent.map((identity) => `${REQUEST}${identity}`));
   });
 
   it('takes no identity from a page of another site', async () => {

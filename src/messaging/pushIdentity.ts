@@ -8,8 +8,14 @@ import { decodeUriComponentStrict, parseUri } from '@/settings/uri';
 import { builderRequestUrl, encodeQueryValue } from './builderService';
 
 const IDENTITY_NAME = 'tesmora_push_notification_user_identity';
-const PAGE_EXPRESSION =
+const IDENTITY_EXPRESSION =
   "typeof tesmora_push_notification_user_identity !== 'undefined' ? tesmora_push_notification_user_identity : ''";
+/**
+ * The page names its own address beside its identity: the page on top when the evaluation runs
+ * may be another than the one whose load stopped (a retry comes 10 seconds later), and only a
+ * page of the site may name the user. A page cannot change what `location` says.
+ */
+const PAGE_EXPRESSION = `[location.href, ${IDENTITY_EXPRESSION}]`;
 export const IDENTITY_KEY = 'push_notification_user_identity';
 /** How long a run waits for the push token before it tries again. */
 export const IDENTITY_RETRY_MS = 10_000;
@@ -58,8 +64,9 @@ async function uploadIdentity(
 ): Promise<void> {
   // Only the app's own site may name its user: an outside page shown in the web view could
   // otherwise link any identity to this device's token.
-  if (url !== undefined && !createSiteRule(settingText(screen.settings, 'app_url'))(url)) return;
-  const identity = await findIdentity(screen, controller, url);
+  const ofSite = createSiteRule(settingText(screen.settings, 'app_url'));
+  if (url !== undefined && !ofSite(url)) return;
+  const identity = await findIdentity(screen, controller, url, ofSite);
   if (identity === '') return;
   const encoded = encodeQueryValue(identity);
   const { preferences, http, buildInputs } = screen.services;
@@ -79,15 +86,23 @@ async function findIdentity(
   screen: IdentityScreen,
   controller: WebViewController,
   url: string | undefined,
+  ofSite: (url: string) => boolean,
 ): Promise<string> {
   const fromQuery = url === undefined ? '' : identityFromQuery(url);
   if (fromQuery !== '') return fromQuery;
-  const fromPage = textForm(await controller.evaluateJavascript(PAGE_EXPRESSION));
+  const fromPage = identityFromPage(await controller.evaluateJavascript(PAGE_EXPRESSION), ofSite);
   if (fromPage !== '' || url === undefined) return fromPage;
   const cookie = (await screen.services.cookies.getCookies(url)).find(
     ({ name }) => name === IDENTITY_NAME,
   );
   return cookie === undefined || cookie.value === '' ? '' : decodeUriComponentStrict(cookie.value);
+}
+
+/** The identity that the page answered with, when the page that answered is of the site. */
+function identityFromPage(answer: unknown, ofSite: (url: string) => boolean): string {
+  if (!Array.isArray(answer)) return '';
+  const [pageUrl, identity]: unknown[] = answer;
+  return typeof pageUrl === 'string' && ofSite(pageUrl) ? textForm(identity) : '';
 }
 
 /**

@@ -1,11 +1,6 @@
-import { parseUri } from '@/settings/uri';
+import { parseWebAddress } from '@/settings/uri';
 
 /** Whether the text is an absolute http(s) address with a host: the only kind that the web view is given from outside. */
 export function isWebAddress(text: string): boolean {
-  try {
-    const { schemeLower, hasAuthority, host } = parseUri(text);
-    return (schemeLower === 'http' || schemeLower === 'https') && hasAuthority && host !== '';
-  } catch {
-    return false;
-  }
+  return parseWebAddress(text) !== undefined;
 }

@@ -6,7 +6,7 @@ export interface HttpResponse {
 
 /** Limits of one request. */
 export interface HttpGetOptions {
-  /** A body announced or found to be larger than this makes the request reject. */
+  /** A body announced or found to be larger than this makes the request reject; no more of it than that is read. */
   maxBodyBytes?: number;
 }
 

@@ -5,7 +5,7 @@
  */
 import { getColorInt, iconFromCode, readWholeNumber, splitItemList } from './conversions';
 import { MATCHED_LISTS, SETTING_FORMS, SETTING_KEYS, type SettingForm } from './settingKeys';
-import { parseUri, type Uri } from './uri';
+import { AMBIGUOUS_WEB_ADDRESS_TEXT, parseUri, type Uri } from './uri';
 
 export { SETTING_KEYS };
 
@@ -18,8 +18,6 @@ const PERCENT_MAX = 100;
 export const MAX_SETTINGS_FILE_BYTES = 1024 * 1024;
 export const MAX_SETTING_VALUE_BYTES = 64 * 1024;
 const BYTE_ORDER_MARK = '\uFEFF';
-/** What a web view and the domain rule may read differently from this parser. */
-const AMBIGUOUS_ADDRESS_TEXT = /[\\\s]/;
 const LOCAL_HOST_NAMES = /^(?:localhost|.+\.localhost)\.?$/;
 const IPV4_ADDRESS = /^[0-9]{1,3}(?:\.[0-9]{1,3}){3}$/;
 // Unspecified, loopback, unique local and link-local IPv6 addresses.
@@ -169,7 +167,7 @@ function checkAddress(key: string, quoted: string, value: string): string[] {
   if (uri === undefined) {
     return [`${key}: ${quoted} is not an absolute http(s) address with a host`];
   }
-  if (uri.userInfo !== undefined || AMBIGUOUS_ADDRESS_TEXT.test(value)) {
+  if (uri.userInfo !== undefined || AMBIGUOUS_WEB_ADDRESS_TEXT.test(value)) {
     return [`${key}: ${quoted} holds user information, a backslash or whitespace`];
   }
   return [];

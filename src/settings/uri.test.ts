@@ -1,5 +1,5 @@
 import { FormatError } from './formatError';
-import { decodeUriComponentStrict, originOf, parseUri, type Uri } from './uri';
+import { decodeUriComponentStrict, originOf, parseUri, parseWebAddress, type Uri } from './uri';
 
 describe('parseUri', () => {
   type Case = [text: string, expected: Partial<Uri>];
@@ -105,6 +105,34 @@ describe('parseUri', () => {
   });
 });
 
+describe('reading a web address', () => {
+  it.each([
+    ['HTTPS://Shop.Example.org/a?b#c', 'shop.example.org'],
+    ['http://[::1]:8081/x', '[::1]'],
+    ['http://h/%20a', 'h'],
+  ])('reads %j with the host %j', (text, host) => {
+    expect(parseWebAddress(text)?.host).toBe(host);
+  });
+
+  // A browser reads a backslash as a slash, and drops or trims whitespace before it reads the
+  // address, so such text can name another host to it than to the RFC.
+  it.each<[text: string | undefined, what: string]>([
+    ['https://evil.com\\@shop.example.co.uk/', 'a backslash before "@"'],
+    ['https://shop.example.org\\evil', 'a backslash in the host'],
+    ['http://h/a\\b', 'a backslash in the path'],
+    ['https://shop.example.org/a b', 'a space'],
+    ['https://shop.example.org/\u00a0', 'a no-break space'],
+    ['https://evil.com\ufeff@shop.example.org/', 'a byte order mark'],
+    ['https://shop.example.org/\u3000', 'an ideographic space'],
+    ['ftp://example.org/', 'another scheme'],
+    ['https:///x', 'no host'],
+    ['/relative', 'a relative reference'],
+    [undefined, 'no text'],
+  ])('reads none from %j (%s)', (text) => {
+    expect(parseWebAddress(text)).toBeUndefined();
+  });
+});
+
 describe('originOf', () => {
   it.each([
     ['https://Shop.Example.org:443/a?b#c', 'https://shop.example.org'],
@@ -118,6 +146,9 @@ describe('originOf', () => {
     ['file:///sdcard/a.html', undefined],
     ['null', undefined],
     ['http://a b/', undefined],
+    // What a browser reads as another host has no origin here.
+    ['https://evil.com\\@shop.example.org/', undefined],
+    ['https://shop.example.org/a b', undefined],
     [undefined, undefined],
   ])('writes the origin of %p as %p', (url, origin) => {
     expect(originOf(url)).toBe(origin);

@@ -18,6 +18,8 @@
  *   information, path, query and fragment, since web views load such addresses as written; in
  *   the host it is an error. Decoding (`decodeUriComponentStrict`) stays strict.
  * - Control characters are errors anywhere; leading or trailing spaces are not trimmed.
+ * - A web address that the app reads from outside goes through `parseWebAddress`, which refuses
+ *   the text that browsers read otherwise (see there); `originOf` does the same.
  * - Dot segments ("." and "..", also written "%2e") are removed from a path that begins with "/",
  *   which covers every path after an authority. Relative paths ("../a") and opaque ones
  *   ("mailto:a/../b") stay as written.
@@ -98,17 +100,44 @@ export function parseUri(text: string): Uri {
   };
 }
 
+const WEB_SCHEMES: readonly string[] = ['http', 'https'];
+
+/**
+ * Text that browsers read otherwise than the RFC in an http(s) address: a backslash is a slash
+ * to them ("https://evil.example\@shop.example/" names evil.example), and they drop tabs and
+ * line breaks and trim spaces before they read it.
+ */
+export const AMBIGUOUS_WEB_ADDRESS_TEXT = /[\\\s]/;
+
+/**
+ * An absolute http(s) address with a host, read as the app reads every web address that comes
+ * from outside (a page, a link, a push message); undefined for any other text, and for text
+ * that a browser could read as another address.
+ */
+export function parseWebAddress(text: string | undefined): Uri | undefined {
+  if (text === undefined || AMBIGUOUS_WEB_ADDRESS_TEXT.test(text)) return undefined;
+  try {
+    const uri = parseUri(text);
+    const web = WEB_SCHEMES.includes(uri.schemeLower ?? '') && uri.hasAuthority && uri.host !== '';
+    return web ? uri : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443, ws: 80, wss: 443 };
 
 /**
  * The origin of a URL as browsers write it (`location.origin`), or undefined for a URL without
- * one (about:, data:, blob:, a URL without a host, or text that is not a URI).
+ * one (about:, data:, blob:, a URL without a host, or text that is not a URI) and for an http(s)
+ * address that `parseWebAddress` refuses.
  */
 export function originOf(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   try {
     const { schemeLower, hasAuthority, host, port } = parseUri(url);
     if (schemeLower === undefined || !hasAuthority || host === '') return undefined;
+    if (WEB_SCHEMES.includes(schemeLower) && parseWebAddress(url) === undefined) return undefined;
     const shownPort = port === undefined || port === DEFAULT_PORTS[schemeLower] ? '' : `:${port}`;
     return `${schemeLower}://${host}${shownPort}`;
   } catch {

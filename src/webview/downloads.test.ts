@@ -35,12 +35,17 @@ describe('the download request', () => {
     expect(services.fileSave.saved).toEqual([]);
   });
 
-  it('runs the blob reader with the URL in place of every placeholder, quoted', async () => {
+  it('runs the blob reader with the URL, quoted, and the cap in place of their placeholders', async () => {
     const { state, services, controller } = setUp();
-    services.assets.texts.set(BLOB_READER_ASSET, 'read(blobUrlPlaceholder, blobUrlPlaceholder);');
-    const url = 'blob:https://shop.example.org/"x"';
+    services.assets.texts.set(
+      BLOB_READER_ASSET,
+      'read(blobUrlPlaceholder, blobUrlPlaceholder, blobLimitPlaceholder);',
+    );
+    // The URL's own text is not taken for a placeholder.
+    const url = 'blob:https://shop.example.org/"blobLimitPlaceholder"';
     await handleDownloadStart(state, controller, url);
-    expect(controller.evaluated).toEqual([`read(${JSON.stringify(url)}, ${JSON.stringify(url)});`]);
+    const quoted = JSON.stringify(url);
+    expect(controller.evaluated).toEqual([`read(${quoted}, ${quoted}, ${100 * 1024 * 1024});`]);
     expect(services.urlLauncher.launched).toEqual([]);
   });
 
@@ -231,6 +236,12 @@ describe('saving a data: URL', () => {
     ['data:image/png;base64,iVBORw0KGgo=', `${NOW}.png`, PNG],
     ['data:text/plain,a%20b%E2%82%AC', `${NOW}.plain`, [0x61, 0x20, 0x62, 0xe2, 0x82, 0xac]],
     ['data:,hi', `${NOW}.plain`, [0x68, 0x69]], // no type means text/plain
+    // Characters stand for their UTF-8 bytes; a lone surrogate for U+FFFD, as encoders write it.
+    [
+      'data:,é€😀%41\ud800',
+      `${NOW}.plain`,
+      [0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x98, 0x80, 0x41, 0xef, 0xbf, 0xbd],
+    ],
   ])('saves %s as %s', async (url, fileName, bytes) => {
     const { state, services, controller } = setUp();
     await handleDownloadStart(state, controller, url);
@@ -239,13 +250,25 @@ describe('saving a data: URL', () => {
     ]);
   });
 
-  it.each(['data:image/png;base64', 'data:image/png;base64,@@@@', 'data:png,abc'])(
-    'saves nothing for %s',
-    async (url) => {
-      const { state, services, controller } = setUp();
-      await handleDownloadStart(state, controller, url).catch(() => undefined);
-      expect(services.fileSave.saved).toEqual([]);
-      expect(services.fileSave.pickCount).toBe(0);
+  // The cap of a blob holds for a data: URL too: 100 MB of content.
+  const CAP_BYTES = 100 * 1024 * 1024;
+  it.each([
+    { name: 'no comma', url: 'data:image/png;base64' },
+    { name: 'text that is not Base64', url: 'data:image/png;base64,@@@@' },
+    { name: 'a type without "/"', url: 'data:png,abc' },
+    {
+      name: 'Base64 content over 100 MB',
+      url: `data:image/png;base64,${'A'.repeat(Math.ceil(CAP_BYTES / 3) * 4 + 4)}`,
     },
-  );
+    { name: 'text content over 100 MB', url: `data:text/plain,${'a'.repeat(CAP_BYTES + 1)}` },
+    {
+      name: 'fewer characters than bytes, over 100 MB of them',
+      url: `data:text/plain,${'😀'.repeat(CAP_BYTES / 4 + 1)}`,
+    },
+  ])('saves nothing for a data: URL with $name', async ({ url }) => {
+    const { state, services, controller } = setUp();
+    await handleDownloadStart(state, controller, url).catch(() => undefined);
+    expect(services.fileSave.saved).toEqual([]);
+    expect(services.fileSave.pickCount).toBe(0);
+  });
 });

@@ -5,18 +5,22 @@ import { settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
 import { downloadFile } from '@/webview/fileDownload';
 import { safeFileName } from '@/webview/fileNames';
+import { percentDecodedBytes } from '@/webview/percentDecoding';
 import { requestPermission } from '@/webview/permissions';
 
 export const BLOB_READER_ASSET = 'assets/base64.js';
 export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
+/** Where the blob reader takes the cap below, so that it leaves a bigger blob in the page. */
+export const BLOB_LIMIT_PLACEHOLDER = 'blobLimitPlaceholder';
 const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const COMPLETED_MESSAGE_MS = 4000;
 /**
- * The largest blob that the app takes, as the blob reader limits it: a blob crosses the bridge as
- * Base64 text, so the app holds it about three times over while it decodes it.
+ * The largest content that the app saves from a blob or a `data:` URL. Such content reaches the
+ * app as text (a blob as Base64), so the app holds it about three times over while it decodes it.
  */
-const MAX_BLOB_BYTES = 100 * 1024 * 1024;
-const MAX_BASE64_LENGTH = Math.ceil(MAX_BLOB_BYTES / 3) * 4;
+const MAX_CONTENT_BYTES = 100 * 1024 * 1024;
+const MAX_BASE64_LENGTH = Math.ceil(MAX_CONTENT_BYTES / 3) * 4;
+const TOO_LARGE = 'The content is too large to save';
 
 export type DownloadServices = Pick<
   PlatformServices,
@@ -57,9 +61,11 @@ export async function handleDownloadStart(
   }
   if (url.startsWith('blob:')) {
     const reader = await services.assets.loadText(BLOB_READER_ASSET);
-    // The placeholder stands where a string literal belongs, so the URL goes in quoted.
+    // The URL goes in last, so that no text of it is taken for the other placeholder; it stands
+    // where a string literal belongs, so it goes in quoted.
+    const limited = reader.split(BLOB_LIMIT_PLACEHOLDER).join(String(MAX_CONTENT_BYTES));
     await controller.evaluateJavascript(
-      reader.split(BLOB_URL_PLACEHOLDER).join(JSON.stringify(url)),
+      limited.split(BLOB_URL_PLACEHOLDER).join(JSON.stringify(url)),
     );
     return;
   }
@@ -110,9 +116,7 @@ export async function downloadBlob(
   const [data, mimeType] = args;
   await saveBytes(services, mimeType, notificationFlag, completedText, () => {
     if (typeof data !== 'string') throw new Error('The blob content is not a text');
-    const text = data.split('\n').join('');
-    if (text.length > MAX_BASE64_LENGTH) throw new Error('The blob is too large to save');
-    return decodeBase64(text);
+    return decodeBase64Content(data.split('\n').join(''));
   });
 }
 
@@ -130,27 +134,21 @@ async function saveDataUrl(context: DownloadContext, url: string): Promise<void>
     settingText(settings, 'file_download_notification_completed_text'),
     () =>
       isBase64
-        ? decodeBase64(decodeURIComponent(payload).replace(/\s/g, ''))
-        : percentDecodedBytes(payload),
+        ? decodeBase64Content(base64Text(payload))
+        : percentDecodedBytes(payload, MAX_CONTENT_BYTES),
   );
 }
 
-/** The bytes that a percent-encoded text stands for: each "%xy" one byte, the rest as UTF-8. */
-function percentDecodedBytes(text: string): Uint8Array {
-  const bytes: number[] = [];
-  const encoder = new TextEncoder();
-  for (let index = 0; index < text.length; ) {
-    const triplet = /^%([0-9a-f]{2})/i.exec(text.slice(index, index + 3));
-    if (triplet?.[1] !== undefined) {
-      bytes.push(parseInt(triplet[1], 16));
-      index += 3;
-    } else {
-      const char = String.fromCodePoint(text.codePointAt(index) ?? 0);
-      bytes.push(...encoder.encode(char));
-      index += char.length;
-    }
-  }
-  return Uint8Array.from(bytes);
+/** The Base64 text of a payload: percent-decoded, without whitespace; copied only where needed. */
+function base64Text(payload: string): string {
+  const text = payload.includes('%') ? decodeURIComponent(payload) : payload;
+  return /\s/.test(text) ? text.replace(/\s/g, '') : text;
+}
+
+/** Base64 text of content within the cap, decoded; throws for more, before decoding any. */
+function decodeBase64Content(text: string): Uint8Array {
+  if (text.length > MAX_BASE64_LENGTH) throw new Error(TOO_LARGE);
+  return decodeBase64(text);
 }
 
 /**

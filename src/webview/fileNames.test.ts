@@ -31,6 +31,21 @@ describe('the name of a downloaded file', () => {
     expect(downloadFileName(url, disposition)).toBe(name);
   });
 
+  // Bidirectional and other format characters are invisible, yet reorder or hide what the user
+  // reads: "photo\u202egpj.apk" shows as "photokpa.jpg".
+  it.each([
+    { name: 'a right-to-left override', text: 'photo\u202egpj.apk', saved: 'photogpj.apk' },
+    { name: 'embeddings and overrides', text: 'a\u202a\u202b\u202c\u202db.txt', saved: 'ab.txt' },
+    { name: 'direction marks', text: '\u200eleft\u200f.pdf', saved: 'left.pdf' },
+    { name: 'isolates', text: '\u2066a\u2067b\u2068c\u2069.txt', saved: 'abc.txt' },
+    { name: 'the Arabic letter mark', text: 'arabic\u061c.txt', saved: 'arabic.txt' },
+    { name: 'zero-width characters', text: 'zero\u200bwidth\ufeff.txt', saved: 'zerowidth.txt' },
+    { name: 'tag characters', text: 'tag\u{e0041}\u{e007f}.txt', saved: 'tag.txt' },
+    { name: 'nothing but format characters', text: '\u202e.\u202e', saved: 'download' },
+  ])('removes $name', ({ text, saved }) => {
+    expect(safeFileName(text)).toBe(saved);
+  });
+
   it('keeps a long name within 255 UTF-8 bytes, with its extension and whole characters', () => {
     const name = safeFileName(`${'€'.repeat(200)}.pdf`);
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);

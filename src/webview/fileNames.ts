@@ -5,6 +5,9 @@ export const FALLBACK_FILE_NAME = 'download';
 /** The longest name, in UTF-8 bytes, that Android's file systems take. */
 const MAX_NAME_BYTES = 255;
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+// Invisible format characters (bidirectional marks, overrides and isolates among them) make a
+// name read otherwise than it is: "photo\u202egpj.apk" shows as "photokpa.jpg".
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
 // Path separators, and what FAT-formatted cards refuse in a name.
 const UNSAFE_CHARACTERS = /[/\\<>:"|?*]/g;
 // Device names that FAT-formatted cards cannot hold as file names, whatever the extension.
@@ -12,14 +15,15 @@ const RESERVED_NAME = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
 const EXTENSION = /\.[^.]{1,16}$/;
 
 /**
- * Makes the text one safe path segment: control characters removed, separators and characters
- * that storage cards refuse replaced by "_", no leading or trailing dots or spaces (so never "."
- * or ".."), a reserved device name prefixed, at most 255 UTF-8 bytes with its extension kept. A
- * text with nothing left gives the fallback name.
+ * Makes the text one safe path segment: control and format characters removed, separators and
+ * characters that storage cards refuse replaced by "_", no leading or trailing dots or spaces (so
+ * never "." or ".."), a reserved device name prefixed, at most 255 UTF-8 bytes with its extension
+ * kept. A text with nothing left gives the fallback name.
  */
 export function safeFileName(text: string): string {
   let name = text
     .replace(CONTROL_CHARACTERS, '')
+    .replace(FORMAT_CHARACTERS, '')
     .replace(UNSAFE_CHARACTERS, '_')
     .replace(/^[\s.]+|[\s.]+$/g, '');
   if (name === '') return FALLBACK_FILE_NAME;

@@ -1,5 +1,7 @@
+import { runInNewContext } from 'vm';
+
+import { originOf } from '@/settings/uri';
 import { createWebViewEvents } from '@/webview/pageLoad';
-import { TEXT_SELECTION_RESTRICTION_SCRIPT } from '@/webview/pageScripts';
 
 import { flushPromises } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
@@ -10,6 +12,30 @@ function setUp(overrides: Record<string, string | undefined> = {}) {
   const redraws = jest.fn();
   state.subscribe(redraws);
   return { state, events, controller, redraws, services };
+}
+
+/** Runs what the app evaluated in a page of the origin, and tells what each script did there. */
+function runInPage(sources: string[], origin: string): string[] {
+  const did: string[] = [];
+  const element = { type: '', innerHTML: '', appendChild: () => undefined };
+  const page = {
+    location: { origin },
+    document: {
+      createElement: () => element,
+      createTextNode: (text: string) => void did.push(`style ${text}`),
+      getElementsByTagName: () => [{ appendChild: () => void did.push('restriction') }],
+      head: { appendChild: () => undefined },
+    },
+    run: () => void did.push('script'),
+  };
+  for (const source of sources) {
+    try {
+      runInNewContext(source, page);
+    } catch {
+      did.push('refused');
+    }
+  }
+  return did;
 }
 
 describe('view-created', () => {
@@ -77,6 +103,34 @@ describe('full screen', () => {
       expect(services.systemUi.calls.slice(before)).toEqual([call]);
     },
   );
+
+  /** A page's full-screen report, or a load start. */
+  type Step = boolean | 'load';
+  interface Case {
+    name: string;
+    steps: Step[];
+    calls: string[];
+  }
+  // A page that unloads in full screen (back during a video) never reports the end of it.
+  it.each<Case>([
+    {
+      name: 'a page that left full screen',
+      steps: [true, false, 'load'],
+      calls: ['showSystemBars'],
+    },
+    { name: 'a page in full screen', steps: [true, 'load', 'load'], calls: ['showSystemBars'] },
+    { name: 'a page never in full screen', steps: ['load'], calls: [] },
+  ])('load starts after $name ask for $calls', async ({ steps, calls }) => {
+    const { events, controller, services } = setUp({ fullscreen_mode: '0' });
+    let before = services.systemUi.calls.length;
+    for (const step of steps) {
+      if (step === 'load') events.onLoadStart?.(controller, 'https://shop.example.org/next');
+      else events.onFullscreenChange?.(controller, step);
+      await flushPromises();
+      if (step === true) before = services.systemUi.calls.length;
+    }
+    expect(services.systemUi.calls.slice(before)).toEqual(calls);
+  });
 });
 
 describe('downloads and permission requests', () => {
@@ -118,25 +172,41 @@ describe('load-start and load-stop', () => {
     expect(redraws).not.toHaveBeenCalled();
   });
 
-  it('injects the restriction, the custom style and the custom script at both events', async () => {
-    const { events, controller } = setUp({
-      enable_text_selection: '0',
-      custom_css: 'p{}',
-      custom_js: 'run()',
-    });
-    events.onLoadStart?.(controller, 'https://shop.example.org/');
-    await flushPromises();
-    events.onLoadStop?.(controller, 'https://shop.example.org/');
-    await flushPromises();
+  const SITE_PAGE = 'https://www.example.org/login';
+  const CODE = { enable_text_selection: '0', custom_css: 'p{}', custom_js: 'run()' };
 
-    const kinds = controller.evaluated.map((source) =>
-      source === TEXT_SELECTION_RESTRICTION_SCRIPT
-        ? 'restriction'
-        : source.includes('"p{}"')
-          ? 'style'
-          : source.trim(),
-    );
-    expect(kinds).toEqual(['restriction', 'style', 'run()', 'restriction', 'style', 'run()']);
+  it.each([
+    {
+      page: 'https://shop.example.org/',
+      did: ['restriction', 'style p{}', 'script', 'restriction', 'style p{}', 'script'],
+    },
+    {
+      page: SITE_PAGE,
+      did: ['restriction', 'style p{}', 'script', 'restriction', 'style p{}', 'script'],
+    },
+    // The builder's code has no business on a page of another site (a sign-in page elsewhere).
+    { page: 'https://accounts.other.example/login', did: [] },
+    { page: 'about:blank', did: [] },
+    { page: undefined, did: [] },
+  ])('injects the builder code into $page at both events: $did', async ({ page, did }) => {
+    const { events, controller } = setUp(CODE);
+    events.onLoadStart?.(controller, page);
+    await flushPromises();
+    events.onLoadStop?.(controller, page);
+    await flushPromises();
+    expect(runInPage(controller.evaluated, originOf(page) ?? 'null')).toEqual(did);
+  });
+
+  it('runs none of the builder code in a page of another origin that took the place on top', async () => {
+    const { events, controller } = setUp(CODE);
+    events.onLoadStart?.(controller, SITE_PAGE);
+    await flushPromises();
+    expect(controller.evaluated).toHaveLength(3);
+    expect(runInPage(controller.evaluated, 'https://accounts.other.example')).toEqual([
+      'refused',
+      'refused',
+      'refused',
+    ]);
   });
 
   it('evaluates nothing with text selection allowed and custom code off', async () => {

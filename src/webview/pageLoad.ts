@@ -1,13 +1,16 @@
+import { createSiteRule } from '@/platform/pageBridge/sameSite';
 import { unawaited } from '@/platform/unawaited';
 import type { WebViewController, WebViewEvents } from '@/platform/webView';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { readWholeNumber } from '@/settings/conversions';
 import { isOn, settingText, type Settings } from '@/settings/settings';
+import { originOf } from '@/settings/uri';
 import { handleBlobToBase64, handleDownloadStart } from '@/webview/downloads';
 import { handleCreateWindow, handleNavigationRequest } from '@/webview/navigationPolicy';
 import {
   customScript,
   customStyleScript,
+  inPageOf,
   TEXT_SELECTION_RESTRICTION_SCRIPT,
 } from '@/webview/pageScripts';
 import {
@@ -25,6 +28,9 @@ const LOAD_CANCELLED = -999;
 const LOAD_INTERRUPTED = 102;
 /** The reference table's loader threshold, in percent. */
 const REFERENCE_LOADER_THRESHOLD = 80;
+
+/** The home screens whose page shows an element in full screen. */
+const inFullscreen = new WeakSet<HomeScreenState>();
 
 /** The handlers of the home screen's web view, built once per state so the element stays stable. */
 export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
@@ -57,15 +63,16 @@ export function onViewCreated(state: HomeScreenState, controller: WebViewControl
   unawaited(() => state.checkOpenedFromNotification());
 }
 
-/** The title follows `appUrl` at the next redraw, so this does not redraw. */
 export function onLoadStart(
   state: HomeScreenState,
   controller: WebViewController,
   url: string | undefined,
 ): void {
-  state.appUrl = urlText(url);
-  unawaited(() => handleTextSelectionRestriction(state.settings, controller));
-  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller));
+  state.followPage(urlText(url));
+  // A page that unloads in full screen (back during a video) never reports its end.
+  if (inFullscreen.has(state)) onFullscreenChange(state, false);
+  unawaited(() => handleTextSelectionRestriction(state.settings, controller, url));
+  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller, url));
 }
 
 /** Redraws only when the event moves the loader: most progress events change nothing. */
@@ -89,8 +96,8 @@ export function onLoadStop(
   controller: WebViewController,
   url: string | undefined,
 ): void {
-  unawaited(() => handleTextSelectionRestriction(state.settings, controller));
-  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller));
+  unawaited(() => handleTextSelectionRestriction(state.settings, controller, url));
+  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller, url));
   unawaited(() => state.handleDetectFirebaseUserIdentity(controller, url));
   state.bottomNavViewAppearanceControl(urlText(url));
   state.drawerNavViewAppearanceControl(urlText(url));
@@ -122,6 +129,8 @@ export function onLoadError(
  */
 export function onFullscreenChange(state: HomeScreenState, fullscreen: boolean): void {
   const { systemUi } = state.services;
+  if (fullscreen) inFullscreen.add(state);
+  else inFullscreen.delete(state);
   if (fullscreen || state.settings.get('fullscreen_mode') === '1') {
     unawaited(() => systemUi.setImmersiveMode());
   } else {
@@ -145,31 +154,47 @@ export function onRenderProcessGone(state: HomeScreenState): void {
   });
 }
 
-/** Keeps text outside input fields unselectable when text selection is off. */
+/** Makes text outside input fields of the site's page unselectable when selection is off. */
 export async function handleTextSelectionRestriction(
   settings: Settings,
   controller: WebViewController,
+  url: string | undefined,
 ): Promise<void> {
   if (settings.get('enable_text_selection') !== '0') return;
+  const origin = siteOriginOf(settings, url);
+  if (origin === undefined) return;
   try {
-    await controller.evaluateJavascript(TEXT_SELECTION_RESTRICTION_SCRIPT);
+    await controller.evaluateJavascript(inPageOf(origin, TEXT_SELECTION_RESTRICTION_SCRIPT));
   } catch {
     // The page failed the script or has gone; its load goes on without it.
   }
 }
 
-/** Puts the builder's CSS, then its JavaScript, into the page. */
+/** Puts the builder's CSS, then its JavaScript, into the site's page at `url`. */
 export async function handleModuleCustomCSSandJS(
   settings: Settings,
   controller: WebViewController,
+  url: string | undefined,
 ): Promise<void> {
   if (!isOn(settings, 'module_status_custom_css_js')) return;
+  const origin = siteOriginOf(settings, url);
+  if (origin === undefined) return;
+  const style = customStyleScript(settingText(settings, 'custom_css'));
+  const script = customScript(settingText(settings, 'custom_js'));
   try {
-    await controller.evaluateJavascript(customStyleScript(settingText(settings, 'custom_css')));
-    await controller.evaluateJavascript(customScript(settingText(settings, 'custom_js')));
+    await controller.evaluateJavascript(inPageOf(origin, style));
+    await controller.evaluateJavascript(inPageOf(origin, script));
   } catch {
     // The page failed a script or has gone; its load goes on without the rest.
   }
+}
+
+/**
+ * The origin of the page at `url` when it is a page of the app's site, by the page bridge's rule:
+ * the builder's code has no business on another site's page (a sign-in page elsewhere).
+ */
+function siteOriginOf(settings: Settings, url: string | undefined): string | undefined {
+  return createSiteRule(settingText(settings, 'app_url'))(url) ? originOf(url) : undefined;
 }
 
 /**

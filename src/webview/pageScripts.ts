@@ -32,3 +32,12 @@ export function customStyleScript(customCss: string): string {
 export function customScript(customJs: string): string {
   return scriptOf([customJs]);
 }
+
+/**
+ * Runs the script only in a page of the origin: the page on top when the script arrives may have
+ * replaced the one that it was meant for. Elsewhere it fails before any of it runs.
+ */
+export function inPageOf(origin: string, script: string): string {
+  const guard = `if (location.origin !== ${JSON.stringify(origin)}) throw new Error('Not its page');`;
+  return `${guard}\n${script}`;
+}

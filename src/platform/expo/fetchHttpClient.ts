@@ -1,6 +1,7 @@
 // GET requests with fetch. Plain requests use the fetch that React Native and browsers both
-// provide; streamed ones use Expo's, whose body is a stream on Android too (React Native's own
-// fetch gives a body only when it has all arrived). In a browser, Expo's fetch is the browser's.
+// provide; streamed ones, and requests whose body has a size limit, use Expo's, whose body is a
+// stream on Android too (React Native's own fetch gives a body only when it has all arrived). In
+// a browser, Expo's fetch is the browser's.
 import { fetch as streamingFetch } from 'expo/fetch';
 
 import type { HttpClient, HttpStream } from '@/platform/http';
@@ -23,20 +24,20 @@ export const fetchHttpClient: HttpClient = {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIME_LIMIT_MS);
     try {
-      const response = await fetch(url, { signal: abort.signal });
       const limit = options.maxBodyBytes;
-      // React Native's fetch cannot stream a body, so a size limit is checked against the
-      // announced length first, which spares the download, and against the bytes afterwards.
+      if (limit === undefined) {
+        const response = await fetch(url, { signal: abort.signal });
+        return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
+      }
+      // A body with a limit is read as it arrives, so that one served without a length (or with
+      // a false one) is dropped at the limit, not held whole first.
+      const response = await streamingFetch(url, { signal: abort.signal });
       const announced = Number(response.headers.get('content-length') ?? '0');
-      if (limit !== undefined && announced > limit) {
+      if (announced > limit) {
         abort.abort();
         throw new Error(`body of ${announced} bytes is over the limit`);
       }
-      const body = new Uint8Array(await response.arrayBuffer());
-      if (limit !== undefined && body.length > limit) {
-        throw new Error(`body of ${body.length} bytes is over the limit`);
-      }
-      return { status: response.status, body };
+      return { status: response.status, body: await readWithin(response.body, limit) };
     } finally {
       clearTimeout(timer);
     }
@@ -54,6 +55,31 @@ export const fetchHttpClient: HttpClient = {
     };
   },
 };
+
+/** The whole body, read piece by piece; rejects, and drops the rest, once it passes the limit. */
+async function readWithin(
+  body: ReadableStream<Uint8Array> | null,
+  limit: number,
+): Promise<Uint8Array> {
+  const reader = body?.getReader() ?? emptyReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for await (const piece of readPieces(reader)) {
+    length += piece.length;
+    if (length > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new Error(`body of more than ${limit} bytes is over the limit`);
+    }
+    pieces.push(piece);
+  }
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const piece of pieces) {
+    whole.set(piece, offset);
+    offset += piece.length;
+  }
+  return whole;
+}
 
 function emptyReader(): ReadableStreamDefaultReader<Uint8Array> {
   return new ReadableStream<Uint8Array>({ start: (controller) => controller.close() }).getReader();

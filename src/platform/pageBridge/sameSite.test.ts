@@ -19,6 +19,9 @@ describe('the site rule', () => {
     ['https://example.org/', 'https://example.org.evil.test/', false],
     ['https://example.org/', 'https://example.org@evil.test/', false],
     ['https://example.org/', 'https://evil.test/#example.org', false],
+    // Browsers read a backslash as a slash: their host here is evil.com.
+    ['https://shop.example.co.uk/', 'https://evil.com\\@shop.example.co.uk/', false],
+    ['https://shop.example.co.uk/', 'https://shop.example.co.uk/a b', false],
     // An https site trusts no plain http page; an http site takes both.
     ['https://example.org/', 'http://example.org/', false],
     ['http://example.org/', 'https://example.org/', true],

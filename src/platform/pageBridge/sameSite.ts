@@ -1,27 +1,9 @@
 import { parse } from 'tldts';
 
-import { parseUri } from '@/settings/uri';
+import { parseWebAddress } from '@/settings/uri';
 
 /** Private suffixes count (a site on `github.io` is a site of its own), and IP addresses are told. */
 const SUFFIX_OPTIONS = { allowPrivateDomains: true, extractHostname: false, detectIp: true };
-
-const WEB_SCHEMES = ['http', 'https'];
-
-interface WebAddress {
-  scheme: string;
-  host: string;
-}
-
-function webAddress(url: string | undefined): WebAddress | undefined {
-  if (url === undefined) return undefined;
-  try {
-    const { schemeLower, hasAuthority, host } = parseUri(url);
-    if (schemeLower === undefined || !WEB_SCHEMES.includes(schemeLower)) return undefined;
-    return hasAuthority && host !== '' ? { scheme: schemeLower, host } : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The registrable domain of the host by the Public Suffix List. An IP address, a single-label
@@ -40,13 +22,13 @@ function siteKey(host: string): string {
  * address is not an absolute http(s) address, no page belongs to its site.
  */
 export function createSiteRule(siteUrl: string): (pageUrl: string | undefined) => boolean {
-  const site = webAddress(siteUrl);
+  const site = parseWebAddress(siteUrl);
   if (site === undefined) return () => false;
   const key = siteKey(site.host);
-  const httpsOnly = site.scheme === 'https';
+  const httpsOnly = site.schemeLower === 'https';
   return (pageUrl) => {
-    const page = webAddress(pageUrl);
-    if (page === undefined || (httpsOnly && page.scheme !== 'https')) return false;
+    const page = parseWebAddress(pageUrl);
+    if (page === undefined || (httpsOnly && page.schemeLower !== 'https')) return false;
     return siteKey(page.host) === key;
   };
 }

@@ -58,16 +58,31 @@ describe('home screen', () => {
     expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen();
   });
 
-  it('shows the page title from the next redraw after the page starts', async () => {
+  it('follows links from the home page to a titled page and back, with the loader retired', async () => {
     const { services } = await renderHome({
       app_bar_dynamic_title_status: '1',
       app_bar_dynamic_titles: 'Partner',
       app_bar_dynamic_urls: '/partner',
+      circle_loader_appearance: '0',
     });
-    const controller = openPage(services, 'https://shop.example.org/partner.html');
-    expect(screen.getByRole('header')).toHaveTextContent('Demo App');
+    const controller = openPage(services);
     progress(services, controller, 100);
-    expect(screen.getByRole('header')).toHaveTextContent('Partner');
+    act(() => webView(services).events.onLoadStop?.(controller, 'https://shop.example.org/'));
+
+    const links: [url: string, title: string][] = [
+      ['https://shop.example.org/partner.html', 'Partner'],
+      ['https://shop.example.org/', 'Demo App'],
+    ];
+    for (const [url, title] of links) {
+      act(() => {
+        const { events } = webView(services);
+        expect(events.onNavigationRequest?.(controller, url)).toBe('allow');
+        events.onLoadStart?.(controller, url);
+        events.onProgressChanged?.(controller, 100);
+        events.onLoadStop?.(controller, url);
+      });
+      expect(screen.getByRole('header')).toHaveTextContent(title);
+    }
   });
 
   it('shows the error screen for a failed load and reloads on retry', async () => {

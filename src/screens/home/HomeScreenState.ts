@@ -12,6 +12,7 @@ import {
   type WebViewController,
   type WebViewOptions,
 } from '@/platform/webView';
+import { appBarTitle } from '@/screens/home/appBarRules';
 import { startBannerAds, type AdRequestMode } from '@/screens/home/banner';
 import {
   bannerAppearanceControl,
@@ -148,6 +149,20 @@ export class HomeScreenState {
   screenReplaced(): void {
     this.replaced = true;
     this.endings.splice(0).forEach((end) => end());
+  }
+
+  /**
+   * Records the address of the page that starts loading. Redraws skip what changes nothing, so
+   * the screen redraws here when the page's title differs: no other redraw need follow a load.
+   */
+  followPage(url: string): void {
+    if (appBarTitle(this.settings, url) === appBarTitle(this.settings, this.appUrl)) {
+      this.appUrl = url;
+      return;
+    }
+    this.setState(() => {
+      this.appUrl = url;
+    });
   }
 
   /** Pull-to-refresh: the progress event ends the indicator, not this action. */
