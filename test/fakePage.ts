@@ -81,7 +81,7 @@ export class FakePage {
       document: this.document,
       setTimeout,
       clearTimeout,
-      location: { href: url, origin: originOf(url) ?? 'null' },
+      location: { href: url, origin: originOf(url) ?? 'null', protocol: new URL(url).protocol },
       DOMException: FakeDOMException,
       open: (...args: unknown[]) => (own.open.push(args), 'the new window'),
       navigator: {

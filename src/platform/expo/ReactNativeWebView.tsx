@@ -24,7 +24,8 @@
  *   the app before the page's request reaches the library. `retain` cannot be passed on (the
  *   library never retains), and an unanswered permission request fails in the page as denied.
  * - Load start: the library reports every history update as one, also a page's own
- *   `history.pushState`; each draws a new session token for the page.
+ *   `history.pushState`; each draws a new session token for the page, and the tokens before it
+ *   stay good until the page signs with the new one, since it may call before that arrives.
  * - Message senders: where Android lacks the web message listener, the library names the top
  *   page as the sender of every message, a frame's too, so the origin check alone would let a
  *   frame of another origin through. The page script, which Android runs in the top frame only,

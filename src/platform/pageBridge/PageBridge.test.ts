@@ -25,6 +25,12 @@ class BridgedView {
   page!: FakePage;
   /** The sender that the web view names for every message; the top page's own URL by default. */
   sender: string | undefined;
+  /**
+   * Scripts on their way to the page while `slow`: they run in whatever page is on top when
+   * `deliver()` is called, as injections that lag behind the web view's events do.
+   */
+  slow = false;
+  private readonly inFlight: string[] = [];
 
   constructor(
     url: string,
@@ -50,7 +56,8 @@ class BridgedView {
     this.bridge = new PageBridge({
       inject: (script) => {
         this.injected.push(script);
-        this.page.run(script);
+        if (this.slow) this.inFlight.push(script);
+        else this.page.run(script);
       },
       hooks,
       siteUrl: SITE,
@@ -76,13 +83,23 @@ class BridgedView {
     return this.page;
   }
 
-  /** Runs a page call and gives how it settled, once the bridge has answered. */
+  /** Runs the scripts on their way in the page on top, in the order they were sent. */
+  deliver(): void {
+    for (const script of this.inFlight.splice(0)) this.page.run(script);
+  }
+
+  /**
+   * Runs a page call and gives how it settled, once the bridge has answered and, while `slow`,
+   * what it sent on the way has arrived.
+   */
   async call(expression: string): Promise<string> {
     let outcome = 'pending';
     (this.page.run(expression) as Promise<unknown>).then(
       (value) => (outcome = `resolved ${JSON.stringify(value)}`),
       (error: Error) => (outcome = `rejected ${error.name}: ${error.message}`),
     );
+    await flushPromises();
+    this.deliver();
     await flushPromises();
     return outcome;
   }
@@ -156,6 +173,22 @@ describe('the trust rule', () => {
     expect(page.posted).toEqual([]);
     view.bridge.pageStarted(page.url);
     await expect(call).resolves.toBe('resolved 2');
+  });
+
+  it('keeps a refusal meant for a page of another site out of the site page that follows it', async () => {
+    const view = new BridgedView(PAGE);
+    view.slow = true;
+    view.open('https://other.example/');
+    // The other site sends the web view on to the app's site before its refusal arrived; the
+    // page script of the new page runs first and holds the page's call until its session comes.
+    const next = view.open('https://site.example/next', { started: false });
+    const call = next.run("window.appBridge.callHandler('sum', 1, 1)") as Promise<unknown>;
+    view.deliver();
+    view.bridge.pageStarted(next.url);
+    view.deliver();
+    await flushPromises();
+    view.deliver();
+    await expect(call).resolves.toBe(2);
   });
 
   it('gives a page of another origin nothing of a session that arrives after it took over', async () => {
@@ -248,6 +281,33 @@ describe('the session token', () => {
     await flushPromises();
     expect(view.injected).toEqual([]);
   });
+
+  it.each([1, 2, 20])(
+    'stays good through %i route changes that the page made before their sessions reached it',
+    async (changes) => {
+      const view = new BridgedView(PAGE);
+      view.slow = true;
+      // Each history change of the page reports a load start; its session is still on its way
+      // when the page calls, so the call carries the token of the page's load.
+      for (let step = 1; step <= changes; step += 1) view.bridge.pageStarted(`${PAGE}#${step}`);
+      await expect(view.call("window.appBridge.callHandler('sum', 2)")).resolves.toBe(
+        'resolved 2',
+      );
+      // Once the page speaks with its newest token, the older ones end.
+      await expect(view.call("window.appBridge.callHandler('sum', 3)")).resolves.toBe(
+        'resolved 3',
+      );
+      const first = view.injected.find((script) => script.includes('appBridge.connect('));
+      const old = /connect\(("[0-9a-f]+")\)/.exec(first ?? '')?.[1] ?? '""';
+      view.injected.length = 0;
+      view.bridge.receive(
+        JSON.stringify({ token: JSON.parse(old), kind: 'call', id: 9, name: 'sum', args: [] }),
+        PAGE,
+      );
+      await flushPromises();
+      expect(view.injected).toEqual([]);
+    },
+  );
 
   it('ends with a page of another origin', async () => {
     const view = new BridgedView(PAGE);

@@ -24,15 +24,22 @@ export interface PageBridgeSetup {
 }
 
 /**
+ * How many tokens of one origin stay good at a time. A page's history changes report load
+ * starts too, each with a new token on its way to the page; a page that routes itself several
+ * times before those arrive still signs with the token of its load.
+ */
+const MAX_SESSION_TOKENS = 64;
+
+/**
  * What the page on top may do: a page of the app's site holds a token for as long as it is on
- * top. The token of the page before stays good while a page of the same origin follows it
- * and has not yet been heard from with its own, so that a request on its way when a load
- * started is not lost; a page of another origin ends it.
+ * top. Every load start of the same origin draws a new token and keeps the ones before it good
+ * until the page speaks with a newer one (the newest last), so that neither a request on its
+ * way when a load started nor one signed before the page's own route changes reached it is
+ * lost; a page of another origin ends them all.
  */
 interface Session {
   origin: string;
-  token: string;
-  previous: string | undefined;
+  tokens: string[];
 }
 
 interface PendingEvaluation {
@@ -81,12 +88,13 @@ export class PageBridge {
     const origin = this.ofSite(url) ? originOf(url) : undefined;
     if (origin === undefined) {
       this.session = undefined;
-      this.run(refusalScript());
+      this.run(refusalScript(originOf(url)));
       return;
     }
-    const previous = this.session?.origin === origin ? this.session.token : undefined;
-    this.session = { origin, token: newSecret(this.setup.randomBytes), previous };
-    this.run(sessionScript(origin, this.session.token));
+    const token = newSecret(this.setup.randomBytes);
+    const kept = this.session?.origin === origin ? this.session.tokens : [];
+    this.session = { origin, tokens: [...kept, token].slice(-MAX_SESSION_TOKENS) };
+    this.run(sessionScript(origin, token));
   }
 
   /** The page at `url` has loaded: it gets its session again, for a page that missed it. */
@@ -96,7 +104,7 @@ export class PageBridge {
       this.pageStarted(url);
       return;
     }
-    this.run(sessionScript(session.origin, session.token));
+    this.run(sessionScript(session.origin, session.tokens.at(-1) ?? ''));
   }
 
   /**
@@ -157,11 +165,10 @@ export class PageBridge {
   private admits(origin: string, token: string): boolean {
     const { session } = this;
     if (session === undefined || session.origin !== origin) return false;
-    if (token === session.token) {
-      session.previous = undefined;
-      return true;
-    }
-    return session.previous !== undefined && token === session.previous;
+    const index = session.tokens.indexOf(token);
+    if (index < 0) return false;
+    session.tokens.splice(0, index);
+    return true;
   }
 
   private handle(request: PageRequest, from: Requester): void {
