@@ -72,7 +72,8 @@ export class FakePage {
             return href;
           },
           set href(text: string) {
-            href = new URL(text, url).href;
+            // A data: URL is absolute as it stands; Node's parser takes seconds over a long one.
+            href = /^data:/i.test(text) ? text : new URL(text, url).href;
           },
         };
       },

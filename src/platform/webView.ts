@@ -17,10 +17,23 @@ export interface WebViewController {
   /** Runs the source in the page and gives its JSON-compatible result; rejects when the page fails it, has gone, or does not answer in time. */
   evaluateJavascript(source: string): Promise<unknown>;
   /** Lets the page call `handler` by name with an argument list; the handler's result goes back to the page. Stays registered for later pages. */
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options?: JavaScriptHandlerOptions,
+  ): void;
 }
 
 export type JavaScriptHandler = (args: unknown[]) => unknown;
+
+/** How the web view carries one handler's calls. */
+export interface JavaScriptHandlerOptions {
+  /**
+   * The handler takes a file's content as text (Base64): its calls may be as long as the largest
+   * file that the app saves, where any other message of a page is refused far shorter.
+   */
+  takesFileContent?: boolean;
+}
 
 /** One cookie as the cookie store holds it. */
 export interface Cookie {

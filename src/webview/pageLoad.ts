@@ -50,7 +50,9 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
 
 export function onViewCreated(state: HomeScreenState, controller: WebViewController): void {
   state.webViewController = controller;
-  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args));
+  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args), {
+    takesFileContent: true,
+  });
   // A web view that replaces a dead one must not follow the app's opening link a second time.
   if (webViewGeneration(state) > 0) return;
   unawaited(() => state.checkForDeeplink());

@@ -58,6 +58,7 @@ import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import { unawaited } from '@/platform/unawaited';
 import type {
   JavaScriptHandler,
+  JavaScriptHandlerOptions,
   PullToRefreshController,
   WebViewController,
   WebViewEvents,
@@ -166,8 +167,12 @@ class NativeController implements WebViewController {
   evaluateJavascript(source: string): Promise<unknown> {
     return this.bridge.evaluate(source);
   }
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
-    this.bridge.addHandler(name, handler);
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options?: JavaScriptHandlerOptions,
+  ): void {
+    this.bridge.addHandler(name, handler, options);
   }
 }
 

@@ -290,13 +290,9 @@ describe('the session token', () => {
       // Each history change of the page reports a load start; its session is still on its way
       // when the page calls, so the call carries the token of the page's load.
       for (let step = 1; step <= changes; step += 1) view.bridge.pageStarted(`${PAGE}#${step}`);
-      await expect(view.call("window.appBridge.callHandler('sum', 2)")).resolves.toBe(
-        'resolved 2',
-      );
+      await expect(view.call("window.appBridge.callHandler('sum', 2)")).resolves.toBe('resolved 2');
       // Once the page speaks with its newest token, the older ones end.
-      await expect(view.call("window.appBridge.callHandler('sum', 3)")).resolves.toBe(
-        'resolved 3',
-      );
+      await expect(view.call("window.appBridge.callHandler('sum', 3)")).resolves.toBe('resolved 3');
       const first = view.injected.find((script) => script.includes('appBridge.connect('));
       const old = /connect\(("[0-9a-f]+")\)/.exec(first ?? '')?.[1] ?? '""';
       view.injected.length = 0;
@@ -599,5 +595,75 @@ describe('window and full-screen messages that are dropped', () => {
     view.bridge.receive(JSON.stringify({ token: view.sessionToken(), ...message }), PAGE);
     await flushPromises();
     expect(view.reached).toEqual([]);
+  });
+});
+
+describe('long messages', () => {
+  // Above the longest message that the app reads unless it carries a file's content.
+  const LONG = 'A'.repeat(1024 * 1024 + 1);
+  const longCall = (token: string | undefined, name: string) =>
+    JSON.stringify({ token, kind: 'call', name, args: [LONG, 'image/png'], id: 1 });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, (view: BridgedView) => string]>([
+    [
+      'a page without a session while no evaluation waits',
+      'https://other.example/',
+      (view) => JSON.stringify({ token: view.sessionToken(), kind: 'closeWindow' }),
+    ],
+    ['a long call of a page in session', PAGE, (view) => longCall(view.sessionToken(), 'sum')],
+    [
+      'a long call of the file handler under a token the session never gave',
+      PAGE,
+      () => longCall('0'.repeat(32), 'blobToBase64Handler'),
+    ],
+    [
+      'a long download of an ordinary address',
+      PAGE,
+      (view) =>
+        JSON.stringify({ token: view.sessionToken(), kind: 'download', url: `${PAGE}?${LONG}` }),
+    ],
+  ])('reads nothing of %s', async (_case, url, message) => {
+    const view = new BridgedView(url);
+    const saved = jest.fn();
+    view.bridge.addHandler('blobToBase64Handler', saved, { takesFileContent: true });
+    const text = message(view);
+    const parse = jest.spyOn(JSON, 'parse');
+    view.bridge.receive(text, view.page.url);
+    await flushPromises();
+    expect(parse).not.toHaveBeenCalled();
+    expect(saved).not.toHaveBeenCalled();
+    expect(view.reached).toEqual([]);
+  });
+
+  it('refuses a long call in the page, so that it does not wait for good', async () => {
+    const view = new BridgedView(PAGE);
+    await expect(
+      view.call(`window.appBridge.callHandler('sum', 'A'.repeat(${LONG.length}))`),
+    ).resolves.toBe('rejected Error: The call is too long for the app to take');
+  });
+
+  it('takes the content of a file handler call and a data: download above that length', async () => {
+    const view = new BridgedView(PAGE);
+    const saved = jest.fn(() => undefined);
+    view.bridge.addHandler('blobToBase64Handler', saved, { takesFileContent: true });
+    await expect(
+      view.call(
+        `window.appBridge.callHandler('blobToBase64Handler', 'A'.repeat(${LONG.length}), 'image/png')`,
+      ),
+    ).resolves.toBe('resolved undefined');
+    expect(saved).toHaveBeenCalledWith([LONG, 'image/png']);
+    view.page.run(`window.open('data:text/plain;base64,' + 'A'.repeat(${LONG.length}))`);
+    expect(view.reached).toEqual([`download data:text/plain;base64,${LONG}`]);
+  });
+
+  it('fails an evaluation at once whose answer is too long to read', async () => {
+    const view = new BridgedView(PAGE, { timeoutMs: 60_000 });
+    const parse = jest.spyOn(JSON, 'parse');
+    await expect(view.bridge.evaluate(`'A'.repeat(${LONG.length})`)).rejects.toThrow(
+      'The page answered with more than the app takes',
+    );
+    expect(parse).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,27 @@
-import type { JavaScriptHandler } from '@/platform/webView';
+import type { JavaScriptHandler, JavaScriptHandlerOptions } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
 
 import { evaluationScript, refusalScript, replyScript, sessionScript } from './appScripts';
-import { parseBridgeMessage, type PageRequest } from './messages';
+import { parseBridgeMessage, readMessageEnds, type PageRequest } from './messages';
 import type { PageHooks } from './pageHooks';
 import { createSiteRule } from './sameSite';
 import { newSecret, type RandomBytes } from './secrets';
 
 /** How long an evaluation waits for the page's answer before it rejects. */
 const EVALUATION_TIMEOUT_MS = 10_000;
+/**
+ * The longest message that the app reads, far above any request or answer of its own scripts:
+ * a longer one costs the app's thread its parse before anything could refuse it.
+ */
+const MAX_MESSAGE_LENGTH = 1024 * 1024;
+/**
+ * The longest message that carries a file's content: a call of a handler that takes one (the
+ * blob reader's), or the download of a data: URL. Room for the largest file that the downloads
+ * take (100 MB, about 140 million characters as Base64) and the message around it.
+ */
+const MAX_FILE_MESSAGE_LENGTH = 160 * 1024 * 1024;
+const CALL_TOO_LONG = 'The call is too long for the app to take';
+const ANSWER_TOO_LONG = 'The page answered with more than the app takes';
 
 /** What one web view gives its bridge. */
 export interface PageBridgeSetup {
@@ -71,6 +84,7 @@ function errorText(error: unknown): string {
  */
 export class PageBridge {
   private readonly handlers = new Map<string, JavaScriptHandler>();
+  private readonly fileHandlers = new Set<string>();
   private readonly pending = new Map<string, PendingEvaluation>();
   private readonly ofSite: (url: string | undefined) => boolean;
   private session: Session | undefined = undefined;
@@ -79,8 +93,14 @@ export class PageBridge {
     this.ofSite = createSiteRule(setup.siteUrl);
   }
 
-  addHandler(name: string, handler: JavaScriptHandler): void {
+  addHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options: JavaScriptHandlerOptions = {},
+  ): void {
     this.handlers.set(name, handler);
+    if (options.takesFileContent === true) this.fileHandlers.add(name);
+    else this.fileHandlers.delete(name);
   }
 
   /** A page starts loading at `url`: it gets a session of its own, or is refused. */
@@ -134,11 +154,15 @@ export class PageBridge {
   /**
    * Handles one posted message with the sender's URL as the web view names it. Anything
    * malformed, from another origin than the top page's, or a request without the session's
-   * token is dropped.
+   * token is dropped. A message is not even parsed while its page has no session and no
+   * evaluation waits, nor when it is too long (see `readsLong`).
    */
   receive(data: unknown, senderUrl: string | undefined): void {
+    if (typeof data !== 'string') return;
     const origin = originOf(senderUrl);
     if (origin === undefined || origin !== originOf(this.setup.topUrl())) return;
+    if (this.session?.origin !== origin && this.pending.size === 0) return;
+    if (data.length > MAX_MESSAGE_LENGTH && !this.readsLong(data, origin)) return;
     const message = parseBridgeMessage(data);
     if (message === undefined) return;
     switch (message.kind) {
@@ -160,6 +184,39 @@ export class PageBridge {
     for (const id of [...this.pending.keys()]) {
       this.finish(id)?.reject(new Error('The web view has gone'));
     }
+  }
+
+  /**
+   * Whether a message above the general length is read: a call of a handler that takes a file's
+   * content, or the download of a data: URL, signed by the session, up to the file length. Any
+   * other long call is refused in its page, and a long answer fails its evaluation at once, so
+   * that neither waits for good.
+   */
+  private readsLong(data: string, origin: string): boolean {
+    const ends = readMessageEnds(data);
+    const fits = data.length <= MAX_FILE_MESSAGE_LENGTH;
+    switch (ends.kind) {
+      case 'answer':
+        this.finish(ends.id)?.reject(new Error(ANSWER_TOO_LONG));
+        return false;
+      case 'download':
+        return ends.dataUrl && fits && this.holds(origin, ends.token);
+      case 'call':
+        if (!this.holds(origin, ends.token)) return false;
+        if (fits && this.fileHandlers.has(ends.name)) return true;
+        if (ends.id !== undefined) {
+          this.reply({ origin, token: ends.token }, ends.id, false, CALL_TOO_LONG);
+        }
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  /** Whether the token is one of the session's, without counting it as the page's answer. */
+  private holds(origin: string, token: string): boolean {
+    const { session } = this;
+    return session !== undefined && session.origin === origin && session.tokens.includes(token);
   }
 
   private admits(origin: string, token: string): boolean {

@@ -38,7 +38,8 @@
  * does.
  *
  * Messages travel as JSON text through `window.ReactNativeWebView.postMessage`, which the web
- * view provides in every frame; the app checks the sender's origin and the token. Android web
+ * view provides in every frame; the app checks the sender's origin and the token. A message
+ * longer than the app reads (file content aside) is refused without being parsed. Android web
  * views without the web message listener name the top page as the sender of every message, a
  * frame's too, which the token answers: this script runs in the top page only, and a frame of
  * another origin cannot read it there.
@@ -56,13 +57,19 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   var refused = false;
   var waiting = [];
 
+  // The token goes first and a call's id last: the app tells a message too long to parse by its
+  // ends.
   function send(message) {
     var channel = window.ReactNativeWebView;
     if (!channel || typeof channel.postMessage !== 'function') return false;
-    message.token = token;
+    var signed = { token: token };
+    for (var key in message) {
+      if (Object.prototype.hasOwnProperty.call(message, key) && key !== 'id') signed[key] = message[key];
+    }
+    if ('id' in message) signed.id = message.id;
     var text;
     try {
-      text = JSON.stringify(message);
+      text = JSON.stringify(signed);
     } catch (e) {
       return false;
     }
