@@ -161,7 +161,13 @@ describe('the trust rule', () => {
       expect(downloadTaken).toBe(false);
       expect(camera).toBe('rejected NotAllowedError: Permission denied');
       expect(page.run('window.located')).toEqual(['error 1']);
-      expect(page.own).toEqual({ open: [], getUserMedia: [], getCurrentPosition: 0 });
+      // The browser downloads the link itself, as it would without the app.
+      expect(page.own).toEqual({
+        open: [],
+        getUserMedia: [],
+        getCurrentPosition: 0,
+        followed: ['https://site.example/a.pdf'],
+      });
       expect(view.sessionToken()).toBeUndefined();
     }
   });
