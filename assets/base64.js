@@ -1,8 +1,9 @@
-// The blob reader: the app puts the blob's URL, as a quoted string, in place of the placeholder
-// below and runs this in the page. It reads the blob and hands it to the app's
-// "blobToBase64Handler" as Base64 text with its MIME type. A blob that cannot be read, or one
-// too large to cross the bridge as text, is left alone.
-(function (url) {
+// The blob reader: the app puts the blob's URL, as a quoted string, in place of the URL
+// placeholder below, and the page's name for the file (quoted, or null) in place of the name
+// placeholder, and runs this in the page. It reads the blob and hands it to the app's
+// "blobToBase64Handler" as Base64 text with its MIME type and the name. A blob that cannot be
+// read, or one too large to cross the bridge as text, is left alone.
+(function (url, name) {
   var LIMIT_BYTES = 100 * 1024 * 1024;
   var bridge = window.appBridge;
   if (!bridge || typeof bridge.callHandler !== 'function') return;
@@ -16,7 +17,8 @@
     reader.onload = function () {
       var text = String(reader.result);
       var type = blob.type || 'application/octet-stream';
-      bridge.callHandler('blobToBase64Handler', text.slice(text.indexOf(',') + 1), type).catch(
+      var base64 = text.slice(text.indexOf(',') + 1);
+      bridge.callHandler('blobToBase64Handler', base64, type, name).catch(
         function () {
           // The app refused or failed the save; the page has nothing to do about it.
         }
@@ -25,4 +27,4 @@
     reader.readAsDataURL(blob);
   };
   request.send();
-})(blobUrlPlaceholder);
+})(blobUrlPlaceholder, blobNamePlaceholder);

@@ -198,7 +198,8 @@ export interface WebViewEvents {
   onCloseOpenedWindow?(controller: WebViewController, windowId: number): void;
   /** An element of the page, such as a video, entered or left full screen. */
   onFullscreenChange?(controller: WebViewController, fullscreen: boolean): void;
-  onDownloadStart?(controller: WebViewController, url: string): void;
+  /** `fileName`: the name that the page gave the download (a link's `download` attribute), unchecked. */
+  onDownloadStart?(controller: WebViewController, url: string, fileName?: string): void;
   /** Resolves with the answer, or undefined to leave the request unanswered. */
   onPermissionRequest?(
     controller: WebViewController,

@@ -4,11 +4,13 @@ import type { Cookie, WebViewController, WebViewOptions } from '@/platform/webVi
 import { settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
 import { downloadFile } from '@/webview/fileDownload';
-import { safeFileName } from '@/webview/fileNames';
+import { contentFileName } from '@/webview/fileNames';
 import { requestPermission } from '@/webview/permissions';
 
 export const BLOB_READER_ASSET = 'assets/base64.js';
 export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
+/** Where the reader's name of the blob belongs: the page's name for it, or null. */
+export const BLOB_NAME_PLACEHOLDER = 'blobNamePlaceholder';
 const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const COMPLETED_MESSAGE_MS = 4000;
 /**
@@ -41,14 +43,16 @@ export interface DownloadContext {
 /**
  * The main web view's download request. Without in-app downloading the URL goes to another app;
  * with it, a blob is read out of the page, whose reader hands it to "blobToBase64Handler", a
- * `data:` URL is saved from its own text, and any other URL goes to the file download routine.
- * On Android, a download that the server starts by its answer (an attachment that no page
- * script sees) still goes to the system's download manager.
+ * `data:` URL is saved from its own text, and any other URL goes to the file download routine,
+ * each under the name that the page gave it where it gave one. On Android, a download that the
+ * server starts by its answer (an attachment that no page script sees) still goes to the
+ * system's download manager.
  */
 export async function handleDownloadStart(
   context: DownloadContext,
   controller: WebViewController,
   url: string,
+  pageName?: string,
 ): Promise<void> {
   const { settings, services } = context;
   if (settings.get('allow_in_app_file_downloading') !== '1') {
@@ -57,19 +61,24 @@ export async function handleDownloadStart(
   }
   if (url.startsWith('blob:')) {
     const reader = await services.assets.loadText(BLOB_READER_ASSET);
-    // The placeholder stands where a string literal belongs, so the URL goes in quoted.
+    // The placeholders stand where literals belong, so the texts go in quoted.
     await controller.evaluateJavascript(
-      reader.split(BLOB_URL_PLACEHOLDER).join(JSON.stringify(url)),
+      reader
+        .split(BLOB_URL_PLACEHOLDER)
+        .join(JSON.stringify(url))
+        .split(BLOB_NAME_PLACEHOLDER)
+        .join(JSON.stringify(pageName ?? null)),
     );
     return;
   }
   if (url.startsWith('data:')) {
-    await saveDataUrl(context, url);
+    await saveDataUrl(context, url, pageName);
     return;
   }
   const cookies = await services.cookies.getCookies(url);
   await downloadFile(services, {
     url,
+    pageName,
     cookieHeader: cookieHeaderText(cookies),
     userAgent: context.webViewOptions?.general.userAgent ?? '',
     notificationFlag: settingText(settings, 'enable_file_download_notification'),
@@ -98,8 +107,9 @@ export function handleBlobToBase64(context: DownloadContext, args: unknown[]): u
 
 /**
  * Saves a blob that the page sent as Base64 text (argument 0) with its MIME type (argument 1)
- * into a folder that the user picks, named by the current milliseconds and the subtype. Rejects,
- * with nothing saved, when the arguments are not texts or the text is not Base64.
+ * into a folder that the user picks, under the page's name for it (argument 2, when a text),
+ * else named by the current milliseconds and the subtype. Rejects, with nothing saved, when the
+ * content or the type is not a text or the content is not Base64.
  */
 export async function downloadBlob(
   args: unknown[],
@@ -107,8 +117,9 @@ export async function downloadBlob(
   notificationFlag: string,
   completedText: string,
 ): Promise<void> {
-  const [data, mimeType] = args;
-  await saveBytes(services, mimeType, notificationFlag, completedText, () => {
+  const [data, mimeType, name] = args;
+  const pageName = typeof name === 'string' ? name : undefined;
+  await saveBytes(services, mimeType, pageName, notificationFlag, completedText, () => {
     if (typeof data !== 'string') throw new Error('The blob content is not a text');
     const text = data.split('\n').join('');
     if (text.length > MAX_BASE64_LENGTH) throw new Error('The blob is too large to save');
@@ -116,7 +127,11 @@ export async function downloadBlob(
   });
 }
 
-async function saveDataUrl(context: DownloadContext, url: string): Promise<void> {
+async function saveDataUrl(
+  context: DownloadContext,
+  url: string,
+  pageName: string | undefined,
+): Promise<void> {
   const { settings, services } = context;
   const comma = url.indexOf(',');
   if (comma < 0) throw new Error('A data URL without its comma');
@@ -126,6 +141,7 @@ async function saveDataUrl(context: DownloadContext, url: string): Promise<void>
   await saveBytes(
     services,
     type === '' ? 'text/plain' : type,
+    pageName,
     settingText(settings, 'enable_file_download_notification'),
     settingText(settings, 'file_download_notification_completed_text'),
     () =>
@@ -160,6 +176,7 @@ function percentDecodedBytes(text: string): Uint8Array {
 async function saveBytes(
   services: DownloadServices,
   mimeType: unknown,
+  pageName: string | undefined,
   notificationFlag: string,
   completedText: string,
   readBytes: () => Uint8Array,
@@ -173,7 +190,7 @@ async function saveBytes(
   if (typeof mimeType !== 'string') throw new Error('The MIME type is not a text');
   const parts = mimeType.split('/');
   if (parts.length !== 2) return;
-  const fileName = safeFileName(`${Math.trunc(services.clock.now())}.${subtypeOf(parts[1] ?? '')}`);
+  const fileName = contentFileName(pageName, subtypeOf(parts[1] ?? ''), services.clock.now());
   const bytes = readBytes();
   const directory = await fileSave.pickDirectory();
   if (directory === undefined) return;

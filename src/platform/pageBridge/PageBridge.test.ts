@@ -46,7 +46,8 @@ class BridgedView {
         this.reached.push(`openWindow ${'url' in content ? content.url : content.html}`),
       onCloseOpenedWindow: () => this.reached.push('closeOpenedWindow'),
       onFullscreen: (on) => this.reached.push(`fullscreen ${on}`),
-      onDownload: (address) => this.reached.push(`download ${address}`),
+      onDownload: (address, name) =>
+        this.reached.push(`download ${address}${name === undefined ? '' : ` as ${name}`}`),
       onPermission: async (resources) => {
         this.reached.push(`permission ${resources}`);
         return options.permission === undefined ? true : options.permission();
@@ -498,10 +499,22 @@ describe('download links', () => {
     ['a blob link', 'blob:https://site.example/1', [], true],
     ['a data: link', 'data:image/png;base64,AAAA', [], true],
     ['an ordinary link', 'https://site.example/a.pdf', [], false],
-  ])('%s goes to the app: %s', (_case, href, attributes, taken) => {
+  ])('%s goes to the app: %s', async (_case, href, attributes, taken) => {
     const view = new BridgedView(PAGE);
     expect(view.page.clickLink(href, attributes)).toBe(taken);
+    await flushPromises();
     expect(view.reached).toEqual(taken ? [`download ${href}`] : []);
+  });
+});
+
+describe('download anchors that the page activates', () => {
+  it('hand the app the name that the page gave the file', async () => {
+    const view = new BridgedView(PAGE);
+    view.page.run(
+      "var a = document.createElement('a'); a.href = 'data:text/plain,hi'; a.download = 'hi.txt'; a.click();",
+    );
+    await flushPromises();
+    expect(view.reached).toEqual(['download data:text/plain,hi as hi.txt']);
   });
 });
 
@@ -516,9 +529,10 @@ describe('window.open', () => {
   it.each([
     ['a blob URL', "'blob:https://site.example/1'", 'download blob:https://site.example/1'],
     ['a data: URL', "' data:text/plain,hi'", 'download data:text/plain,hi'],
-  ])('with %s hands its content to the app as a download', (_case, args, reached) => {
+  ])('with %s hands its content to the app as a download', async (_case, args, reached) => {
     const view = new BridgedView(PAGE);
     expect(view.page.run(`window.open(${args})`)).toBeNull();
+    await flushPromises();
     expect(view.reached).toEqual([reached]);
     expect(view.page.own.open).toEqual([]);
   });
@@ -585,7 +599,7 @@ describe('full screen', () => {
   });
 });
 
-describe('window and full-screen messages that are dropped', () => {
+describe('window, full-screen and download messages that are dropped', () => {
   it.each<[string, object]>([
     ['an opened window without a handle', { kind: 'openWindow', url: PAGE }],
     [
@@ -596,6 +610,7 @@ describe('window and full-screen messages that are dropped', () => {
     ['an opened window with an empty address', { kind: 'openWindow', handle: 1, url: '' }],
     ['a closed window whose handle is text', { kind: 'closeOpenedWindow', handle: '1' }],
     ['a full-screen report that is not a switch', { kind: 'fullscreen', on: 'yes' }],
+    ['a download whose name is not a text', { kind: 'download', url: PAGE, name: 7 }],
   ])('%s', async (_case, message) => {
     const view = new BridgedView(PAGE);
     view.bridge.receive(JSON.stringify({ token: view.sessionToken(), ...message }), PAGE);

@@ -247,7 +247,7 @@ export class PageBridge {
         hooks.onFullscreen(request.on);
         return;
       case 'download':
-        hooks.onDownload(request.url);
+        hooks.onDownload(request.url, request.name);
         return;
       case 'permission':
         void this.answerQuestion(from, request.id, () => hooks.onPermission(request.resources));

@@ -11,7 +11,7 @@ export type PageRequest =
   | { kind: 'openWindow'; handle: number; content: WindowContent }
   | { kind: 'closeOpenedWindow'; handle: number }
   | { kind: 'fullscreen'; on: boolean }
-  | { kind: 'download'; url: string }
+  | { kind: 'download'; url: string; name?: string }
   | { kind: 'permission'; id: number; resources: string[] }
   | { kind: 'geolocation'; id: number };
 
@@ -90,10 +90,12 @@ function parsePageRequest(kind: unknown, id: unknown, fields: Fields): PageReque
       return isCallId(handle) ? { kind, handle } : undefined;
     case 'fullscreen':
       return typeof fields.on === 'boolean' ? { kind, on: fields.on } : undefined;
-    case 'download':
-      return typeof fields.url === 'string' && fields.url !== ''
-        ? { kind, url: fields.url }
-        : undefined;
+    case 'download': {
+      const { url, name } = fields;
+      if (typeof url !== 'string' || url === '') return undefined;
+      if (name === undefined) return { kind, url };
+      return typeof name === 'string' ? { kind, url, name } : undefined;
+    }
     case 'permission':
       return isCallId(id) && isStringList(fields.resources)
         ? { kind, id, resources: fields.resources }

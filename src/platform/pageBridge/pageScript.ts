@@ -31,7 +31,7 @@
  * every other member does nothing and never throws; a change of full screen (a video's
  * full-screen button) becomes a full-screen message; a click on a link with a `download`
  * attribute or a blob or data: URL, and `window.open()` of a blob or data: URL, become a download
- * message (Android's download listener cannot fetch blob URLs), and
+ * message with the attribute's name (Android's download listener cannot fetch blob URLs), and
  * camera, microphone and location requests ask the app first, so that the app's permission rules
  * apply before the platform's own dialog. On a page that the app refuses, downloads keep the
  * page's own behaviour, and camera, microphone and location requests fail as a browser's refusal
@@ -270,7 +270,7 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     view.open = function (url) {
       var address = url === undefined ? '' : String(url).trim();
       if (token !== null && address !== '' && isContentUrl(address)) {
-        post({ kind: 'download', url: resolve(view, address) });
+        postDownload({ url: resolve(view, address), name: undefined });
         return null;
       }
       if (!top || (address !== '' && address.toLowerCase() !== 'about:blank')) {
@@ -296,12 +296,19 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     return anchor.href;
   }
 
-  // Only a page in session hands its downloads to the app; any other keeps its own behaviour.
-  function downloadUrl(anchor) {
+  // The download that an anchor stands for: one with a download attribute, or a blob or data:
+  // link, with the name that the attribute gives. Only a page in session hands its downloads to
+  // the app; any other keeps its own behaviour.
+  function downloadOf(anchor) {
     if (token === null) return undefined;
     if (!anchor || typeof anchor.href !== 'string' || anchor.href === '') return undefined;
-    if (anchor.hasAttribute('download') || isContentUrl(anchor.href)) return anchor.href;
-    return undefined;
+    if (!anchor.hasAttribute('download') && !isContentUrl(anchor.href)) return undefined;
+    var name = anchor.getAttribute('download');
+    return { url: anchor.href, name: name === null || name === '' ? undefined : name };
+  }
+
+  function postDownload(download) {
+    post({ kind: 'download', url: download.url, name: download.name });
   }
 
   function hookDownloads(view) {
@@ -309,10 +316,10 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
       if (event.defaultPrevented) return;
       var target = event.target;
       var anchor = target && target.closest ? target.closest('a[href]') : null;
-      var url = downloadUrl(anchor);
-      if (url === undefined) return;
+      var download = downloadOf(anchor);
+      if (download === undefined) return;
       event.preventDefault();
-      post({ kind: 'download', url: url });
+      postDownload(download);
     });
 
     // Scripts often download through an anchor that is never attached; its click event does not
@@ -320,9 +327,9 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     if (view.HTMLAnchorElement) {
       var anchorClick = view.HTMLAnchorElement.prototype.click;
       view.HTMLAnchorElement.prototype.click = function () {
-        var url = this.isConnected ? undefined : downloadUrl(this);
-        if (url === undefined) return anchorClick.call(this);
-        post({ kind: 'download', url: url });
+        var download = this.isConnected ? undefined : downloadOf(this);
+        if (download === undefined) return anchorClick.call(this);
+        postDownload(download);
       };
     }
   }
