@@ -87,37 +87,43 @@ describe('downloads of a page', () => {
     return page;
   }
 
-  it('saves a blob PNG under its milliseconds with the same bytes, and says so', async () => {
+  it('saves a blob PNG under the name that the page gave it, with the same bytes, and says so', async () => {
     expect(settings.allow_in_app_file_downloading).toBe('1');
     const page = await openDownloads();
-    const before = Date.now();
     await tapInPage(page, 'button-blob-png');
     await messageBar(page)
       .getByText(settings.file_download_notification_completed_text, { exact: true })
       .waitFor({ timeout: 10_000 });
 
     const files = await savedFiles(page);
-    expect(files).toHaveLength(1);
-    const [file] = files;
-    const millis = Number(/^(\d+)\.png$/.exec(file?.name ?? '')?.[1]);
-    expect(millis).toBeGreaterThanOrEqual(before);
-    expect(millis).toBeLessThanOrEqual(Date.now());
+    expect(files.map((file) => file.name)).toEqual(['picture.png']);
     const drawn = await webView(page).locator('body').evaluate('window.lastPng');
-    expect(file?.base64).toBe(drawn);
-    await page
-      .getByTestId('saved-files')
-      .getByText(file?.name ?? '')
-      .waitFor();
+    expect(files[0]?.base64).toBe(drawn);
+    await page.getByTestId('saved-files').getByText('picture.png').waitFor();
   });
 
-  it('saves a data: link under its milliseconds and its subtype', async () => {
+  it('saves a blob without a name under its milliseconds and its subtype', async () => {
+    const page = await openDownloads();
+    const before = Date.now();
+    await tapInPage(page, 'button-blob-unnamed');
+    await messageBar(page)
+      .getByText(settings.file_download_notification_completed_text, { exact: true })
+      .waitFor({ timeout: 10_000 });
+    const files = await savedFiles(page);
+    expect(files).toHaveLength(1);
+    const millis = Number(/^(\d+)\.plain$/.exec(files[0]?.name ?? '')?.[1]);
+    expect(millis).toBeGreaterThanOrEqual(before);
+    expect(millis).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('saves a data: link under the name that the page gave it', async () => {
     const page = await openDownloads();
     await tapInPage(page, 'link-data');
     await messageBar(page)
       .getByText(settings.file_download_notification_completed_text, { exact: true })
       .waitFor({ timeout: 10_000 });
     const files = await savedFiles(page);
-    expect(files.map((file) => /^\d+\.plain$/.test(file.name))).toEqual([true]);
+    expect(files.map((file) => file.name)).toEqual(['hello.txt']);
     expect(Buffer.from(files[0]?.base64 ?? '', 'base64').toString()).toBe(
       'Hello from a data link\n',
     );
