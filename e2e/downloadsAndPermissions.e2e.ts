@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { demoUrl, settings, setUpAppSession, waitForPage, waitUntil, webView } from './support/app';
+import {
+  demoUrl,
+  settings,
+  setUpAppSession,
+  waitForPage,
+  waitUntil,
+  webView,
+  webViewFrame,
+} from './support/app';
 import { messageBar, openHome, tapInPage } from './support/shell';
 
 /** A window wide enough for the preview's device panels beside the phone. */
@@ -128,6 +136,44 @@ describe('downloads of a page', () => {
       'Hello from a data link\n',
     );
   });
+
+  it.each([
+    ['its link, tapped', 'link-report'],
+    ['a link that the page clicks', 'button-report-attached'],
+    ['a link never attached', 'button-report-detached'],
+    ['a click event', 'button-report-event'],
+    ['a click event from a timer', 'button-report-timer'],
+  ])(
+    'saves a report that the page makes through %s, once, and the browser saves nothing',
+    async (_case, id) => {
+      const page = await openDownloads();
+      const browserDownloads: string[] = [];
+      page.on('download', (download) => browserDownloads.push(download.suggestedFilename()));
+      // Counts the downloads that the page hands the app.
+      await (
+        await webViewFrame(page)
+      ).evaluate(`(function () {
+      var channel = window.ReactNativeWebView;
+      var post = channel.postMessage;
+      window.__downloads = 0;
+      channel.postMessage = function (text) {
+        if (JSON.parse(text).kind === 'download') window.__downloads += 1;
+        return post.call(channel, text);
+      };
+    })()`);
+      await tapInPage(page, id);
+      await messageBar(page)
+        .getByText(settings.file_download_notification_completed_text, { exact: true })
+        .waitFor({ timeout: 10_000 });
+      const files = await savedFiles(page);
+      expect(files.map((file) => file.name)).toEqual(['report.csv']);
+      expect(Buffer.from(files[0]?.base64 ?? '', 'base64').toString()).toBe(
+        'item,price\nTea,3.20\n',
+      );
+      await expect((await webViewFrame(page)).evaluate('window.__downloads')).resolves.toBe(1);
+      expect(browserDownloads).toEqual([]);
+    },
+  );
 
   it('saves an ordinary download under its Content-Disposition name and offers to open it', async () => {
     const page = await openDownloads();

@@ -508,13 +508,109 @@ describe('download links', () => {
 });
 
 describe('download anchors that the page activates', () => {
-  it('hand the app the name that the page gave the file', async () => {
-    const view = new BridgedView(PAGE);
-    view.page.run(
-      "var a = document.createElement('a'); a.href = 'data:text/plain,hi'; a.download = 'hi.txt'; a.click();",
-    );
+  const CSV = 'a,b\n1,2\n';
+  const MAKE = `var a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob([${JSON.stringify(CSV)}], { type: 'text/csv' }));
+    a.download = 'report.csv';`;
+  // Sites revoke the blob's URL as soon as the activation returns, or a little later.
+  const REVOKE = 'URL.revokeObjectURL(a.href);';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settle(): Promise<void> {
+    jest.advanceTimersByTime(0);
     await flushPromises();
-    expect(view.reached).toEqual(['download data:text/plain,hi as hi.txt']);
+    jest.advanceTimersByTime(40_000);
+    await flushPromises();
+  }
+
+  it.each<[string, string]>([
+    ['attached and tapped by the user', `${MAKE} document.body.appendChild(a);`],
+    [
+      'attached and clicked by the page',
+      `${MAKE} document.body.appendChild(a); a.click(); document.body.removeChild(a); ${REVOKE}`,
+    ],
+    ['detached and clicked', `${MAKE} a.click(); ${REVOKE}`],
+    [
+      'detached and sent a click event',
+      `${MAKE} a.dispatchEvent(new MouseEvent('click')); ${REVOKE}`,
+    ],
+    [
+      'attached and sent a bubbling click event',
+      `${MAKE} document.body.appendChild(a);
+      a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); ${REVOKE}`,
+    ],
+    [
+      'sent a click event from a timer, FileSaver-style',
+      `${MAKE} setTimeout(function () { ${REVOKE} }, 40000);
+      setTimeout(function () { a.dispatchEvent(new MouseEvent('click')); }, 0);`,
+    ],
+  ])('%s goes to the app once, under its name, with its content', async (name, script) => {
+    const view = new BridgedView(PAGE);
+    view.page.run(script);
+    if (name.includes('tapped')) view.page.tap(view.page.run('a'));
+    await settle();
+    expect(view.reached).toHaveLength(1);
+    const [, url = '', given] = /^download (\S+) as (.+)$/.exec(view.reached[0] ?? '') ?? [];
+    expect(given).toBe('report.csv');
+    // The page's URL is gone by now; the app reads the page script's own.
+    await expect(view.page.blobText(url)).resolves.toBe(CSV);
+    expect(view.page.own.followed).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a data: link keeps its name',
+      "var a = document.createElement('a'); a.href = 'data:text/plain,hi'; a.download = 'hi.txt'; a.click();",
+      ['download data:text/plain,hi as hi.txt'],
+    ],
+    [
+      'a link without a name goes without one',
+      "var a = document.createElement('a'); a.href = '/a.pdf'; a.download = ''; a.click();",
+      ['download https://site.example/a.pdf'],
+    ],
+    [
+      'a click that a listener of the page cancels goes nowhere',
+      `var a = document.createElement('a'); a.href = '/a.pdf'; a.download = 'a.pdf';
+      a.addEventListener('click', function (event) { event.preventDefault(); });
+      a.click();`,
+      [],
+    ],
+  ])('%s', async (_case, script, reached) => {
+    const view = new BridgedView(PAGE);
+    view.page.run(script);
+    await settle();
+    expect(view.reached).toEqual(reached);
+    expect(view.page.own.followed).toEqual([]);
+  });
+
+  it("lets the page's own listeners see the click, and leaves other events alone", async () => {
+    const view = new BridgedView(PAGE);
+    const seen = view.page.run(`var seen = [];
+      var a = document.createElement('a'); a.href = '/a.pdf'; a.download = 'a.pdf';
+      a.addEventListener('click', function () { seen.push('click'); });
+      a.addEventListener('focus', function () { seen.push('focus'); });
+      a.click();
+      a.dispatchEvent(new Event('focus'));
+      seen`);
+    await settle();
+    expect(seen).toEqual(['click', 'focus']);
+    expect(view.reached).toEqual(['download https://site.example/a.pdf as a.pdf']);
+  });
+
+  it('leaves the activations of a page that the app refuses to the browser', async () => {
+    const view = new BridgedView('https://other.example/');
+    view.page.run(
+      "var a = document.createElement('a'); a.href = '/a.pdf'; a.download = ''; a.click();",
+    );
+    view.page.run("a.dispatchEvent(new MouseEvent('click'))");
+    await settle();
+    expect(view.reached).toEqual([]);
+    expect(view.page.own.followed).toEqual([
+      'https://other.example/a.pdf',
+      'https://other.example/a.pdf',
+    ]);
   });
 });
 

@@ -29,9 +29,11 @@
  * becomes an open-window message with that URL, markup written with its `document.open`,
  * `write` and `close` one with the markup, its `close()` a message that closes that window, and
  * every other member does nothing and never throws; a change of full screen (a video's
- * full-screen button) becomes a full-screen message; a click on a link with a `download`
- * attribute or a blob or data: URL, and `window.open()` of a blob or data: URL, become a download
- * message with the attribute's name (Android's download listener cannot fetch blob URLs), and
+ * full-screen button) becomes a full-screen message; an activation of a link with a `download`
+ * attribute or a blob or data: URL (the user's click, or the page's `click()` or click event,
+ * attached or not), and `window.open()` of a blob or data: URL, become a download message with
+ * the attribute's name, in place of the browser's own download (Android's download listener
+ * cannot fetch blob URLs), and
  * camera, microphone and location requests ask the app first, so that the app's permission rules
  * apply before the platform's own dialog. On a page that the app refuses, downloads keep the
  * page's own behaviour, and camera, microphone and location requests fail as a browser's refusal
@@ -307,11 +309,68 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     return { url: anchor.href, name: name === null || name === '' ? undefined : name };
   }
 
+  // A page often revokes a blob's URL as soon as its click returns, before the app comes to read
+  // it: the blob is taken at once, and the app reads it from a URL of this script's own, which
+  // lives for a while on the top page.
+  var HELD_BLOB_MS = 60000;
+
   function postDownload(download) {
-    post({ kind: 'download', url: download.url, name: download.name });
+    function send(url) {
+      post({ kind: 'download', url: url, name: download.name });
+    }
+    if (download.url.slice(0, 5).toLowerCase() !== 'blob:') return send(download.url);
+    var request;
+    try {
+      request = new XMLHttpRequest();
+      request.open('GET', download.url, true);
+      request.responseType = 'blob';
+    } catch (e) {
+      return send(download.url);
+    }
+    request.onload = function () {
+      var blob = request.response;
+      if (!blob) return send(download.url);
+      var held = URL.createObjectURL(blob);
+      setTimeout(function () {
+        URL.revokeObjectURL(held);
+      }, HELD_BLOB_MS);
+      send(held);
+    };
+    // The app's reader may still get somewhere with the page's own URL.
+    request.onerror = function () {
+      send(download.url);
+    };
+    request.send();
+  }
+
+  // Runs the page's activation of a download anchor without the browser's own download: the
+  // anchor has no address while the click is dispatched, so the page's listeners still see the
+  // click, and the download goes to the app unless one of them cancelled it. event: the event
+  // that the page dispatches, when it dispatches one itself.
+  function activate(anchor, fire, event) {
+    var download = downloadOf(anchor);
+    if (download === undefined) return fire();
+    var clicks = [];
+    function note(click) {
+      clicks.push(click);
+    }
+    var href = anchor.getAttribute('href');
+    anchor.removeAttribute('href');
+    anchor.addEventListener('click', note, true);
+    var result;
+    try {
+      result = fire();
+    } finally {
+      anchor.removeEventListener('click', note, true);
+      anchor.setAttribute('href', href);
+    }
+    var click = event || clicks[0];
+    if (!click || !click.defaultPrevented) postDownload(download);
+    return result;
   }
 
   function hookDownloads(view) {
+    // The user's own clicks, and clicks that reach an anchor through an element inside it.
     view.addEventListener('click', function (event) {
       if (event.defaultPrevented) return;
       var target = event.target;
@@ -322,16 +381,30 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
       postDownload(download);
     });
 
-    // Scripts often download through an anchor that is never attached; its click event does not
-    // reach the window listener above.
-    if (view.HTMLAnchorElement) {
-      var anchorClick = view.HTMLAnchorElement.prototype.click;
-      view.HTMLAnchorElement.prototype.click = function () {
-        var download = this.isConnected ? undefined : downloadOf(this);
-        if (download === undefined) return anchorClick.call(this);
-        postDownload(download);
-      };
-    }
+    // Scripts download through anchors that are often never attached, and with clicks that the
+    // page cannot cancel (new MouseEvent('click')), which no window listener could stop.
+    var Anchor = view.HTMLAnchorElement;
+    if (!Anchor) return;
+    var anchorClick = Anchor.prototype.click;
+    Anchor.prototype.click = function () {
+      var anchor = this;
+      return activate(anchor, function () {
+        return anchorClick.call(anchor);
+      });
+    };
+    var dispatch = view.EventTarget && view.EventTarget.prototype.dispatchEvent;
+    if (typeof dispatch !== 'function') return;
+    Object.defineProperty(Anchor.prototype, 'dispatchEvent', {
+      configurable: true,
+      writable: true,
+      value: function (event) {
+        var anchor = this;
+        function fire() {
+          return dispatch.call(anchor, event);
+        }
+        return event && event.type === 'click' ? activate(anchor, fire, event) : fire();
+      },
+    });
   }
 
   function denied(view, name) {
