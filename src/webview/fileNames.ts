@@ -128,8 +128,8 @@ export function downloadFileName(
 
 /**
  * The name of content that the page hands over (a blob, a data: URL): the name that the page
- * gave it, made safe, with `.extension` added only when it has an extension of none; without a
- * name of the page's, the time in whole milliseconds and the extension.
+ * gave it, made safe, with `.extension` added only when it has no extension; without a name of
+ * the page's, the time in whole milliseconds and the extension.
  */
 export function contentFileName(
   pageName: string | undefined,

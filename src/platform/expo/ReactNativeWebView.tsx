@@ -16,9 +16,10 @@
  *   the page script reports the page's full-screen changes.
  * - onDownloadStart: the library's `onFileDownload` is iOS only, and on Android it downloads by
  *   itself through the system download manager, which cannot fetch blob URLs. The page script
- *   reports clicks on `download`, blob and data: links, and windows opened on blob and data:
- *   URLs, instead; other downloads (an attachment that the server sends for an ordinary link),
- *   and every download of a page outside the app's site, stay with the library.
+ *   reports every activation of a `download`, blob or data: link (a tap, or the page's own click,
+ *   attached or not) with the link's name, and windows opened on blob and data: URLs, instead;
+ *   other downloads (an attachment that the server sends for an ordinary link), and every
+ *   download of a page outside the app's site, stay with the library.
  * - onPermissionRequest and onGeolocationPermissionsShowPrompt: the library asks Android for
  *   camera, microphone and location by itself and never asks the app, so the page script asks
  *   the app before the page's request reaches the library. `retain` cannot be passed on (the
