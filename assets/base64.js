@@ -1,8 +1,10 @@
-// The blob reader: the app puts the blob's URL, as a quoted string, and the largest blob that it
-// saves, as a number, in place of the placeholders below and runs this in the page. It reads the
-// blob and hands it to the app's "blobToBase64Handler" as Base64 text with its MIME type. A blob
-// that cannot be read, or one over the app's cap, is left alone.
-(function (url) {
+// The blob reader: the app puts the blob's URL, as a quoted string, in place of the URL
+// placeholder below, the page's name for the file (quoted, or null) in place of the name
+// placeholder, and the largest blob that it saves, as a number, in place of the limit
+// placeholder, and runs this in the page. It reads the blob and hands it to the app's
+// "blobToBase64Handler" as Base64 text with its MIME type and the name. A blob that cannot be
+// read, or one over the app's cap, is left alone.
+(function (url, name) {
   var LIMIT_BYTES = blobLimitPlaceholder;
   var bridge = window.appBridge;
   if (!bridge || typeof bridge.callHandler !== 'function') return;
@@ -16,7 +18,8 @@
     reader.onload = function () {
       var text = String(reader.result);
       var type = blob.type || 'application/octet-stream';
-      bridge.callHandler('blobToBase64Handler', text.slice(text.indexOf(',') + 1), type).catch(
+      var base64 = text.slice(text.indexOf(',') + 1);
+      bridge.callHandler('blobToBase64Handler', base64, type, name).catch(
         function () {
           // The app refused or failed the save; the page has nothing to do about it.
         }
@@ -25,4 +28,4 @@
     reader.readAsDataURL(blob);
   };
   request.send();
-})(blobUrlPlaceholder);
+})(blobUrlPlaceholder, blobNamePlaceholder);

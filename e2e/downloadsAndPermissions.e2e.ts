@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { demoUrl, settings, setUpAppSession, waitForPage, waitUntil, webView } from './support/app';
+import {
+  demoUrl,
+  settings,
+  setUpAppSession,
+  waitForPage,
+  waitUntil,
+  webView,
+  webViewFrame,
+} from './support/app';
 import { messageBar, openHome, tapInPage } from './support/shell';
 
 /** A window wide enough for the preview's device panels beside the phone. */
@@ -87,41 +95,85 @@ describe('downloads of a page', () => {
     return page;
   }
 
-  it('saves a blob PNG under its milliseconds with the same bytes, and says so', async () => {
+  it('saves a blob PNG under the name that the page gave it, with the same bytes, and says so', async () => {
     expect(settings.allow_in_app_file_downloading).toBe('1');
     const page = await openDownloads();
-    const before = Date.now();
     await tapInPage(page, 'button-blob-png');
     await messageBar(page)
       .getByText(settings.file_download_notification_completed_text, { exact: true })
       .waitFor({ timeout: 10_000 });
 
     const files = await savedFiles(page);
-    expect(files).toHaveLength(1);
-    const [file] = files;
-    const millis = Number(/^(\d+)\.png$/.exec(file?.name ?? '')?.[1]);
-    expect(millis).toBeGreaterThanOrEqual(before);
-    expect(millis).toBeLessThanOrEqual(Date.now());
+    expect(files.map((file) => file.name)).toEqual(['picture.png']);
     const drawn = await webView(page).locator('body').evaluate('window.lastPng');
-    expect(file?.base64).toBe(drawn);
-    await page
-      .getByTestId('saved-files')
-      .getByText(file?.name ?? '')
-      .waitFor();
+    expect(files[0]?.base64).toBe(drawn);
+    await page.getByTestId('saved-files').getByText('picture.png').waitFor();
   });
 
-  it('saves a data: link under its milliseconds and its subtype', async () => {
+  it('saves a blob without a name under its milliseconds and its subtype', async () => {
+    const page = await openDownloads();
+    const before = Date.now();
+    await tapInPage(page, 'button-blob-unnamed');
+    await messageBar(page)
+      .getByText(settings.file_download_notification_completed_text, { exact: true })
+      .waitFor({ timeout: 10_000 });
+    const files = await savedFiles(page);
+    expect(files).toHaveLength(1);
+    const millis = Number(/^(\d+)\.plain$/.exec(files[0]?.name ?? '')?.[1]);
+    expect(millis).toBeGreaterThanOrEqual(before);
+    expect(millis).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('saves a data: link under the name that the page gave it', async () => {
     const page = await openDownloads();
     await tapInPage(page, 'link-data');
     await messageBar(page)
       .getByText(settings.file_download_notification_completed_text, { exact: true })
       .waitFor({ timeout: 10_000 });
     const files = await savedFiles(page);
-    expect(files.map((file) => /^\d+\.plain$/.test(file.name))).toEqual([true]);
+    expect(files.map((file) => file.name)).toEqual(['hello.txt']);
     expect(Buffer.from(files[0]?.base64 ?? '', 'base64').toString()).toBe(
       'Hello from a data link\n',
     );
   });
+
+  it.each([
+    ['its link, tapped', 'link-report'],
+    ['a link that the page clicks', 'button-report-attached'],
+    ['a link never attached', 'button-report-detached'],
+    ['a click event', 'button-report-event'],
+    ['a click event from a timer', 'button-report-timer'],
+  ])(
+    'saves a report that the page makes through %s, once, and the browser saves nothing',
+    async (_case, id) => {
+      const page = await openDownloads();
+      const browserDownloads: string[] = [];
+      page.on('download', (download) => browserDownloads.push(download.suggestedFilename()));
+      // Counts the downloads that the page hands the app.
+      await (
+        await webViewFrame(page)
+      ).evaluate(`(function () {
+      var channel = window.ReactNativeWebView;
+      var post = channel.postMessage;
+      window.__downloads = 0;
+      channel.postMessage = function (text) {
+        if (JSON.parse(text).kind === 'download') window.__downloads += 1;
+        return post.call(channel, text);
+      };
+    })()`);
+      await tapInPage(page, id);
+      await messageBar(page)
+        .getByText(settings.file_download_notification_completed_text, { exact: true })
+        .waitFor({ timeout: 10_000 });
+      const files = await savedFiles(page);
+      expect(files.map((file) => file.name)).toEqual(['report.csv']);
+      expect(Buffer.from(files[0]?.base64 ?? '', 'base64').toString()).toBe(
+        'item,price\nTea,3.20\n',
+      );
+      await expect((await webViewFrame(page)).evaluate('window.__downloads')).resolves.toBe(1);
+      expect(browserDownloads).toEqual([]);
+    },
+  );
 
   it('saves an ordinary download under its Content-Disposition name and offers to open it', async () => {
     const page = await openDownloads();

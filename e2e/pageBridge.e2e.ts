@@ -90,6 +90,7 @@ afterAll(async () => {
 
 afterEach(async () => {
   receive = () => undefined;
+  latencyMs = 0;
   await page?.close();
 });
 
@@ -99,7 +100,12 @@ afterEach(async () => {
  * as long as it runs, so the script goes into a script element after that evaluation returned;
  * 'unsafe-inline' lets such an element run on the strict page.
  */
-function inject(script: string): void {
+function inject(script: string, delayMs = latencyMs): void {
+  if (delayMs > 0) {
+    // The script reaches whatever page is on top when it arrives.
+    setTimeout(() => inject(script, 0), delayMs);
+    return;
+  }
   page
     .evaluate(
       `setTimeout(function () {
@@ -125,6 +131,8 @@ const NO_HOOKS: PageHooks = {
 
 /** Every script that the bridge injected into the page, in order. */
 let injected: string[] = [];
+/** How long the bridge's scripts take to reach the page, as on a busy phone. */
+let latencyMs = 0;
 
 /**
  * Opens the page with a bridge listening from the start, and reports its load as the web view
@@ -163,10 +171,12 @@ async function openPage(
 /** Runs a page call and waits until it has settled; gives how. */
 async function callFromPage(expression: string): Promise<string> {
   await page.evaluate(
-    `(${expression}).then(
+    `delete document.body.dataset.outcome;
+    (${expression}).then(
       function (value) { document.body.dataset.outcome = 'resolved ' + JSON.stringify(value); },
       function (error) { document.body.dataset.outcome = 'rejected ' + error.message; }
-    )`,
+    );
+    undefined`,
   );
   let outcome: unknown;
   await waitUntil('the settled call', async () => {
@@ -266,6 +276,37 @@ describe('calls from the page', () => {
     ).resolves.toBe('resolved "NotAllowedError"');
     expect(handler).not.toHaveBeenCalled();
     expect(received).toEqual([]);
+  });
+});
+
+describe('scripts that reach the page late', () => {
+  const sum: Record<string, JavaScriptHandler> = {
+    sum: (args) => (args as number[]).reduce((a, b) => a + b, 0),
+  };
+
+  it('answer a call that the page made before the sessions of its two route changes arrived', async () => {
+    const bridge = await openPage(PLAIN_PAGE, sum);
+    await expect(callFromPage("window.appBridge.callHandler('sum', 1)")).resolves.toBe(
+      'resolved 1',
+    );
+    latencyMs = 300;
+    // Android reports each history change as a load start.
+    await page.evaluate("history.pushState({}, '', '#list'); history.pushState({}, '', '#item')");
+    bridge.pageStarted(page.url());
+    bridge.pageStarted(page.url());
+    await expect(callFromPage("window.appBridge.callHandler('sum', 2, 3)")).resolves.toBe(
+      'resolved 5',
+    );
+  });
+
+  it("keep the refusal of another site's page out of the site page that follows it", async () => {
+    latencyMs = 500;
+    const bridge = await openPage(OTHER_PAGE, sum);
+    // The other site sends the browser on to the app's site before its refusal arrives.
+    await page.goto(PLAIN_PAGE);
+    const outcome = callFromPage("window.appBridge.callHandler('sum', 2, 3)");
+    bridge.pageStarted(page.url());
+    await expect(outcome).resolves.toBe('resolved 5');
   });
 });
 

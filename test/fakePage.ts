@@ -2,6 +2,8 @@ import { createContext, runInContext } from 'vm';
 
 import { originOf } from '@/settings/uri';
 
+import { createFakeDom, dispatchFrom, FakeEvent, FakeEventTarget } from './fakeDom';
+
 /** The browser's refusal of a capture request, as the page script builds it. */
 class FakeDOMException extends Error {
   constructor(message: string, name: string) {
@@ -10,28 +12,23 @@ class FakeDOMException extends Error {
   }
 }
 
-/** An anchor as the page script's download hooks read it. */
-export interface FakeAnchor {
-  href: string;
-  isConnected: boolean;
-  hasAttribute(name: string): boolean;
-  closest(selector: string): FakeAnchor;
-}
-
 /** What the page's own APIs were asked, behind the page script's wrappers. */
 export interface PageOwnCalls {
   open: unknown[][];
   getUserMedia: unknown[];
   getCurrentPosition: number;
+  /** The anchors that the browser followed itself (a download or a navigation of its own). */
+  followed: string[];
 }
 
-/** The document as the page script uses it: full screen, and anchors to resolve addresses. */
+/** The document as the page script uses it: full screen, anchors and the body to attach them. */
 interface FakeDocument {
   fullscreenElement: unknown;
   /** Its presence tells the page script that the standard event exists. */
   onfullscreenchange: null;
   addEventListener(type: string, listener: () => void): void;
-  createElement(tag: string): { href: string };
+  createElement(tag: string): unknown;
+  body: unknown;
 }
 
 export interface FakePageOptions {
@@ -48,9 +45,10 @@ export interface FakePageOptions {
  */
 export class FakePage {
   readonly posted: string[] = [];
-  readonly own: PageOwnCalls = { open: [], getUserMedia: [], getCurrentPosition: 0 };
+  readonly own: PageOwnCalls = { open: [], getUserMedia: [], getCurrentPosition: 0, followed: [] };
   private readonly context: object;
-  private readonly listeners = new Map<string, (event: unknown) => void>();
+  private readonly events = new FakeEventTarget();
+  private readonly dom: ReturnType<typeof createFakeDom>;
   private readonly documentListeners = new Map<string, () => void>();
   private readonly document: FakeDocument;
 
@@ -59,29 +57,25 @@ export class FakePage {
     options: FakePageOptions = {},
   ) {
     const own = this.own;
+    this.dom = createFakeDom(url, this.events, ({ href }) => own.followed.push(href));
+    const { dom } = this;
     this.document = {
       fullscreenElement: null,
       onfullscreenchange: null,
       addEventListener: (type: string, listener: () => void) =>
         this.documentListeners.set(type, listener),
-      // Anchors resolve their address against the page, as a browser's do.
-      createElement: () => {
-        let href = '';
-        return {
-          get href() {
-            return href;
-          },
-          set href(text: string) {
-            href = new URL(text, url).href;
-          },
-        };
+      createElement: (tag: string) => {
+        if (tag !== 'a') throw new Error(`The fake page makes no <${tag}>`);
+        return new dom.HTMLAnchorElement();
       },
+      body: dom.body,
     };
     const window: Record<string, unknown> = {
+      ...dom.globals,
       document: this.document,
       setTimeout,
       clearTimeout,
-      location: { href: url, origin: originOf(url) ?? 'null' },
+      location: { href: url, origin: originOf(url) ?? 'null', protocol: new URL(url).protocol },
       DOMException: FakeDOMException,
       open: (...args: unknown[]) => (own.open.push(args), 'the new window'),
       navigator: {
@@ -100,8 +94,8 @@ export class FakePage {
           clearWatch: () => undefined,
         },
       },
-      addEventListener: (type: string, listener: (event: unknown) => void) =>
-        this.listeners.set(type, listener),
+      addEventListener: this.events.addEventListener.bind(this.events),
+      removeEventListener: this.events.removeEventListener.bind(this.events),
       ReactNativeWebView: {
         postMessage: (text: string) => {
           this.posted.push(text);
@@ -133,18 +127,26 @@ export class FakePage {
 
   /** Clicks a link as a user would; gives whether the page script took the click over. */
   clickLink(href: string, attributes: readonly string[] = []): boolean {
-    const anchor: FakeAnchor = {
-      href,
-      isConnected: true,
-      hasAttribute: (name) => attributes.includes(name),
-      closest: () => anchor,
-    };
-    let prevented = false;
-    this.listeners.get('click')?.({
-      defaultPrevented: false,
-      target: anchor,
-      preventDefault: () => (prevented = true),
-    });
-    return prevented;
+    const anchor = new this.dom.HTMLAnchorElement();
+    anchor.href = href;
+    for (const name of attributes) anchor.setAttribute(name, '');
+    this.dom.body.appendChild(anchor);
+    return this.tap(anchor);
+  }
+
+  /**
+   * A user's tap on an element of the page: the browser's own click, which no method of the page
+   * sees. Gives whether a listener cancelled it.
+   */
+  tap(element: unknown): boolean {
+    if (!(element instanceof FakeEventTarget)) throw new Error('Not an element of the fake page');
+    const event = new FakeEvent('click', { bubbles: true, cancelable: true });
+    dispatchFrom(element, event);
+    return event.defaultPrevented;
+  }
+
+  /** The text of the blob behind an object URL, or undefined once the URL is revoked. */
+  blobText(url: string): Promise<string | undefined> {
+    return this.dom.blobs.get(url)?.text() ?? Promise.resolve(undefined);
   }
 }

@@ -17,10 +17,23 @@ export interface WebViewController {
   /** Runs the source in the page and gives its JSON-compatible result; rejects when the page fails it, has gone, or does not answer in time. */
   evaluateJavascript(source: string): Promise<unknown>;
   /** Lets the page call `handler` by name with an argument list; the handler's result goes back to the page. Stays registered for later pages. */
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options?: JavaScriptHandlerOptions,
+  ): void;
 }
 
 export type JavaScriptHandler = (args: unknown[]) => unknown;
+
+/** How the web view carries one handler's calls. */
+export interface JavaScriptHandlerOptions {
+  /**
+   * The handler takes a file's content as text (Base64): its calls may be as long as the largest
+   * file that the app saves, where any other message of a page is refused far shorter.
+   */
+  takesFileContent?: boolean;
+}
 
 /** One cookie as the cookie store holds it. */
 export interface Cookie {
@@ -185,7 +198,8 @@ export interface WebViewEvents {
   onCloseOpenedWindow?(controller: WebViewController, windowId: number): void;
   /** An element of the page, such as a video, entered or left full screen. */
   onFullscreenChange?(controller: WebViewController, fullscreen: boolean): void;
-  onDownloadStart?(controller: WebViewController, url: string): void;
+  /** `fileName`: the name that the page gave the download (a link's `download` attribute), unchecked. */
+  onDownloadStart?(controller: WebViewController, url: string, fileName?: string): void;
   /** Resolves with the answer, or undefined to leave the request unanswered. */
   onPermissionRequest?(
     controller: WebViewController,

@@ -35,18 +35,29 @@ describe('the download request', () => {
     expect(services.fileSave.saved).toEqual([]);
   });
 
-  it('runs the blob reader with the URL, quoted, and the cap in place of their placeholders', async () => {
+  it('runs the blob reader with the URL and the page name, quoted, and the cap in place of their placeholders', async () => {
     const { state, services, controller } = setUp();
     services.assets.texts.set(
       BLOB_READER_ASSET,
-      'read(blobUrlPlaceholder, blobUrlPlaceholder, blobLimitPlaceholder);',
+      'read(blobUrlPlaceholder, blobUrlPlaceholder, blobNamePlaceholder, blobLimitPlaceholder);',
     );
-    // The URL's own text is not taken for a placeholder.
+    // No text put in (the URL, the page's name) is taken for a placeholder.
     const url = 'blob:https://shop.example.org/"blobLimitPlaceholder"';
+    await handleDownloadStart(state, controller, url, 'a "b" blobUrlPlaceholder.csv');
     await handleDownloadStart(state, controller, url);
     const quoted = JSON.stringify(url);
-    expect(controller.evaluated).toEqual([`read(${quoted}, ${quoted}, ${100 * 1024 * 1024});`]);
+    const cap = 100 * 1024 * 1024;
+    expect(controller.evaluated).toEqual([
+      `read(${quoted}, ${quoted}, "a \\"b\\" blobUrlPlaceholder.csv", ${cap});`,
+      `read(${quoted}, ${quoted}, null, ${cap});`,
+    ]);
     expect(services.urlLauncher.launched).toEqual([]);
+  });
+
+  it("gives an ordinary download the page's name where the server names none", async () => {
+    const { state, services, controller } = setUp();
+    await handleDownloadStart(state, controller, 'https://shop.example.org/get', 'list.csv');
+    expect(services.fileSave.saved.map((file) => file.fileName)).toEqual(['list.csv']);
   });
 
   it('hands other URLs to the download routine with their cookies and the user agent', async () => {
@@ -231,7 +242,39 @@ describe('saving a blob', () => {
   });
 });
 
+describe("the page's name for a blob", () => {
+  it.each<[string, unknown[], string]>([
+    [
+      'keeps a name with its extension',
+      ['AAAA', 'application/octet-stream', 'report.csv'],
+      'report.csv',
+    ],
+    [
+      'adds the subtype to a name without one',
+      ['AAAA', 'application/pdf', 'Q3 report'],
+      'Q3 report.pdf',
+    ],
+    ['makes the name safe', ['AAAA', 'text/plain', 'a/b\u0000.txt'], 'a_b.txt'],
+    ['names by the time without a name', ['AAAA', 'image/png', ''], `${NOW}.png`],
+    ['names by the time for a name that is not a text', ['AAAA', 'image/png', 7], `${NOW}.png`],
+  ])('%s', async (_case, args, fileName) => {
+    const { services } = setUp();
+    await downloadBlob(args, services, '0', '');
+    expect(services.fileSave.saved.map((file) => file.fileName)).toEqual([fileName]);
+  });
+});
+
 describe('saving a data: URL', () => {
+  it("keeps the page's name, adding the subtype only where it has none", async () => {
+    const { state, services, controller } = setUp();
+    await handleDownloadStart(state, controller, 'data:text/plain,hi', 'hello.txt');
+    await handleDownloadStart(state, controller, 'data:text/csv,a', 'figures');
+    expect(services.fileSave.saved.map((file) => file.fileName)).toEqual([
+      'hello.txt',
+      'figures.csv',
+    ]);
+  });
+
   it.each([
     ['data:image/png;base64,iVBORw0KGgo=', `${NOW}.png`, PNG],
     ['data:text/plain,a%20b%E2%82%AC', `${NOW}.plain`, [0x61, 0x20, 0x62, 0xe2, 0x82, 0xac]],

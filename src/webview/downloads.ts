@@ -4,7 +4,7 @@ import type { Cookie, WebViewController, WebViewOptions } from '@/platform/webVi
 import { settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
 import { downloadFile } from '@/webview/fileDownload';
-import { safeFileName } from '@/webview/fileNames';
+import { contentFileName } from '@/webview/fileNames';
 import { percentDecodedBytes } from '@/webview/percentDecoding';
 import { requestPermission } from '@/webview/permissions';
 
@@ -12,6 +12,12 @@ export const BLOB_READER_ASSET = 'assets/base64.js';
 export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 /** Where the blob reader takes the cap below, so that it leaves a bigger blob in the page. */
 export const BLOB_LIMIT_PLACEHOLDER = 'blobLimitPlaceholder';
+/** Where the reader's name of the blob belongs: the page's name for it, or null. */
+export const BLOB_NAME_PLACEHOLDER = 'blobNamePlaceholder';
+const BLOB_READER_PLACEHOLDERS = new RegExp(
+  [BLOB_URL_PLACEHOLDER, BLOB_NAME_PLACEHOLDER, BLOB_LIMIT_PLACEHOLDER].join('|'),
+  'g',
+);
 const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const COMPLETED_MESSAGE_MS = 4000;
 /**
@@ -45,14 +51,16 @@ export interface DownloadContext {
 /**
  * The main web view's download request. Without in-app downloading the URL goes to another app;
  * with it, a blob is read out of the page, whose reader hands it to "blobToBase64Handler", a
- * `data:` URL is saved from its own text, and any other URL goes to the file download routine.
- * On Android, a download that the server starts by its answer (an attachment that no page
- * script sees) still goes to the system's download manager.
+ * `data:` URL is saved from its own text, and any other URL goes to the file download routine,
+ * each under the name that the page gave it where it gave one. On Android, a download that the
+ * server starts by its answer (an attachment that no page script sees) still goes to the
+ * system's download manager.
  */
 export async function handleDownloadStart(
   context: DownloadContext,
   controller: WebViewController,
   url: string,
+  pageName?: string,
 ): Promise<void> {
   const { settings, services } = context;
   if (settings.get('allow_in_app_file_downloading') !== '1') {
@@ -61,21 +69,26 @@ export async function handleDownloadStart(
   }
   if (url.startsWith('blob:')) {
     const reader = await services.assets.loadText(BLOB_READER_ASSET);
-    // The URL goes in last, so that no text of it is taken for the other placeholder; it stands
-    // where a string literal belongs, so it goes in quoted.
-    const limited = reader.split(BLOB_LIMIT_PLACEHOLDER).join(String(MAX_CONTENT_BYTES));
+    // One pass over the reader, so that no text put in (a URL, the page's name) is ever taken
+    // for another placeholder; each stands where a literal belongs, so texts go in quoted.
+    const values: Readonly<Record<string, string>> = {
+      [BLOB_URL_PLACEHOLDER]: JSON.stringify(url),
+      [BLOB_NAME_PLACEHOLDER]: JSON.stringify(pageName ?? null),
+      [BLOB_LIMIT_PLACEHOLDER]: String(MAX_CONTENT_BYTES),
+    };
     await controller.evaluateJavascript(
-      limited.split(BLOB_URL_PLACEHOLDER).join(JSON.stringify(url)),
+      reader.replace(BLOB_READER_PLACEHOLDERS, (placeholder) => values[placeholder] ?? placeholder),
     );
     return;
   }
   if (url.startsWith('data:')) {
-    await saveDataUrl(context, url);
+    await saveDataUrl(context, url, pageName);
     return;
   }
   const cookies = await services.cookies.getCookies(url);
   await downloadFile(services, {
     url,
+    pageName,
     cookieHeader: cookieHeaderText(cookies),
     userAgent: context.webViewOptions?.general.userAgent ?? '',
     notificationFlag: settingText(settings, 'enable_file_download_notification'),
@@ -104,8 +117,9 @@ export function handleBlobToBase64(context: DownloadContext, args: unknown[]): u
 
 /**
  * Saves a blob that the page sent as Base64 text (argument 0) with its MIME type (argument 1)
- * into a folder that the user picks, named by the current milliseconds and the subtype. Rejects,
- * with nothing saved, when the arguments are not texts or the text is not Base64.
+ * into a folder that the user picks, under the page's name for it (argument 2, when a text),
+ * else named by the current milliseconds and the subtype. Rejects, with nothing saved, when the
+ * content or the type is not a text or the content is not Base64.
  */
 export async function downloadBlob(
   args: unknown[],
@@ -113,14 +127,19 @@ export async function downloadBlob(
   notificationFlag: string,
   completedText: string,
 ): Promise<void> {
-  const [data, mimeType] = args;
-  await saveBytes(services, mimeType, notificationFlag, completedText, () => {
+  const [data, mimeType, name] = args;
+  const pageName = typeof name === 'string' ? name : undefined;
+  await saveBytes(services, mimeType, pageName, notificationFlag, completedText, () => {
     if (typeof data !== 'string') throw new Error('The blob content is not a text');
     return decodeBase64Content(data.split('\n').join(''));
   });
 }
 
-async function saveDataUrl(context: DownloadContext, url: string): Promise<void> {
+async function saveDataUrl(
+  context: DownloadContext,
+  url: string,
+  pageName: string | undefined,
+): Promise<void> {
   const { settings, services } = context;
   const comma = url.indexOf(',');
   if (comma < 0) throw new Error('A data URL without its comma');
@@ -130,6 +149,7 @@ async function saveDataUrl(context: DownloadContext, url: string): Promise<void>
   await saveBytes(
     services,
     type === '' ? 'text/plain' : type,
+    pageName,
     settingText(settings, 'enable_file_download_notification'),
     settingText(settings, 'file_download_notification_completed_text'),
     () =>
@@ -158,6 +178,7 @@ function decodeBase64Content(text: string): Uint8Array {
 async function saveBytes(
   services: DownloadServices,
   mimeType: unknown,
+  pageName: string | undefined,
   notificationFlag: string,
   completedText: string,
   readBytes: () => Uint8Array,
@@ -171,7 +192,7 @@ async function saveBytes(
   if (typeof mimeType !== 'string') throw new Error('The MIME type is not a text');
   const parts = mimeType.split('/');
   if (parts.length !== 2) return;
-  const fileName = safeFileName(`${Math.trunc(services.clock.now())}.${subtypeOf(parts[1] ?? '')}`);
+  const fileName = contentFileName(pageName, subtypeOf(parts[1] ?? ''), services.clock.now());
   const bytes = readBytes();
   const directory = await fileSave.pickDirectory();
   if (directory === undefined) return;

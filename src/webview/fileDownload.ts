@@ -15,6 +15,8 @@ export type FileDownloadServices = PermissionServices &
 /** What the download request hands the routine. */
 export interface FileDownload {
   url: string;
+  /** The name that the page gave the download (a link's `download` attribute), if any. */
+  pageName?: string;
   /** The cookies of the URL as one Cookie header; empty for none. */
   cookieHeader: string;
   /** The web view's user agent; empty for the platform's own. */
@@ -27,10 +29,11 @@ export interface FileDownload {
 
 /**
  * Fetches an ordinary URL as the page would (its cookies and the web view's user agent) into a
- * folder that the user picks, under the name that the answer gives or the URL's last segment;
- * a file of that name in the folder is kept, and the download saved beside it under a numbered
- * name. The body goes to the file as it arrives; an error status, a broken-off answer or a failed
- * write leaves no new file behind. Rejects on those failures; nothing is shown then.
+ * folder that the user picks, under the name that the answer gives, the page's name for it, or
+ * the URL's last segment; a file of that name in the folder is kept, and the download saved beside
+ * it under a numbered name. The body goes to the file as it arrives; an error status, a
+ * broken-off answer or a failed write leaves no new file behind. Rejects on those failures;
+ * nothing is shown then.
  */
 export async function downloadFile(
   services: FileDownloadServices,
@@ -53,7 +56,11 @@ export async function downloadFile(
     answer.cancel();
     throw new Error(`The server answered ${answer.status}`);
   }
-  const fileName = downloadFileName(download.url, answer.header('content-disposition'));
+  const fileName = downloadFileName(
+    download.url,
+    answer.header('content-disposition'),
+    download.pageName,
+  );
   const mimeType = mimeTypeOf(answer.header('content-type'));
   let saved: SavedFileRef | undefined;
   try {

@@ -1,4 +1,4 @@
-import { downloadFileName, safeFileName } from '@/webview/fileNames';
+import { contentFileName, downloadFileName, safeFileName } from '@/webview/fileNames';
 
 describe('the name of a downloaded file', () => {
   it.each<[string, string | undefined, string]>([
@@ -50,5 +50,32 @@ describe('the name of a downloaded file', () => {
     const name = safeFileName(`${'€'.repeat(200)}.pdf`);
     expect(new TextEncoder().encode(name).length).toBeLessThanOrEqual(255);
     expect(name).toBe(`${'€'.repeat(83)}.pdf`);
+  });
+});
+
+describe('the name of content that the page hands over', () => {
+  const NOW = 1_700_000_000_123.7;
+  it.each<[string | undefined, string, string]>([
+    ['report.csv', 'octet-stream', 'report.csv'], // the page's extension stands, whatever the type
+    ['report', 'pdf', 'report.pdf'],
+    ['report.', 'pdf', 'report.pdf'],
+    ['Q3 figures.tar.gz', 'gzip', 'Q3 figures.tar.gz'],
+    ['../../etc/passwd', 'plain', '_.._etc_passwd'],
+    ['CON', 'plain', '_CON.plain'],
+    [`${'€'.repeat(200)}`, 'pdf', `${'€'.repeat(83)}.pdf`], // the extension survives the limit
+    // Without a name of the page's, the time names it.
+    [undefined, 'png', '1700000000123.png'],
+    ['', 'png', '1700000000123.png'],
+    ['   ', 'png', '1700000000123.png'],
+  ])('%j of subtype %s is saved as %s', (given, extension, name) => {
+    expect(contentFileName(given, extension, NOW)).toBe(name);
+  });
+
+  it.each<[string | undefined, string | undefined, string]>([
+    [undefined, 'price list.csv', 'price list.csv'],
+    ['attachment; filename="server.csv"', 'page.csv', 'server.csv'], // the server's name wins
+    [undefined, '', 'get.php'],
+  ])('an ordinary download with %s and the page name %j is saved as %s', (header, given, name) => {
+    expect(downloadFileName('https://s.example/get.php', header, given)).toBe(name);
   });
 });

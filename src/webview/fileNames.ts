@@ -115,7 +115,34 @@ export function lastPathSegment(url: string): string | undefined {
   }
 }
 
-/** The name to save a download of the URL under, made safe as one path segment. */
-export function downloadFileName(url: string, contentDisposition: string | undefined): string {
-  return safeFileName(dispositionFileName(contentDisposition) ?? lastPathSegment(url) ?? '');
+/**
+ * The name to save a download of the URL under, made safe as one path segment: the server's
+ * name, else the name that the page gave the link, else the URL's last segment.
+ */
+export function downloadFileName(
+  url: string,
+  contentDisposition: string | undefined,
+  pageName?: string,
+): string {
+  const given = pageName === '' ? undefined : pageName;
+  return safeFileName(
+    dispositionFileName(contentDisposition) ?? given ?? lastPathSegment(url) ?? '',
+  );
+}
+
+/**
+ * The name of content that the page hands over (a blob, a data: URL): the name that the page
+ * gave it, made safe, with `.extension` added only when it has no extension; without a name of
+ * the page's, the time in whole milliseconds and the extension.
+ */
+export function contentFileName(
+  pageName: string | undefined,
+  extension: string,
+  nowMs: number,
+): string {
+  if (pageName === undefined || pageName.trim() === '') {
+    return safeFileName(`${Math.trunc(nowMs)}.${extension}`);
+  }
+  const name = safeFileName(pageName);
+  return EXTENSION.test(name) ? name : safeFileName(`${name}.${extension}`);
 }

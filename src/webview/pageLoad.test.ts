@@ -52,7 +52,9 @@ describe('view-created', () => {
     events.onViewCreated?.(controller);
 
     expect(state.webViewController).toBe(controller);
-    expect([...controller.handlers.keys()]).toEqual(['blobToBase64Handler']);
+    expect([...controller.handlerOptions]).toEqual([
+      ['blobToBase64Handler', { takesFileContent: true }],
+    ]);
     expect(started).toEqual(['deeplink', 'notification']);
     expect(redraws).not.toHaveBeenCalled();
   });

@@ -45,8 +45,8 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
     onCloseOpenedWindow: (_controller, windowId) => popupStoreOf(state).closeWindow(windowId),
     onFullscreenChange: (_controller, fullscreen) => onFullscreenChange(state, fullscreen),
     onRenderProcessGone: () => onRenderProcessGone(state),
-    onDownloadStart: (controller, url) =>
-      unawaited(() => handleDownloadStart(state, controller, url)),
+    onDownloadStart: (controller, url, fileName) =>
+      unawaited(() => handleDownloadStart(state, controller, url, fileName)),
     onPermissionRequest: (_controller, _origin, resources) =>
       handlePermissionRequest(state, resources),
     onGeolocationPermissionsShowPrompt: (_controller, origin) =>
@@ -56,7 +56,9 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
 
 export function onViewCreated(state: HomeScreenState, controller: WebViewController): void {
   state.webViewController = controller;
-  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args));
+  controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args), {
+    takesFileContent: true,
+  });
   // A web view that replaces a dead one must not follow the app's opening link a second time.
   if (webViewGeneration(state) > 0) return;
   unawaited(() => state.checkForDeeplink());

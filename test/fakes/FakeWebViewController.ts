@@ -1,4 +1,8 @@
-import type { JavaScriptHandler, WebViewController } from '@/platform/webView';
+import type {
+  JavaScriptHandler,
+  JavaScriptHandlerOptions,
+  WebViewController,
+} from '@/platform/webView';
 
 /** A web view controller that records what it was asked and answers from scripted values. */
 export class FakeWebViewController implements WebViewController {
@@ -6,6 +10,7 @@ export class FakeWebViewController implements WebViewController {
   readonly loadedUrls: string[] = [];
   readonly evaluated: string[] = [];
   readonly handlers = new Map<string, JavaScriptHandler>();
+  readonly handlerOptions = new Map<string, JavaScriptHandlerOptions | undefined>();
   history = false;
   loading = false;
   /** Answers evaluations; throw inside it to make an evaluation fail. */
@@ -35,7 +40,12 @@ export class FakeWebViewController implements WebViewController {
     this.evaluated.push(source);
     return this.evaluate(source);
   }
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler) {
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options?: JavaScriptHandlerOptions,
+  ) {
     this.handlers.set(name, handler);
+    this.handlerOptions.set(name, options);
   }
 }

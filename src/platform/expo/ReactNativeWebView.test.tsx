@@ -433,7 +433,7 @@ describe('bridge', () => {
     const onPermissionRequest = jest.fn(async () => undefined);
     createdController({ onCloseWindow, onDownloadStart, onPermissionRequest });
     post({ kind: 'closeWindow' });
-    post({ kind: 'download', url: 'blob:https://shop.example.org/1' });
+    post({ kind: 'download', url: 'blob:https://shop.example.org/1', name: 'report.csv' });
     post({ kind: 'permission', id: 4, resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
     await settle();
 
@@ -441,6 +441,7 @@ describe('bridge', () => {
     expect(onDownloadStart).toHaveBeenCalledWith(
       expect.anything(),
       'blob:https://shop.example.org/1',
+      'report.csv',
     );
     expect(onPermissionRequest).toHaveBeenCalledWith(
       expect.anything(),

@@ -16,15 +16,17 @@
  *   the page script reports the page's full-screen changes.
  * - onDownloadStart: the library's `onFileDownload` is iOS only, and on Android it downloads by
  *   itself through the system download manager, which cannot fetch blob URLs. The page script
- *   reports clicks on `download`, blob and data: links, and windows opened on blob and data:
- *   URLs, instead; other downloads (an attachment that the server sends for an ordinary link),
- *   and every download of a page outside the app's site, stay with the library.
+ *   reports every activation of a `download`, blob or data: link (a tap, or the page's own click,
+ *   attached or not) with the link's name, and windows opened on blob and data: URLs, instead;
+ *   other downloads (an attachment that the server sends for an ordinary link), and every
+ *   download of a page outside the app's site, stay with the library.
  * - onPermissionRequest and onGeolocationPermissionsShowPrompt: the library asks Android for
  *   camera, microphone and location by itself and never asks the app, so the page script asks
  *   the app before the page's request reaches the library. `retain` cannot be passed on (the
  *   library never retains), and an unanswered permission request fails in the page as denied.
  * - Load start: the library reports every history update as one, also a page's own
- *   `history.pushState`; each draws a new session token for the page.
+ *   `history.pushState`; each draws a new session token for the page, and the tokens before it
+ *   stay good until the page signs with the new one, since it may call before that arrives.
  * - Message senders: where Android lacks the web message listener, the library names the top
  *   page as the sender of every message, a frame's too, so the origin check alone would let a
  *   frame of another origin through. The page script, which Android runs in the top frame only,
@@ -57,6 +59,7 @@ import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import { unawaited } from '@/platform/unawaited';
 import type {
   JavaScriptHandler,
+  JavaScriptHandlerOptions,
   PullToRefreshController,
   WebViewController,
   WebViewEvents,
@@ -165,8 +168,12 @@ class NativeController implements WebViewController {
   evaluateJavascript(source: string): Promise<unknown> {
     return this.bridge.evaluate(source);
   }
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
-    this.bridge.addHandler(name, handler);
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options?: JavaScriptHandlerOptions,
+  ): void {
+    this.bridge.addHandler(name, handler, options);
   }
 }
 

@@ -25,6 +25,12 @@ class BridgedView {
   page!: FakePage;
   /** The sender that the web view names for every message; the top page's own URL by default. */
   sender: string | undefined;
+  /**
+   * Scripts on their way to the page while `slow`: they run in whatever page is on top when
+   * `deliver()` is called, as injections that lag behind the web view's events do.
+   */
+  slow = false;
+  private readonly inFlight: string[] = [];
 
   constructor(
     url: string,
@@ -40,7 +46,8 @@ class BridgedView {
         this.reached.push(`openWindow ${'url' in content ? content.url : content.html}`),
       onCloseOpenedWindow: () => this.reached.push('closeOpenedWindow'),
       onFullscreen: (on) => this.reached.push(`fullscreen ${on}`),
-      onDownload: (address) => this.reached.push(`download ${address}`),
+      onDownload: (address, name) =>
+        this.reached.push(`download ${address}${name === undefined ? '' : ` as ${name}`}`),
       onPermission: async (resources) => {
         this.reached.push(`permission ${resources}`);
         return options.permission === undefined ? true : options.permission();
@@ -50,7 +57,8 @@ class BridgedView {
     this.bridge = new PageBridge({
       inject: (script) => {
         this.injected.push(script);
-        this.page.run(script);
+        if (this.slow) this.inFlight.push(script);
+        else this.page.run(script);
       },
       hooks,
       siteUrl: SITE,
@@ -76,13 +84,23 @@ class BridgedView {
     return this.page;
   }
 
-  /** Runs a page call and gives how it settled, once the bridge has answered. */
+  /** Runs the scripts on their way in the page on top, in the order they were sent. */
+  deliver(): void {
+    for (const script of this.inFlight.splice(0)) this.page.run(script);
+  }
+
+  /**
+   * Runs a page call and gives how it settled, once the bridge has answered and, while `slow`,
+   * what it sent on the way has arrived.
+   */
   async call(expression: string): Promise<string> {
     let outcome = 'pending';
     (this.page.run(expression) as Promise<unknown>).then(
       (value) => (outcome = `resolved ${JSON.stringify(value)}`),
       (error: Error) => (outcome = `rejected ${error.name}: ${error.message}`),
     );
+    await flushPromises();
+    this.deliver();
     await flushPromises();
     return outcome;
   }
@@ -144,7 +162,13 @@ describe('the trust rule', () => {
       expect(downloadTaken).toBe(false);
       expect(camera).toBe('rejected NotAllowedError: Permission denied');
       expect(page.run('window.located')).toEqual(['error 1']);
-      expect(page.own).toEqual({ open: [], getUserMedia: [], getCurrentPosition: 0 });
+      // The browser downloads the link itself, as it would without the app.
+      expect(page.own).toEqual({
+        open: [],
+        getUserMedia: [],
+        getCurrentPosition: 0,
+        followed: ['https://site.example/a.pdf'],
+      });
       expect(view.sessionToken()).toBeUndefined();
     }
   });
@@ -156,6 +180,22 @@ describe('the trust rule', () => {
     expect(page.posted).toEqual([]);
     view.bridge.pageStarted(page.url);
     await expect(call).resolves.toBe('resolved 2');
+  });
+
+  it('keeps a refusal meant for a page of another site out of the site page that follows it', async () => {
+    const view = new BridgedView(PAGE);
+    view.slow = true;
+    view.open('https://other.example/');
+    // The other site sends the web view on to the app's site before its refusal arrived; the
+    // page script of the new page runs first and holds the page's call until its session comes.
+    const next = view.open('https://site.example/next', { started: false });
+    const call = next.run("window.appBridge.callHandler('sum', 1, 1)") as Promise<unknown>;
+    view.deliver();
+    view.bridge.pageStarted(next.url);
+    view.deliver();
+    await flushPromises();
+    view.deliver();
+    await expect(call).resolves.toBe(2);
   });
 
   it('gives a page of another origin nothing of a session that arrives after it took over', async () => {
@@ -248,6 +288,29 @@ describe('the session token', () => {
     await flushPromises();
     expect(view.injected).toEqual([]);
   });
+
+  it.each([1, 2, 20])(
+    'stays good through %i route changes that the page made before their sessions reached it',
+    async (changes) => {
+      const view = new BridgedView(PAGE);
+      view.slow = true;
+      // Each history change of the page reports a load start; its session is still on its way
+      // when the page calls, so the call carries the token of the page's load.
+      for (let step = 1; step <= changes; step += 1) view.bridge.pageStarted(`${PAGE}#${step}`);
+      await expect(view.call("window.appBridge.callHandler('sum', 2)")).resolves.toBe('resolved 2');
+      // Once the page speaks with its newest token, the older ones end.
+      await expect(view.call("window.appBridge.callHandler('sum', 3)")).resolves.toBe('resolved 3');
+      const first = view.injected.find((script) => script.includes('appBridge.connect('));
+      const old = /connect\(("[0-9a-f]+")\)/.exec(first ?? '')?.[1] ?? '""';
+      view.injected.length = 0;
+      view.bridge.receive(
+        JSON.stringify({ token: JSON.parse(old), kind: 'call', id: 9, name: 'sum', args: [] }),
+        PAGE,
+      );
+      await flushPromises();
+      expect(view.injected).toEqual([]);
+    },
+  );
 
   it('ends with a page of another origin', async () => {
     const view = new BridgedView(PAGE);
@@ -436,10 +499,118 @@ describe('download links', () => {
     ['a blob link', 'blob:https://site.example/1', [], true],
     ['a data: link', 'data:image/png;base64,AAAA', [], true],
     ['an ordinary link', 'https://site.example/a.pdf', [], false],
-  ])('%s goes to the app: %s', (_case, href, attributes, taken) => {
+  ])('%s goes to the app: %s', async (_case, href, attributes, taken) => {
     const view = new BridgedView(PAGE);
     expect(view.page.clickLink(href, attributes)).toBe(taken);
+    await flushPromises();
     expect(view.reached).toEqual(taken ? [`download ${href}`] : []);
+  });
+});
+
+describe('download anchors that the page activates', () => {
+  const CSV = 'a,b\n1,2\n';
+  const MAKE = `var a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob([${JSON.stringify(CSV)}], { type: 'text/csv' }));
+    a.download = 'report.csv';`;
+  // Sites revoke the blob's URL as soon as the activation returns, or a little later.
+  const REVOKE = 'URL.revokeObjectURL(a.href);';
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function settle(): Promise<void> {
+    jest.advanceTimersByTime(0);
+    await flushPromises();
+    jest.advanceTimersByTime(40_000);
+    await flushPromises();
+  }
+
+  it.each<[string, string]>([
+    ['attached and tapped by the user', `${MAKE} document.body.appendChild(a);`],
+    [
+      'attached and clicked by the page',
+      `${MAKE} document.body.appendChild(a); a.click(); document.body.removeChild(a); ${REVOKE}`,
+    ],
+    ['detached and clicked', `${MAKE} a.click(); ${REVOKE}`],
+    [
+      'detached and sent a click event',
+      `${MAKE} a.dispatchEvent(new MouseEvent('click')); ${REVOKE}`,
+    ],
+    [
+      'attached and sent a bubbling click event',
+      `${MAKE} document.body.appendChild(a);
+      a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); ${REVOKE}`,
+    ],
+    [
+      'sent a click event from a timer, FileSaver-style',
+      `${MAKE} setTimeout(function () { ${REVOKE} }, 40000);
+      setTimeout(function () { a.dispatchEvent(new MouseEvent('click')); }, 0);`,
+    ],
+  ])('%s goes to the app once, under its name, with its content', async (name, script) => {
+    const view = new BridgedView(PAGE);
+    view.page.run(script);
+    if (name.includes('tapped')) view.page.tap(view.page.run('a'));
+    await settle();
+    expect(view.reached).toHaveLength(1);
+    const [, url = '', given] = /^download (\S+) as (.+)$/.exec(view.reached[0] ?? '') ?? [];
+    expect(given).toBe('report.csv');
+    // The page's URL is gone by now; the app reads the page script's own.
+    await expect(view.page.blobText(url)).resolves.toBe(CSV);
+    expect(view.page.own.followed).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'a data: link keeps its name',
+      "var a = document.createElement('a'); a.href = 'data:text/plain,hi'; a.download = 'hi.txt'; a.click();",
+      ['download data:text/plain,hi as hi.txt'],
+    ],
+    [
+      'a link without a name goes without one',
+      "var a = document.createElement('a'); a.href = '/a.pdf'; a.download = ''; a.click();",
+      ['download https://site.example/a.pdf'],
+    ],
+    [
+      'a click that a listener of the page cancels goes nowhere',
+      `var a = document.createElement('a'); a.href = '/a.pdf'; a.download = 'a.pdf';
+      a.addEventListener('click', function (event) { event.preventDefault(); });
+      a.click();`,
+      [],
+    ],
+  ])('%s', async (_case, script, reached) => {
+    const view = new BridgedView(PAGE);
+    view.page.run(script);
+    await settle();
+    expect(view.reached).toEqual(reached);
+    expect(view.page.own.followed).toEqual([]);
+  });
+
+  it("lets the page's own listeners see the click, and leaves other events alone", async () => {
+    const view = new BridgedView(PAGE);
+    const seen = view.page.run(`var seen = [];
+      var a = document.createElement('a'); a.href = '/a.pdf'; a.download = 'a.pdf';
+      a.addEventListener('click', function () { seen.push('click'); });
+      a.addEventListener('focus', function () { seen.push('focus'); });
+      a.click();
+      a.dispatchEvent(new Event('focus'));
+      seen`);
+    await settle();
+    expect(seen).toEqual(['click', 'focus']);
+    expect(view.reached).toEqual(['download https://site.example/a.pdf as a.pdf']);
+  });
+
+  it('leaves the activations of a page that the app refuses to the browser', async () => {
+    const view = new BridgedView('https://other.example/');
+    view.page.run(
+      "var a = document.createElement('a'); a.href = '/a.pdf'; a.download = ''; a.click();",
+    );
+    view.page.run("a.dispatchEvent(new MouseEvent('click'))");
+    await settle();
+    expect(view.reached).toEqual([]);
+    expect(view.page.own.followed).toEqual([
+      'https://other.example/a.pdf',
+      'https://other.example/a.pdf',
+    ]);
   });
 });
 
@@ -454,9 +625,10 @@ describe('window.open', () => {
   it.each([
     ['a blob URL', "'blob:https://site.example/1'", 'download blob:https://site.example/1'],
     ['a data: URL', "' data:text/plain,hi'", 'download data:text/plain,hi'],
-  ])('with %s hands its content to the app as a download', (_case, args, reached) => {
+  ])('with %s hands its content to the app as a download', async (_case, args, reached) => {
     const view = new BridgedView(PAGE);
     expect(view.page.run(`window.open(${args})`)).toBeNull();
+    await flushPromises();
     expect(view.reached).toEqual([reached]);
     expect(view.page.own.open).toEqual([]);
   });
@@ -523,7 +695,7 @@ describe('full screen', () => {
   });
 });
 
-describe('window and full-screen messages that are dropped', () => {
+describe('window, full-screen and download messages that are dropped', () => {
   it.each<[string, object]>([
     ['an opened window without a handle', { kind: 'openWindow', url: PAGE }],
     [
@@ -534,10 +706,81 @@ describe('window and full-screen messages that are dropped', () => {
     ['an opened window with an empty address', { kind: 'openWindow', handle: 1, url: '' }],
     ['a closed window whose handle is text', { kind: 'closeOpenedWindow', handle: '1' }],
     ['a full-screen report that is not a switch', { kind: 'fullscreen', on: 'yes' }],
+    ['a download whose name is not a text', { kind: 'download', url: PAGE, name: 7 }],
   ])('%s', async (_case, message) => {
     const view = new BridgedView(PAGE);
     view.bridge.receive(JSON.stringify({ token: view.sessionToken(), ...message }), PAGE);
     await flushPromises();
     expect(view.reached).toEqual([]);
+  });
+});
+
+describe('long messages', () => {
+  // Above the longest message that the app reads unless it carries a file's content.
+  const LONG = 'A'.repeat(1024 * 1024 + 1);
+  const longCall = (token: string | undefined, name: string) =>
+    JSON.stringify({ token, kind: 'call', name, args: [LONG, 'image/png'], id: 1 });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, (view: BridgedView) => string]>([
+    [
+      'a page without a session while no evaluation waits',
+      'https://other.example/',
+      (view) => JSON.stringify({ token: view.sessionToken(), kind: 'closeWindow' }),
+    ],
+    ['a long call of a page in session', PAGE, (view) => longCall(view.sessionToken(), 'sum')],
+    [
+      'a long call of the file handler under a token the session never gave',
+      PAGE,
+      () => longCall('0'.repeat(32), 'blobToBase64Handler'),
+    ],
+    [
+      'a long download of an ordinary address',
+      PAGE,
+      (view) =>
+        JSON.stringify({ token: view.sessionToken(), kind: 'download', url: `${PAGE}?${LONG}` }),
+    ],
+  ])('reads nothing of %s', async (_case, url, message) => {
+    const view = new BridgedView(url);
+    const saved = jest.fn();
+    view.bridge.addHandler('blobToBase64Handler', saved, { takesFileContent: true });
+    const text = message(view);
+    const parse = jest.spyOn(JSON, 'parse');
+    view.bridge.receive(text, view.page.url);
+    await flushPromises();
+    expect(parse).not.toHaveBeenCalled();
+    expect(saved).not.toHaveBeenCalled();
+    expect(view.reached).toEqual([]);
+  });
+
+  it('refuses a long call in the page, so that it does not wait for good', async () => {
+    const view = new BridgedView(PAGE);
+    await expect(
+      view.call(`window.appBridge.callHandler('sum', 'A'.repeat(${LONG.length}))`),
+    ).resolves.toBe('rejected Error: The call is too long for the app to take');
+  });
+
+  it('takes the content of a file handler call and a data: download above that length', async () => {
+    const view = new BridgedView(PAGE);
+    const saved = jest.fn(() => undefined);
+    view.bridge.addHandler('blobToBase64Handler', saved, { takesFileContent: true });
+    await expect(
+      view.call(
+        `window.appBridge.callHandler('blobToBase64Handler', 'A'.repeat(${LONG.length}), 'image/png')`,
+      ),
+    ).resolves.toBe('resolved undefined');
+    expect(saved).toHaveBeenCalledWith([LONG, 'image/png']);
+    view.page.run(`window.open('data:text/plain;base64,' + 'A'.repeat(${LONG.length}))`);
+    expect(view.reached).toEqual([`download data:text/plain;base64,${LONG}`]);
+  });
+
+  it('fails an evaluation at once whose answer is too long to read', async () => {
+    const view = new BridgedView(PAGE, { timeoutMs: 60_000 });
+    const parse = jest.spyOn(JSON, 'parse');
+    await expect(view.bridge.evaluate(`'A'.repeat(${LONG.length})`)).rejects.toThrow(
+      'The page answered with more than the app takes',
+    );
+    expect(parse).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,27 @@
-import type { JavaScriptHandler } from '@/platform/webView';
+import type { JavaScriptHandler, JavaScriptHandlerOptions } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
 
 import { evaluationScript, refusalScript, replyScript, sessionScript } from './appScripts';
-import { parseBridgeMessage, type PageRequest } from './messages';
+import { parseBridgeMessage, readMessageEnds, type PageRequest } from './messages';
 import type { PageHooks } from './pageHooks';
 import { createSiteRule } from './sameSite';
 import { newSecret, type RandomBytes } from './secrets';
 
 /** How long an evaluation waits for the page's answer before it rejects. */
 const EVALUATION_TIMEOUT_MS = 10_000;
+/**
+ * The longest message that the app reads, far above any request or answer of its own scripts:
+ * a longer one costs the app's thread its parse before anything could refuse it.
+ */
+const MAX_MESSAGE_LENGTH = 1024 * 1024;
+/**
+ * The longest message that carries a file's content: a call of a handler that takes one (the
+ * blob reader's), or the download of a data: URL. Room for the largest file that the downloads
+ * take (100 MB, about 140 million characters as Base64) and the message around it.
+ */
+const MAX_FILE_MESSAGE_LENGTH = 160 * 1024 * 1024;
+const CALL_TOO_LONG = 'The call is too long for the app to take';
+const ANSWER_TOO_LONG = 'The page answered with more than the app takes';
 
 /** What one web view gives its bridge. */
 export interface PageBridgeSetup {
@@ -24,15 +37,22 @@ export interface PageBridgeSetup {
 }
 
 /**
+ * How many tokens of one origin stay good at a time. A page's history changes report load
+ * starts too, each with a new token on its way to the page; a page that routes itself several
+ * times before those arrive still signs with the token of its load.
+ */
+const MAX_SESSION_TOKENS = 64;
+
+/**
  * What the page on top may do: a page of the app's site holds a token for as long as it is on
- * top. The token of the page before stays good while a page of the same origin follows it
- * and has not yet been heard from with its own, so that a request on its way when a load
- * started is not lost; a page of another origin ends it.
+ * top. Every load start of the same origin draws a new token and keeps the ones before it good
+ * until the page speaks with a newer one (the newest last), so that neither a request on its
+ * way when a load started nor one signed before the page's own route changes reached it is
+ * lost; a page of another origin ends them all.
  */
 interface Session {
   origin: string;
-  token: string;
-  previous: string | undefined;
+  tokens: string[];
 }
 
 interface PendingEvaluation {
@@ -64,6 +84,7 @@ function errorText(error: unknown): string {
  */
 export class PageBridge {
   private readonly handlers = new Map<string, JavaScriptHandler>();
+  private readonly fileHandlers = new Set<string>();
   private readonly pending = new Map<string, PendingEvaluation>();
   private readonly ofSite: (url: string | undefined) => boolean;
   private session: Session | undefined = undefined;
@@ -72,8 +93,14 @@ export class PageBridge {
     this.ofSite = createSiteRule(setup.siteUrl);
   }
 
-  addHandler(name: string, handler: JavaScriptHandler): void {
+  addHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options: JavaScriptHandlerOptions = {},
+  ): void {
     this.handlers.set(name, handler);
+    if (options.takesFileContent === true) this.fileHandlers.add(name);
+    else this.fileHandlers.delete(name);
   }
 
   /** A page starts loading at `url`: it gets a session of its own, or is refused. */
@@ -81,12 +108,13 @@ export class PageBridge {
     const origin = this.ofSite(url) ? originOf(url) : undefined;
     if (origin === undefined) {
       this.session = undefined;
-      this.run(refusalScript());
+      this.run(refusalScript(originOf(url)));
       return;
     }
-    const previous = this.session?.origin === origin ? this.session.token : undefined;
-    this.session = { origin, token: newSecret(this.setup.randomBytes), previous };
-    this.run(sessionScript(origin, this.session.token));
+    const token = newSecret(this.setup.randomBytes);
+    const kept = this.session?.origin === origin ? this.session.tokens : [];
+    this.session = { origin, tokens: [...kept, token].slice(-MAX_SESSION_TOKENS) };
+    this.run(sessionScript(origin, token));
   }
 
   /** The page at `url` has loaded: it gets its session again, for a page that missed it. */
@@ -96,7 +124,7 @@ export class PageBridge {
       this.pageStarted(url);
       return;
     }
-    this.run(sessionScript(session.origin, session.token));
+    this.run(sessionScript(session.origin, session.tokens.at(-1) ?? ''));
   }
 
   /**
@@ -126,11 +154,15 @@ export class PageBridge {
   /**
    * Handles one posted message with the sender's URL as the web view names it. Anything
    * malformed, from another origin than the top page's, or a request without the session's
-   * token is dropped.
+   * token is dropped. A message is not even parsed while its page has no session and no
+   * evaluation waits, nor when it is too long (see `readsLong`).
    */
   receive(data: unknown, senderUrl: string | undefined): void {
+    if (typeof data !== 'string') return;
     const origin = originOf(senderUrl);
     if (origin === undefined || origin !== originOf(this.setup.topUrl())) return;
+    if (this.session?.origin !== origin && this.pending.size === 0) return;
+    if (data.length > MAX_MESSAGE_LENGTH && !this.readsLong(data, origin)) return;
     const message = parseBridgeMessage(data);
     if (message === undefined) return;
     switch (message.kind) {
@@ -154,14 +186,46 @@ export class PageBridge {
     }
   }
 
+  /**
+   * Whether a message above the general length is read: a call of a handler that takes a file's
+   * content, or the download of a data: URL, signed by the session, up to the file length. Any
+   * other long call is refused in its page, and a long answer fails its evaluation at once, so
+   * that neither waits for good.
+   */
+  private readsLong(data: string, origin: string): boolean {
+    const ends = readMessageEnds(data);
+    const fits = data.length <= MAX_FILE_MESSAGE_LENGTH;
+    switch (ends.kind) {
+      case 'answer':
+        this.finish(ends.id)?.reject(new Error(ANSWER_TOO_LONG));
+        return false;
+      case 'download':
+        return ends.dataUrl && fits && this.holds(origin, ends.token);
+      case 'call':
+        if (!this.holds(origin, ends.token)) return false;
+        if (fits && this.fileHandlers.has(ends.name)) return true;
+        if (ends.id !== undefined) {
+          this.reply({ origin, token: ends.token }, ends.id, false, CALL_TOO_LONG);
+        }
+        return false;
+      default:
+        return false;
+    }
+  }
+
+  /** Whether the token is one of the session's, without counting it as the page's answer. */
+  private holds(origin: string, token: string): boolean {
+    const { session } = this;
+    return session !== undefined && session.origin === origin && session.tokens.includes(token);
+  }
+
   private admits(origin: string, token: string): boolean {
     const { session } = this;
     if (session === undefined || session.origin !== origin) return false;
-    if (token === session.token) {
-      session.previous = undefined;
-      return true;
-    }
-    return session.previous !== undefined && token === session.previous;
+    const index = session.tokens.indexOf(token);
+    if (index < 0) return false;
+    session.tokens.splice(0, index);
+    return true;
   }
 
   private handle(request: PageRequest, from: Requester): void {
@@ -183,7 +247,7 @@ export class PageBridge {
         hooks.onFullscreen(request.on);
         return;
       case 'download':
-        hooks.onDownload(request.url);
+        hooks.onDownload(request.url, request.name);
         return;
       case 'permission':
         void this.answerQuestion(from, request.id, () => hooks.onPermission(request.resources));

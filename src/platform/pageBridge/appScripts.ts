@@ -15,9 +15,17 @@ export function sessionScript(origin: string, token: string): string {
   return `${PAGE_BRIDGE_SCRIPT}${inOrigin(origin, `window.appBridge.connect(${JSON.stringify(token)});`)}\n`;
 }
 
-/** Tells any other page that its requests go nowhere, so they fail at once in the page. */
-export function refusalScript(): string {
-  return `${PAGE_BRIDGE_SCRIPT}window.appBridge.refuse();\n`;
+/**
+ * Tells any other page that its requests go nowhere, so they fail at once in the page. It runs
+ * only in a page of the refused origin, or in one without a web origin, which is never of the
+ * app's site: a page of the site that replaced the refused one before the script arrived keeps
+ * its requests for the session that comes for it.
+ */
+export function refusalScript(origin: string | undefined): string {
+  const notWeb = "location.protocol !== 'http:' && location.protocol !== 'https:'";
+  const guard =
+    origin === undefined ? notWeb : `location.origin === ${JSON.stringify(origin)} || (${notWeb})`;
+  return `${PAGE_BRIDGE_SCRIPT}if (${guard}) window.appBridge.refuse();\n`;
 }
 
 /**

@@ -11,7 +11,7 @@ export type PageRequest =
   | { kind: 'openWindow'; handle: number; content: WindowContent }
   | { kind: 'closeOpenedWindow'; handle: number }
   | { kind: 'fullscreen'; on: boolean }
-  | { kind: 'download'; url: string }
+  | { kind: 'download'; url: string; name?: string }
   | { kind: 'permission'; id: number; resources: string[] }
   | { kind: 'geolocation'; id: number };
 
@@ -90,10 +90,12 @@ function parsePageRequest(kind: unknown, id: unknown, fields: Fields): PageReque
       return isCallId(handle) ? { kind, handle } : undefined;
     case 'fullscreen':
       return typeof fields.on === 'boolean' ? { kind, on: fields.on } : undefined;
-    case 'download':
-      return typeof fields.url === 'string' && fields.url !== ''
-        ? { kind, url: fields.url }
-        : undefined;
+    case 'download': {
+      const { url, name } = fields;
+      if (typeof url !== 'string' || url === '') return undefined;
+      if (name === undefined) return { kind, url };
+      return typeof name === 'string' ? { kind, url, name } : undefined;
+    }
     case 'permission':
       return isCallId(id) && isStringList(fields.resources)
         ? { kind, id, resources: fields.resources }
@@ -103,4 +105,37 @@ function parsePageRequest(kind: unknown, id: unknown, fields: Fields): PageReque
     default:
       return undefined;
   }
+}
+
+/**
+ * What the ends of a message say, read without parsing it, for a message too long to parse: the
+ * page script writes the session token first and a call's id last, and an evaluation's answer
+ * starts with the evaluation's id.
+ */
+export type MessageEnds =
+  | { kind: 'call'; token: string; name: string; id: number | undefined }
+  | { kind: 'download'; token: string; dataUrl: boolean }
+  | { kind: 'answer'; id: string }
+  | { kind: 'other' };
+
+/** Enough of the start for the token, the kind and a handler name of the app's own. */
+const HEAD_LENGTH = 256;
+const TAIL_LENGTH = 32;
+const ANSWER_HEAD = /^\{"kind":"(?:result|error)","id":"([0-9a-f]{32})"/;
+const SIGNED_HEAD = /^\{"token":"([0-9a-f]{32})","kind":"([A-Za-z]+)",/;
+const CALL_NAME = /^"name":"([^"\\]*)",/;
+const CALL_ID = /,"id":([1-9][0-9]{0,15})\}$/;
+
+export function readMessageEnds(text: string): MessageEnds {
+  const head = text.slice(0, HEAD_LENGTH);
+  const answer = ANSWER_HEAD.exec(head)?.[1];
+  if (answer !== undefined) return { kind: 'answer', id: answer };
+  const signed = SIGNED_HEAD.exec(head);
+  const [whole = '', token = '', kind] = signed ?? [];
+  const rest = head.slice(whole.length);
+  if (kind === 'download') return { kind, token, dataUrl: rest.startsWith('"url":"data:') };
+  const name = CALL_NAME.exec(rest)?.[1];
+  if (kind !== 'call' || name === undefined) return { kind: 'other' };
+  const id = CALL_ID.exec(text.slice(-TAIL_LENGTH))?.[1];
+  return { kind, token, name, id: id === undefined ? undefined : Number(id) };
 }

@@ -15,7 +15,8 @@ export interface PageHooks {
   onOpenWindow(handle: number, content: WindowContent): void;
   onCloseOpenedWindow(handle: number): void;
   onFullscreen(on: boolean): void;
-  onDownload(url: string): void;
+  /** The page started a download, under the name that it gave it, if any. */
+  onDownload(url: string, name: string | undefined): void;
   /** Whether the page may go on to ask the platform for the resources. */
   onPermission(resources: string[]): Promise<boolean>;
   /** Whether the page may go on to ask the platform for the location. */
@@ -64,7 +65,8 @@ export function createPageHooks(controller: WebViewController, view: HookedView)
     },
     onCloseOpenedWindow: closeOpened,
     onFullscreen: (on) => unawaited(() => view.events().onFullscreenChange?.(controller, on)),
-    onDownload: (url) => unawaited(() => view.events().onDownloadStart?.(controller, url)),
+    onDownload: (url, name) =>
+      unawaited(() => view.events().onDownloadStart?.(controller, url, name)),
     onPermission: async (resources) => {
       const ask = view.events().onPermissionRequest;
       if (ask === undefined) return true;

@@ -29,16 +29,19 @@
  * becomes an open-window message with that URL, markup written with its `document.open`,
  * `write` and `close` one with the markup, its `close()` a message that closes that window, and
  * every other member does nothing and never throws; a change of full screen (a video's
- * full-screen button) becomes a full-screen message; a click on a link with a `download`
- * attribute or a blob or data: URL, and `window.open()` of a blob or data: URL, become a download
- * message (Android's download listener cannot fetch blob URLs), and
+ * full-screen button) becomes a full-screen message; an activation of a link with a `download`
+ * attribute or a blob or data: URL (the user's click, or the page's `click()` or click event,
+ * attached or not), and `window.open()` of a blob or data: URL, become a download message with
+ * the attribute's name, in place of the browser's own download (Android's download listener
+ * cannot fetch blob URLs), and
  * camera, microphone and location requests ask the app first, so that the app's permission rules
  * apply before the platform's own dialog. On a page that the app refuses, downloads keep the
  * page's own behaviour, and camera, microphone and location requests fail as a browser's refusal
  * does.
  *
  * Messages travel as JSON text through `window.ReactNativeWebView.postMessage`, which the web
- * view provides in every frame; the app checks the sender's origin and the token. Android web
+ * view provides in every frame; the app checks the sender's origin and the token. A message
+ * longer than the app reads (file content aside) is refused without being parsed. Android web
  * views without the web message listener name the top page as the sender of every message, a
  * frame's too, which the token answers: this script runs in the top page only, and a frame of
  * another origin cannot read it there.
@@ -56,13 +59,19 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
   var refused = false;
   var waiting = [];
 
+  // The token goes first and a call's id last: the app tells a message too long to parse by its
+  // ends.
   function send(message) {
     var channel = window.ReactNativeWebView;
     if (!channel || typeof channel.postMessage !== 'function') return false;
-    message.token = token;
+    var signed = { token: token };
+    for (var key in message) {
+      if (Object.prototype.hasOwnProperty.call(message, key) && key !== 'id') signed[key] = message[key];
+    }
+    if ('id' in message) signed.id = message.id;
     var text;
     try {
-      text = JSON.stringify(message);
+      text = JSON.stringify(signed);
     } catch (e) {
       return false;
     }
@@ -263,7 +272,7 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     view.open = function (url) {
       var address = url === undefined ? '' : String(url).trim();
       if (token !== null && address !== '' && isContentUrl(address)) {
-        post({ kind: 'download', url: resolve(view, address) });
+        postDownload({ url: resolve(view, address), name: undefined });
         return null;
       }
       if (!top || (address !== '' && address.toLowerCase() !== 'about:blank')) {
@@ -289,35 +298,113 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     return anchor.href;
   }
 
-  // Only a page in session hands its downloads to the app; any other keeps its own behaviour.
-  function downloadUrl(anchor) {
+  // The download that an anchor stands for: one with a download attribute, or a blob or data:
+  // link, with the name that the attribute gives. Only a page in session hands its downloads to
+  // the app; any other keeps its own behaviour.
+  function downloadOf(anchor) {
     if (token === null) return undefined;
     if (!anchor || typeof anchor.href !== 'string' || anchor.href === '') return undefined;
-    if (anchor.hasAttribute('download') || isContentUrl(anchor.href)) return anchor.href;
-    return undefined;
+    if (!anchor.hasAttribute('download') && !isContentUrl(anchor.href)) return undefined;
+    var name = anchor.getAttribute('download');
+    return { url: anchor.href, name: name === null || name === '' ? undefined : name };
+  }
+
+  // A page often revokes a blob's URL as soon as its click returns, before the app comes to read
+  // it: the blob is taken at once, and the app reads it from a URL of this script's own, which
+  // lives for a while on the top page.
+  var HELD_BLOB_MS = 60000;
+
+  function postDownload(download) {
+    function send(url) {
+      post({ kind: 'download', url: url, name: download.name });
+    }
+    if (download.url.slice(0, 5).toLowerCase() !== 'blob:') return send(download.url);
+    var request;
+    try {
+      request = new XMLHttpRequest();
+      request.open('GET', download.url, true);
+      request.responseType = 'blob';
+    } catch (e) {
+      return send(download.url);
+    }
+    request.onload = function () {
+      var blob = request.response;
+      if (!blob) return send(download.url);
+      var held = URL.createObjectURL(blob);
+      setTimeout(function () {
+        URL.revokeObjectURL(held);
+      }, HELD_BLOB_MS);
+      send(held);
+    };
+    // The app's reader may still get somewhere with the page's own URL.
+    request.onerror = function () {
+      send(download.url);
+    };
+    request.send();
+  }
+
+  // Runs the page's activation of a download anchor without the browser's own download: the
+  // anchor has no address while the click is dispatched, so the page's listeners still see the
+  // click, and the download goes to the app unless one of them cancelled it. event: the event
+  // that the page dispatches, when it dispatches one itself.
+  function activate(anchor, fire, event) {
+    var download = downloadOf(anchor);
+    if (download === undefined) return fire();
+    var clicks = [];
+    function note(click) {
+      clicks.push(click);
+    }
+    var href = anchor.getAttribute('href');
+    anchor.removeAttribute('href');
+    anchor.addEventListener('click', note, true);
+    var result;
+    try {
+      result = fire();
+    } finally {
+      anchor.removeEventListener('click', note, true);
+      anchor.setAttribute('href', href);
+    }
+    var click = event || clicks[0];
+    if (!click || !click.defaultPrevented) postDownload(download);
+    return result;
   }
 
   function hookDownloads(view) {
+    // The user's own clicks, and clicks that reach an anchor through an element inside it.
     view.addEventListener('click', function (event) {
       if (event.defaultPrevented) return;
       var target = event.target;
       var anchor = target && target.closest ? target.closest('a[href]') : null;
-      var url = downloadUrl(anchor);
-      if (url === undefined) return;
+      var download = downloadOf(anchor);
+      if (download === undefined) return;
       event.preventDefault();
-      post({ kind: 'download', url: url });
+      postDownload(download);
     });
 
-    // Scripts often download through an anchor that is never attached; its click event does not
-    // reach the window listener above.
-    if (view.HTMLAnchorElement) {
-      var anchorClick = view.HTMLAnchorElement.prototype.click;
-      view.HTMLAnchorElement.prototype.click = function () {
-        var url = this.isConnected ? undefined : downloadUrl(this);
-        if (url === undefined) return anchorClick.call(this);
-        post({ kind: 'download', url: url });
-      };
-    }
+    // Scripts download through anchors that are often never attached, and with clicks that the
+    // page cannot cancel (new MouseEvent('click')), which no window listener could stop.
+    var Anchor = view.HTMLAnchorElement;
+    if (!Anchor) return;
+    var anchorClick = Anchor.prototype.click;
+    Anchor.prototype.click = function () {
+      var anchor = this;
+      return activate(anchor, function () {
+        return anchorClick.call(anchor);
+      });
+    };
+    var dispatch = view.EventTarget && view.EventTarget.prototype.dispatchEvent;
+    if (typeof dispatch !== 'function') return;
+    Object.defineProperty(Anchor.prototype, 'dispatchEvent', {
+      configurable: true,
+      writable: true,
+      value: function (event) {
+        var anchor = this;
+        function fire() {
+          return dispatch.call(anchor, event);
+        }
+        return event && event.type === 'click' ? activate(anchor, fire, event) : fire();
+      },
+    });
   }
 
   function denied(view, name) {

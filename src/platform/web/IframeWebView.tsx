@@ -34,6 +34,7 @@ import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import { unawaited } from '@/platform/unawaited';
 import type {
   JavaScriptHandler,
+  JavaScriptHandlerOptions,
   WebViewController,
   WebViewEvents,
   WebViewProps,
@@ -325,8 +326,12 @@ class FrameController implements WebViewController {
     }
     return text === undefined ? undefined : (JSON.parse(text) as unknown);
   }
-  addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
-    this.bridge.addHandler(name, handler);
+  addJavaScriptHandler(
+    name: string,
+    handler: JavaScriptHandler,
+    options?: JavaScriptHandlerOptions,
+  ): void {
+    this.bridge.addHandler(name, handler, options);
   }
 }
 
