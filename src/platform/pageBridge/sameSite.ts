@@ -7,17 +7,20 @@ const SUFFIX_OPTIONS = { allowPrivateDomains: true, extractHostname: false, dete
 
 const WEB_SCHEMES = ['http', 'https'];
 
+const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
+
 interface WebAddress {
   scheme: string;
   host: string;
+  port: number | undefined;
 }
 
 function webAddress(url: string | undefined): WebAddress | undefined {
   if (url === undefined) return undefined;
   try {
-    const { schemeLower, hasAuthority, host } = parseUri(url);
+    const { schemeLower, hasAuthority, host, port } = parseUri(url);
     if (schemeLower === undefined || !WEB_SCHEMES.includes(schemeLower)) return undefined;
-    return hasAuthority && host !== '' ? { scheme: schemeLower, host } : undefined;
+    return hasAuthority && host !== '' ? { scheme: schemeLower, host, port } : undefined;
   } catch {
     return undefined;
   }
@@ -29,9 +32,13 @@ function webAddress(url: string | undefined): WebAddress | undefined {
  * have none: each is a site of its own.
  */
 function siteKey(host: string): string {
-  if (host.split('.').includes('')) return host;
+  return registrableDomain(host) ?? host;
+}
+
+function registrableDomain(host: string): string | undefined {
+  if (host.split('.').includes('')) return undefined;
   const { isIp, domain } = parse(host, SUFFIX_OPTIONS);
-  return isIp === true || domain === null ? host : domain;
+  return isIp === true || domain === null ? undefined : domain;
 }
 
 /**
@@ -49,4 +56,29 @@ export function createSiteRule(siteUrl: string): (pageUrl: string | undefined) =
     if (page === undefined || (httpsOnly && page.scheme !== 'https')) return false;
     return siteKey(page.host) === key;
   };
+}
+
+/**
+ * The site's origins as the Android web view's origin rules write them ("https://example.org",
+ * "https://*.example.org"), for the scripts that it runs in those origins only. A rule without
+ * a port matches the scheme's default port only, so the app's own port is added when it has
+ * another; pages of the site on further ports are not covered. Empty when no page belongs to
+ * the site.
+ */
+export function siteOriginRules(siteUrl: string): string[] {
+  const site = webAddress(siteUrl);
+  if (site === undefined) return [];
+  const domain = registrableDomain(site.host);
+  const hosts = domain === undefined ? [site.host] : [domain, `*.${domain}`];
+  const schemes = site.scheme === 'https' ? ['https'] : WEB_SCHEMES;
+  const ownPort =
+    site.port === undefined || site.port === DEFAULT_PORTS[site.scheme] ? undefined : site.port;
+  return schemes.flatMap((scheme) =>
+    hosts.flatMap((host) => [
+      `${scheme}://${host}`,
+      ...(ownPort === undefined || scheme !== site.scheme
+        ? []
+        : [`${scheme}://${host}:${ownPort}`]),
+    ]),
+  );
 }
