@@ -59,6 +59,30 @@ describe('the download request', () => {
       },
     ]);
   });
+
+  it("saves an attachment that the web view met under the name and type it reported, when the app's own fetch is not told them", async () => {
+    const { state, services, controller } = setUp({ custom_user_agent: '' });
+    state.initState();
+    const url = 'https://shop.example.org/account/invoice?id=7';
+    // A session cookie scoped to /account/: the store gives it for this very URL.
+    services.cookies.cookies.set(url, [{ name: 'session', value: 'abc' }]);
+    services.http.respondStream = () => ({ status: 200, pieces: [Uint8Array.from([1])] });
+    await handleDownloadStart(state, controller, url, {
+      userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)',
+      contentDisposition: 'attachment; filename="invoice-7.pdf"',
+      mimeType: 'application/pdf',
+      contentLength: 1,
+    });
+    expect(services.http.streamRequests).toEqual([
+      {
+        url,
+        headers: { Cookie: 'session=abc', 'User-Agent': 'Mozilla/5.0 (Linux; Android 15; wv)' },
+      },
+    ]);
+    expect(services.fileSave.saved.map((file) => [file.fileName, file.mimeType])).toEqual([
+      ['invoice-7.pdf', 'application/pdf'],
+    ]);
+  });
 });
 
 describe('the blob handler', () => {

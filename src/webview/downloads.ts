@@ -1,6 +1,11 @@
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
-import type { Cookie, WebViewController, WebViewOptions } from '@/platform/webView';
+import type {
+  Cookie,
+  DownloadDetails,
+  WebViewController,
+  WebViewOptions,
+} from '@/platform/webView';
 import { settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
 import { downloadFile } from '@/webview/fileDownload';
@@ -41,14 +46,15 @@ export interface DownloadContext {
 /**
  * The main web view's download request. Without in-app downloading the URL goes to another app;
  * with it, a blob is read out of the page, whose reader hands it to "blobToBase64Handler", a
- * `data:` URL is saved from its own text, and any other URL goes to the file download routine.
- * On Android, a download that the server starts by its answer (an attachment that no page
- * script sees) still goes to the system's download manager.
+ * `data:` URL is saved from its own text, and any other URL goes to the file download routine,
+ * which fetches it again with the cookies of that very URL and the web view's user agent; what
+ * the platform told of the download (`details`) fills in what that answer does not say.
  */
 export async function handleDownloadStart(
   context: DownloadContext,
   controller: WebViewController,
   url: string,
+  details: DownloadDetails = {},
 ): Promise<void> {
   const { settings, services } = context;
   if (settings.get('allow_in_app_file_downloading') !== '1') {
@@ -71,7 +77,9 @@ export async function handleDownloadStart(
   await downloadFile(services, {
     url,
     cookieHeader: cookieHeaderText(cookies),
-    userAgent: context.webViewOptions?.general.userAgent ?? '',
+    userAgent: details.userAgent || context.webViewOptions?.general.userAgent || '',
+    contentDisposition: details.contentDisposition,
+    mimeType: details.mimeType,
     notificationFlag: settingText(settings, 'enable_file_download_notification'),
     startedText: settingText(settings, 'file_download_notification_started_text'),
     completedText: settingText(settings, 'file_download_notification_completed_text'),

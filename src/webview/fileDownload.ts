@@ -19,6 +19,9 @@ export interface FileDownload {
   cookieHeader: string;
   /** The web view's user agent; empty for the platform's own. */
   userAgent: string;
+  /** The platform's Content-Disposition and MIME type of the download, for an answer without them. */
+  contentDisposition?: string;
+  mimeType?: string;
   notificationFlag: string;
   startedText: string;
   completedText: string;
@@ -52,8 +55,11 @@ export async function downloadFile(
     answer.cancel();
     throw new Error(`The server answered ${answer.status}`);
   }
-  const fileName = downloadFileName(download.url, answer.header('content-disposition'));
-  const mimeType = mimeTypeOf(answer.header('content-type'));
+  const fileName = downloadFileName(
+    download.url,
+    answer.header('content-disposition') ?? nonEmpty(download.contentDisposition),
+  );
+  const mimeType = mimeTypeOf(answer.header('content-type') ?? nonEmpty(download.mimeType));
   let saved: SavedFileRef | undefined;
   try {
     saved = await fileSave.saveStream(directory, fileName, mimeType, answer.body, true);
@@ -66,6 +72,10 @@ export async function downloadFile(
     label: download.openButtonText,
     run: () => unawaited(() => fileSave.openFile(file, mimeType)),
   });
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
 }
 
 /** The type of a Content-Type header without its parameters, when it has the type/subtype form. */

@@ -39,8 +39,8 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
     onCloseOpenedWindow: (_controller, windowId) => popupStoreOf(state).closeWindow(windowId),
     onFullscreenChange: (_controller, fullscreen) => onFullscreenChange(state, fullscreen),
     onRenderProcessGone: () => onRenderProcessGone(state),
-    onDownloadStart: (controller, url) =>
-      unawaited(() => handleDownloadStart(state, controller, url)),
+    onDownloadStart: (controller, url, details) =>
+      unawaited(() => handleDownloadStart(state, controller, url, details)),
     onPermissionRequest: (_controller, _origin, resources) =>
       handlePermissionRequest(state, resources),
     onGeolocationPermissionsShowPrompt: (_controller, origin) =>
