@@ -163,6 +163,20 @@ export interface PermissionResponse {
   action: 'grant' | 'deny';
 }
 
+/** What the platform says of a download besides its URL, where it says it. */
+export interface DownloadDetails {
+  /** The name that the page gave the download (a link's `download` attribute), unchecked. */
+  fileName?: string;
+  /** The user agent of the web view that met the download. */
+  userAgent?: string;
+  /** The Content-Disposition header of the answer, empty when it had none. */
+  contentDisposition?: string;
+  /** The MIME type of the answer, empty when it had none. */
+  mimeType?: string;
+  /** The length of the answer in bytes, or -1 when it is unknown. */
+  contentLength?: number;
+}
+
 /** Answer to a page's geolocation prompt. */
 export interface GeolocationPermissionResponse {
   origin: string;
@@ -198,18 +212,23 @@ export interface WebViewEvents {
   onCloseOpenedWindow?(controller: WebViewController, windowId: number): void;
   /** An element of the page, such as a video, entered or left full screen. */
   onFullscreenChange?(controller: WebViewController, fullscreen: boolean): void;
-  /** `fileName`: the name that the page gave the download (a link's `download` attribute), unchecked. */
-  onDownloadStart?(controller: WebViewController, url: string, fileName?: string): void;
-  /** Resolves with the answer, or undefined to leave the request unanswered. */
+  /** A download; `details` holds what the platform tells of it, when it tells more than the URL. */
+  onDownloadStart?(controller: WebViewController, url: string, details?: DownloadDetails): void;
+  /**
+   * Resolves with the answer, or with undefined to leave the request unanswered, also when the
+   * platform fails; it never rejects. The web view refuses the page a request that is left
+   * unanswered, as the Android web view does, and one that no handler is there to answer.
+   */
   onPermissionRequest?(
     controller: WebViewController,
     origin: string,
     resources: string[],
   ): Promise<PermissionResponse | undefined>;
+  /** As `onPermissionRequest`: undefined leaves the prompt unanswered, which refuses it. */
   onGeolocationPermissionsShowPrompt?(
     controller: WebViewController,
     origin: string,
-  ): Promise<GeolocationPermissionResponse>;
+  ): Promise<GeolocationPermissionResponse | undefined>;
   /** The platform ended the page's renderer (low memory, a crash): the view stays blank for good. */
   onRenderProcessGone?(controller: WebViewController): void;
 }

@@ -43,7 +43,7 @@ describe('the download request', () => {
     );
     // No text put in (the URL, the page's name) is taken for a placeholder.
     const url = 'blob:https://shop.example.org/"blobLimitPlaceholder"';
-    await handleDownloadStart(state, controller, url, 'a "b" blobUrlPlaceholder.csv');
+    await handleDownloadStart(state, controller, url, { fileName: 'a "b" blobUrlPlaceholder.csv' });
     await handleDownloadStart(state, controller, url);
     const quoted = JSON.stringify(url);
     const cap = 100 * 1024 * 1024;
@@ -56,7 +56,9 @@ describe('the download request', () => {
 
   it("gives an ordinary download the page's name where the server names none", async () => {
     const { state, services, controller } = setUp();
-    await handleDownloadStart(state, controller, 'https://shop.example.org/get', 'list.csv');
+    await handleDownloadStart(state, controller, 'https://shop.example.org/get', {
+      fileName: 'list.csv',
+    });
     expect(services.fileSave.saved.map((file) => file.fileName)).toEqual(['list.csv']);
   });
 
@@ -73,6 +75,30 @@ describe('the download request', () => {
         url: 'https://shop.example.org/r.pdf',
         headers: { Cookie: 'session=abc; cart=2', 'User-Agent': 'ShopApp/1' },
       },
+    ]);
+  });
+
+  it("saves an attachment that the web view met under the name and type it reported, when the app's own fetch is not told them", async () => {
+    const { state, services, controller } = setUp({ custom_user_agent: '' });
+    state.initState();
+    const url = 'https://shop.example.org/account/invoice?id=7';
+    // A session cookie scoped to /account/: the store gives it for this very URL.
+    services.cookies.cookies.set(url, [{ name: 'session', value: 'abc' }]);
+    services.http.respondStream = () => ({ status: 200, pieces: [Uint8Array.from([1])] });
+    await handleDownloadStart(state, controller, url, {
+      userAgent: 'Mozilla/5.0 (Linux; Android 15; wv)',
+      contentDisposition: 'attachment; filename="invoice-7.pdf"',
+      mimeType: 'application/pdf',
+      contentLength: 1,
+    });
+    expect(services.http.streamRequests).toEqual([
+      {
+        url,
+        headers: { Cookie: 'session=abc', 'User-Agent': 'Mozilla/5.0 (Linux; Android 15; wv)' },
+      },
+    ]);
+    expect(services.fileSave.saved.map((file) => [file.fileName, file.mimeType])).toEqual([
+      ['invoice-7.pdf', 'application/pdf'],
     ]);
   });
 });
@@ -267,8 +293,8 @@ describe("the page's name for a blob", () => {
 describe('saving a data: URL', () => {
   it("keeps the page's name, adding the subtype only where it has none", async () => {
     const { state, services, controller } = setUp();
-    await handleDownloadStart(state, controller, 'data:text/plain,hi', 'hello.txt');
-    await handleDownloadStart(state, controller, 'data:text/csv,a', 'figures');
+    await handleDownloadStart(state, controller, 'data:text/plain,hi', { fileName: 'hello.txt' });
+    await handleDownloadStart(state, controller, 'data:text/csv,a', { fileName: 'figures' });
     expect(services.fileSave.saved.map((file) => file.fileName)).toEqual([
       'hello.txt',
       'figures.csv',

@@ -1,6 +1,11 @@
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
-import type { Cookie, WebViewController, WebViewOptions } from '@/platform/webView';
+import type {
+  Cookie,
+  DownloadDetails,
+  WebViewController,
+  WebViewOptions,
+} from '@/platform/webView';
 import { settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
 import { downloadFile } from '@/webview/fileDownload';
@@ -52,17 +57,18 @@ export interface DownloadContext {
  * The main web view's download request. Without in-app downloading the URL goes to another app;
  * with it, a blob is read out of the page, whose reader hands it to "blobToBase64Handler", a
  * `data:` URL is saved from its own text, and any other URL goes to the file download routine,
- * each under the name that the page gave it where it gave one. On Android, a download that the
- * server starts by its answer (an attachment that no page script sees) still goes to the
- * system's download manager.
+ * each under the name that the page gave it where it gave one. The file download routine fetches
+ * the URL again with the cookies of that very URL and the web view's user agent; what the
+ * platform told of the download (`details`) fills in what that answer does not say.
  */
 export async function handleDownloadStart(
   context: DownloadContext,
   controller: WebViewController,
   url: string,
-  pageName?: string,
+  details: DownloadDetails = {},
 ): Promise<void> {
   const { settings, services } = context;
+  const pageName = details.fileName;
   if (settings.get('allow_in_app_file_downloading') !== '1') {
     if (!(await services.urlLauncher.launchExternal(url))) throw new Error('Could not launch url');
     return;
@@ -90,7 +96,9 @@ export async function handleDownloadStart(
     url,
     pageName,
     cookieHeader: cookieHeaderText(cookies),
-    userAgent: context.webViewOptions?.general.userAgent ?? '',
+    userAgent: details.userAgent || context.webViewOptions?.general.userAgent || '',
+    contentDisposition: details.contentDisposition,
+    mimeType: details.mimeType,
     notificationFlag: settingText(settings, 'enable_file_download_notification'),
     startedText: settingText(settings, 'file_download_notification_started_text'),
     completedText: settingText(settings, 'file_download_notification_completed_text'),

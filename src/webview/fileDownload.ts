@@ -21,6 +21,9 @@ export interface FileDownload {
   cookieHeader: string;
   /** The web view's user agent; empty for the platform's own. */
   userAgent: string;
+  /** The platform's Content-Disposition and MIME type of the download, for an answer without them. */
+  contentDisposition?: string;
+  mimeType?: string;
   notificationFlag: string;
   startedText: string;
   completedText: string;
@@ -58,10 +61,10 @@ export async function downloadFile(
   }
   const fileName = downloadFileName(
     download.url,
-    answer.header('content-disposition'),
+    answer.header('content-disposition') ?? nonEmpty(download.contentDisposition),
     download.pageName,
   );
-  const mimeType = mimeTypeOf(answer.header('content-type'));
+  const mimeType = mimeTypeOf(answer.header('content-type') ?? nonEmpty(download.mimeType));
   let saved: SavedFileRef | undefined;
   try {
     saved = await fileSave.saveStream(directory, fileName, mimeType, answer.body);
@@ -74,6 +77,10 @@ export async function downloadFile(
     label: download.openButtonText,
     run: () => unawaited(() => fileSave.openFile(file, mimeType)),
   });
+}
+
+function nonEmpty(text: string | undefined): string | undefined {
+  return text === '' ? undefined : text;
 }
 
 /** The type of a Content-Type header without its parameters, when it has the type/subtype form. */

@@ -45,8 +45,8 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
     onCloseOpenedWindow: (_controller, windowId) => popupStoreOf(state).closeWindow(windowId),
     onFullscreenChange: (_controller, fullscreen) => onFullscreenChange(state, fullscreen),
     onRenderProcessGone: () => onRenderProcessGone(state),
-    onDownloadStart: (controller, url, fileName) =>
-      unawaited(() => handleDownloadStart(state, controller, url, fileName)),
+    onDownloadStart: (controller, url, details) =>
+      unawaited(() => handleDownloadStart(state, controller, url, details)),
     onPermissionRequest: (_controller, _origin, resources) =>
       handlePermissionRequest(state, resources),
     onGeolocationPermissionsShowPrompt: (_controller, origin) =>

@@ -92,7 +92,7 @@ describe('the geolocation prompt', () => {
   it('leaves the prompt unanswered when the platform fails', async () => {
     const { context, services } = setUp({ allow_in_app_location_access: '1' });
     services.permissions.failure = new Error('no activity');
-    await expect(handleGeolocationPermissionsShowPrompt(context, 'o')).rejects.toThrow();
+    await expect(handleGeolocationPermissionsShowPrompt(context, 'o')).resolves.toBeUndefined();
   });
 });
 
@@ -193,6 +193,7 @@ describe('the permission request', () => {
   it('gives no answer when the platform fails', async () => {
     const { context, services } = setUp({ allow_in_app_camera_access: '1' });
     services.permissions.failure = new Error('no activity');
-    await expect(handlePermissionRequest(context, [CAMERA_RESOURCE])).rejects.toThrow();
+    // Resolved, as the handler's contract says: the web view then refuses the page.
+    await expect(handlePermissionRequest(context, [CAMERA_RESOURCE])).resolves.toBeUndefined();
   });
 });

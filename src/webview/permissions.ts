@@ -65,26 +65,26 @@ export async function isScopedStorage(services: PermissionServices): Promise<boo
   }
 }
 
-/** The main web view's geolocation prompt; rejects, leaving it unanswered, on a platform error. */
+/** The main web view's geolocation prompt; a platform error leaves it unanswered (undefined). */
 export async function handleGeolocationPermissionsShowPrompt(
   context: PermissionContext,
   origin: string,
-): Promise<GeolocationPermissionResponse> {
+): Promise<GeolocationPermissionResponse | undefined> {
   if (context.settings.get('allow_in_app_location_access') !== '1') {
     context.services.ui.showMessage(LOCATION_REQUIRED, MESSAGE_DURATION_MS);
     return { origin, allow: false, retain: false };
   }
-  const allow = await requestPermission(context.services, 'location');
-  return { origin, allow, retain: allow };
+  const allow = await requestedOrUnanswered(context.services, 'location');
+  return allow === undefined ? undefined : { origin, allow, retain: allow };
 }
 
 /**
  * The main web view's permission request. The camera decides a request that names it, the
- * microphone one without the camera, and the answer covers the whole list. A switched-off feature
- * leaves the request unanswered (undefined), so the web view's own default applies; on Android
- * the build has then left the permission out, so the platform refuses it. A request for camera
- * and microphone with the microphone switched off is granted by the camera alone, but on Android
- * the page then records no sound, as the build left the microphone permission out.
+ * microphone one without the camera, and the answer covers the whole list. A switched-off
+ * feature, and a platform error, leave the request unanswered (undefined), so the web view's own
+ * default applies, which refuses it. A request for camera and microphone with the microphone
+ * switched off is granted by the camera alone; the build has left the microphone permission out,
+ * and what the page then gets of the microphone is the platform's to decide.
  */
 export async function handlePermissionRequest(
   context: PermissionContext,
@@ -107,6 +107,18 @@ export async function handlePermissionRequest(
   } else {
     return { resources, action: 'grant' };
   }
-  const granted = await requestPermission(services, name);
-  return { resources, action: granted ? 'grant' : 'deny' };
+  const granted = await requestedOrUnanswered(services, name);
+  return granted === undefined ? undefined : { resources, action: granted ? 'grant' : 'deny' };
+}
+
+/** A platform that fails to ask gives the page's request no answer. */
+async function requestedOrUnanswered(
+  services: PermissionServices,
+  name: RuntimePermission,
+): Promise<boolean | undefined> {
+  try {
+    return await requestPermission(services, name);
+  } catch {
+    return undefined;
+  }
 }

@@ -39,6 +39,8 @@ const mockLibrary: LibraryRecord = {
   },
 };
 const mockLoadUrl = jest.fn();
+const mockAnswerPermission = jest.fn();
+const mockAnswerGeolocation = jest.fn();
 // The secure generator, at its native seam: every token of these tests comes from here.
 const mockRandomValues = jest.fn((bytes: Uint8Array) => {
   bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
@@ -77,7 +79,11 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     default: forwardRef(function MockHost(props: object, ref: unknown) {
       return <View {...props} ref={ref} />;
     }),
-    Commands: { loadUrl: (...args: unknown[]) => mockLoadUrl(...args) },
+    Commands: {
+      loadUrl: (...args: unknown[]) => mockLoadUrl(...args),
+      answerPermission: (...args: unknown[]) => mockAnswerPermission(...args),
+      answerGeolocation: (...args: unknown[]) => mockAnswerGeolocation(...args),
+    },
   };
 });
 
@@ -153,6 +159,8 @@ beforeEach(() => {
   mockLibrary.mounts = 0;
   Object.values(mockLibrary.methods).forEach((method) => method.mockClear());
   mockLoadUrl.mockClear();
+  mockAnswerPermission.mockClear();
+  mockAnswerGeolocation.mockClear();
   mockRandomValues.mockClear();
 });
 
@@ -427,39 +435,219 @@ describe('bridge', () => {
     expect(lastReply()).toEqual([sessionToken(), 7, true, '5']);
   });
 
-  it('turns the page close, download and permission hooks into events', async () => {
+  it('turns the page close and download hooks into events', async () => {
     const onCloseWindow = jest.fn();
     const onDownloadStart = jest.fn();
-    const onPermissionRequest = jest.fn(async () => undefined);
-    createdController({ onCloseWindow, onDownloadStart, onPermissionRequest });
+    createdController({ onCloseWindow, onDownloadStart });
     post({ kind: 'closeWindow' });
     post({ kind: 'download', url: 'blob:https://shop.example.org/1', name: 'report.csv' });
-    post({ kind: 'permission', id: 4, resources: ['android.webkit.resource.VIDEO_CAPTURE'] });
     await settle();
 
     expect(onCloseWindow).toHaveBeenCalledTimes(1);
     expect(onDownloadStart).toHaveBeenCalledWith(
       expect.anything(),
       'blob:https://shop.example.org/1',
-      'report.csv',
+      { fileName: 'report.csv' },
     );
-    expect(onPermissionRequest).toHaveBeenCalledWith(
-      expect.anything(),
-      'https://shop.example.org',
-      ['android.webkit.resource.VIDEO_CAPTURE'],
-    );
-    // No answer from the app: the page's request fails as denied.
-    expect(lastReply()).toEqual([sessionToken(), 4, true, 'false']);
   });
 
-  it('grants a permission request and allows a location prompt when no handler answers', async () => {
-    createdController();
-    post({ kind: 'permission', id: 5, resources: ['android.webkit.resource.AUDIO_CAPTURE'] });
+  it("lets the page's own permission and location questions through to the native request", async () => {
+    const onPermissionRequest = jest.fn(async () => undefined);
+    const onGeolocationPermissionsShowPrompt = jest.fn(async () => undefined);
+    createdController({ onPermissionRequest, onGeolocationPermissionsShowPrompt });
+    post({ kind: 'permission', id: 5, resources: [CAMERA] });
     await settle();
     expect(lastReply()).toEqual([sessionToken(), 5, true, 'true']);
     post({ kind: 'geolocation', id: 6 });
     await settle();
     expect(lastReply()).toEqual([sessionToken(), 6, true, 'true']);
+    // The app decides once, on the request that the web view itself makes.
+    expect(onPermissionRequest).not.toHaveBeenCalled();
+    expect(onGeolocationPermissionsShowPrompt).not.toHaveBeenCalled();
+  });
+});
+
+const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
+const MICROPHONE = 'android.webkit.resource.AUDIO_CAPTURE';
+
+/** Raises an event of the native host, as the patched library sends it. */
+function raiseNative(name: string, nativeEvent: unknown): void {
+  const handler = screen.getByTestId('native-host').props[name] as (event: object) => void;
+  act(() => handler({ nativeEvent }));
+}
+
+describe('requests that the native view hands to the app', () => {
+  type PermissionCase = {
+    name: string;
+    top?: string;
+    origin: string;
+    resources: string[];
+    events: WebViewEvents;
+    granted: string[];
+    asked: boolean;
+  };
+  const grant = (resources: string[]) => async () => ({ resources, action: 'grant' as const });
+  const cases: PermissionCase[] = [
+    {
+      name: 'a page of the site gets what the app grants of what it asked',
+      origin: 'https://shop.example.org/',
+      resources: [CAMERA, MICROPHONE],
+      // A handler's grant of something the page did not ask for is not passed on.
+      events: { onPermissionRequest: grant([CAMERA, MICROPHONE, 'android.webkit.resource.MIDI']) },
+      granted: [CAMERA, MICROPHONE],
+      asked: true,
+    },
+    {
+      name: 'a subdomain of the site is of the site',
+      origin: 'https://accounts.shop.example.org/',
+      resources: [CAMERA],
+      events: { onPermissionRequest: grant([CAMERA]) },
+      granted: [CAMERA],
+      asked: true,
+    },
+    {
+      name: 'a refusal grants nothing',
+      origin: 'https://shop.example.org/',
+      resources: [CAMERA],
+      events: { onPermissionRequest: async () => ({ resources: [CAMERA], action: 'deny' }) },
+      granted: [],
+      asked: true,
+    },
+    {
+      name: 'no answer grants nothing',
+      origin: 'https://shop.example.org/',
+      resources: [CAMERA],
+      events: { onPermissionRequest: async () => undefined },
+      granted: [],
+      asked: true,
+    },
+    {
+      name: 'a failing handler grants nothing',
+      origin: 'https://shop.example.org/',
+      resources: [CAMERA],
+      events: { onPermissionRequest: () => Promise.reject(new Error('no activity')) },
+      granted: [],
+      asked: true,
+    },
+    {
+      name: 'a view without a handler grants nothing',
+      origin: 'https://shop.example.org/',
+      resources: [CAMERA],
+      events: {},
+      granted: [],
+      asked: false,
+    },
+    {
+      name: 'a frame of another site is refused without asking',
+      origin: 'https://tracker.example/',
+      resources: [CAMERA],
+      events: { onPermissionRequest: grant([CAMERA]) },
+      granted: [],
+      asked: false,
+    },
+    {
+      name: 'a page of the site framed by another site on top is refused without asking',
+      top: 'https://other.example/?ref=shop.example.org',
+      origin: 'https://shop.example.org/',
+      resources: [CAMERA],
+      events: { onPermissionRequest: grant([CAMERA]) },
+      granted: [],
+      asked: false,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const ask = c.events.onPermissionRequest && jest.fn(c.events.onPermissionRequest);
+    renderWebView({ onPermissionRequest: ask });
+    if (c.top !== undefined) raise('onLoadStart', { url: c.top });
+    raiseNative('onPermissionRequest', { requestId: 7, origin: c.origin, resources: c.resources });
+    await settle();
+
+    expect(mockAnswerPermission).toHaveBeenCalledWith(expect.anything(), 7, c.granted);
+    if (ask === undefined) return;
+    if (c.asked) expect(ask).toHaveBeenCalledWith(expect.anything(), c.origin, c.resources);
+    else expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('answers the location prompt of a page of the site, and refuses another site without asking', async () => {
+    const ask = jest.fn(async (_c: WebViewController, origin: string) => ({
+      origin,
+      allow: true,
+      retain: true,
+    }));
+    renderWebView({ onGeolocationPermissionsShowPrompt: ask });
+    raiseNative('onGeolocationPrompt', { requestId: 3, origin: 'https://shop.example.org/' });
+    raiseNative('onGeolocationPrompt', { requestId: 4, origin: 'https://maps.example/' });
+    await settle();
+
+    expect(ask.mock.calls.map(([, origin]) => origin)).toEqual(['https://shop.example.org/']);
+    const answers = mockAnswerGeolocation.mock.calls.map((call: unknown[]) => call.slice(1));
+    expect(answers.sort()).toEqual([
+      [3, true, true],
+      [4, false, false],
+    ]);
+  });
+
+  it('refuses a location prompt that the app leaves unanswered', async () => {
+    renderWebView({ onGeolocationPermissionsShowPrompt: async () => undefined });
+    raiseNative('onGeolocationPrompt', { requestId: 5, origin: 'https://shop.example.org/' });
+    await settle();
+    expect(mockAnswerGeolocation).toHaveBeenCalledWith(expect.anything(), 5, false, false);
+  });
+
+  it('sends nothing for a malformed request, which the native view refuses when its time is up', async () => {
+    const onPermissionRequest = jest.fn(grant([CAMERA]));
+    renderWebView({ onPermissionRequest });
+    raiseNative('onPermissionRequest', {
+      origin: 'https://shop.example.org/',
+      resources: [CAMERA],
+    });
+    raiseNative('onGeolocationPrompt', { requestId: 'x', origin: 'https://shop.example.org/' });
+    await settle();
+    expect(onPermissionRequest).not.toHaveBeenCalled();
+    expect(mockAnswerPermission).not.toHaveBeenCalled();
+    expect(mockAnswerGeolocation).not.toHaveBeenCalled();
+  });
+
+  it('asks the native view for permission and location requests always, and downloads where a handler takes them', () => {
+    const onDownloadStart = jest.fn();
+    renderWebView({ onDownloadStart });
+    expect(screen.getByTestId('native-host').props).toMatchObject({
+      hasOnPermissionRequest: true,
+      hasOnGeolocationPrompt: true,
+      hasOnDownloadRequest: true,
+    });
+    raiseNative('onDownloadRequest', {
+      url: 'https://shop.example.org/invoice?id=1',
+      userAgent: 'ShellAgent/1.0',
+      contentDisposition: 'attachment; filename="invoice.pdf"',
+      mimeType: 'application/pdf',
+      contentLength: 2048,
+    });
+    raiseNative('onDownloadRequest', { url: '' });
+    expect(onDownloadStart.mock.calls).toEqual([
+      [
+        expect.anything(),
+        'https://shop.example.org/invoice?id=1',
+        {
+          userAgent: 'ShellAgent/1.0',
+          contentDisposition: 'attachment; filename="invoice.pdf"',
+          mimeType: 'application/pdf',
+          contentLength: 2048,
+        },
+      ],
+    ]);
+
+    // A popup has no download handler: its downloads stay with the system's download manager.
+    renderPopup(1);
+    expect(screen.getAllByTestId('native-host').at(-1)?.props.hasOnDownloadRequest).toBe(false);
+  });
+
+  it("runs the page script at document start in the site's origins, in the top frame only", () => {
+    renderWebView({});
+    const host = screen.getByTestId('native-host').props;
+    expect(host.documentStartOriginRules).toEqual(['https://example.org', 'https://*.example.org']);
+    expect(host.documentStartScript).toBe(`if (window === window.top) ${PAGE_BRIDGE_SCRIPT}`);
   });
 });
 

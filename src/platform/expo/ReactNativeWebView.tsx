@@ -15,15 +15,22 @@
  * - onFullscreenChange: the library shows a full-screen video itself and tells the app nothing;
  *   the page script reports the page's full-screen changes.
  * - onDownloadStart: the library's `onFileDownload` is iOS only, and on Android it downloads by
- *   itself through the system download manager, which cannot fetch blob URLs. The page script
- *   reports every activation of a `download`, blob or data: link (a tap, or the page's own click,
- *   attached or not) with the link's name, and windows opened on blob and data: URLs, instead;
- *   other downloads (an attachment that the server sends for an ordinary link), and every
- *   download of a page outside the app's site, stay with the library.
- * - onPermissionRequest and onGeolocationPermissionsShowPrompt: the library asks Android for
- *   camera, microphone and location by itself and never asks the app, so the page script asks
- *   the app before the page's request reaches the library. `retain` cannot be passed on (the
- *   library never retains), and an unanswered permission request fails in the page as denied.
+ *   itself through the system download manager. The patched library hands the downloads that its
+ *   download listener hears (an attachment that the server sends) to the app instead, with the
+ *   listener's user agent, Content-Disposition, MIME type and length, when the view has a
+ *   download handler; a view without one (a popup) keeps the download manager. The listener
+ *   cannot fetch blob URLs, so the page script reports every activation of a `download`, blob or
+ *   data: link (a tap, or the page's own click, attached or not) with the link's name, and
+ *   windows opened on blob and data: URLs, of a page of the site before they reach it.
+ * - onPermissionRequest and onGeolocationPermissionsShowPrompt: the patched library hands every
+ *   permission request and location prompt of the web view, whatever frame or call made it, to
+ *   the app (nativeRequests.ts) and grants nothing itself; a page outside the app's site, no
+ *   handler, no answer, or no answer within the library's time limit refuses it. The page
+ *   script's own question before such a request is let through here: the native request that
+ *   follows is where the app decides.
+ * - Document start: where the Android web view supports document-start scripts, the library adds
+ *   the page script as one for the site's origins, so it is in place before the page's own
+ *   scripts; elsewhere only the library's evaluation at page start brings it.
  * - Load start: the library reports every history update as one, also a page's own
  *   `history.pushState`; each draws a new session token for the page, and the tokens before it
  *   stay good until the page signs with the new one, since it may call before that arrives.
@@ -56,6 +63,7 @@ import { PageBridge } from '@/platform/pageBridge/PageBridge';
 import { openedWindows } from '@/platform/pageBridge/openedWindows';
 import { createPageHooks } from '@/platform/pageBridge/pageHooks';
 import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
+import { createSiteRule, siteOriginRules } from '@/platform/pageBridge/sameSite';
 import { unawaited } from '@/platform/unawaited';
 import type {
   JavaScriptHandler,
@@ -68,6 +76,13 @@ import type {
 import { toColorValue } from '@/settings/conversions';
 
 import { secureRandomBytes } from './expoCryptoRandom';
+import {
+  geolocationAnswer,
+  grantedResources,
+  toDownloadRequest,
+  toGeolocationPrompt,
+  toPermissionRequest,
+} from './nativeRequests';
 import { toNativeWebViewProps } from './nativeWebViewProps';
 
 type LibraryRef = ComponentRef<typeof LibraryWebView>;
@@ -77,6 +92,9 @@ type HostRef = ComponentRef<HostComponent<NativeProps>>;
 // schemes by itself before the app is asked.
 const EVERY_ORIGIN = ['*'];
 const BLANK_PAGE = 'about:blank';
+// Android runs a document-start script in every frame of the origins it is given; the bridge
+// belongs in the top page only.
+const DOCUMENT_START_SCRIPT = `if (window === window.top) ${PAGE_BRIDGE_SCRIPT}`;
 
 /** Whole percent from the library's 0..1; undefined for a value that is not a number. */
 export function toPercent(progress: unknown): number | undefined {
@@ -96,12 +114,14 @@ class NativeController implements WebViewController {
   private view: LibraryRef | null = null;
   private host: HostRef | null = null;
   readonly bridge: PageBridge;
+  private readonly ofSite: (url: string | undefined) => boolean;
 
   constructor(
     private events: WebViewEvents,
     multipleWindows: boolean,
     siteUrl: string,
   ) {
+    this.ofSite = createSiteRule(siteUrl);
     const hooks = createPageHooks(this, {
       events: () => this.events,
       topUrl: () => this.url,
@@ -109,7 +129,8 @@ class NativeController implements WebViewController {
     });
     this.bridge = new PageBridge({
       inject: (script) => this.inject(script),
-      hooks,
+      // The native request that follows the page's own question is where the app decides.
+      hooks: { ...hooks, onPermission: async () => true, onGeolocation: async () => true },
       siteUrl,
       topUrl: () => this.url,
       randomBytes: secureRandomBytes,
@@ -138,6 +159,36 @@ class NativeController implements WebViewController {
     if (typeof event.url === 'string' && event.url !== '') this.url = event.url;
     if (typeof event.loading === 'boolean') this.loading = event.loading;
     if (typeof event.canGoBack === 'boolean') this.history = event.canGoBack;
+  }
+
+  /** Answers the native view's permission request; a malformed one it refuses in its own time. */
+  async decidePermission(event: unknown): Promise<void> {
+    const request = toPermissionRequest(event);
+    if (request === undefined) return;
+    const granted = await grantedResources(this.deciding(), request);
+    if (this.host !== null) Commands.answerPermission(this.host, request.requestId, granted);
+  }
+
+  async decideGeolocation(event: unknown): Promise<void> {
+    const prompt = toGeolocationPrompt(event);
+    if (prompt === undefined) return;
+    const { allow, retain } = await geolocationAnswer(this.deciding(), prompt);
+    if (this.host !== null) Commands.answerGeolocation(this.host, prompt.requestId, allow, retain);
+  }
+
+  download(event: unknown): void {
+    const download = toDownloadRequest(event);
+    if (download === undefined) return;
+    unawaited(() => this.events.onDownloadStart?.(this, download.url, download.details));
+  }
+
+  private deciding() {
+    return {
+      controller: this,
+      events: () => this.events,
+      ofSite: this.ofSite,
+      topUrl: () => this.url,
+    };
   }
 
   private inject(script: string): void {
@@ -177,12 +228,36 @@ class NativeController implements WebViewController {
   }
 }
 
-/** The host component as the library renders it, keeping its ref for the load command. */
-function createHost(controller: NativeController) {
+/** What the host is given beyond the library's own props. */
+interface HostSetup {
+  /** Whether downloads go to the view's handler rather than the system's download manager. */
+  downloads: boolean;
+  /** The origins where the page script runs at document start. */
+  originRules: string[];
+}
+
+/**
+ * The host component as the library renders it, keeping its ref for the commands, and with the
+ * patched library's requests for the app: permissions and location always (nothing is granted
+ * without the app), downloads when the view has a handler for them.
+ */
+function createHost(controller: NativeController, setup: HostSetup) {
   return forwardRef(function ShellWebViewHost(props: NativeProps, ref: Ref<HostRef>) {
     return (
       <NativeHost
         {...props}
+        hasOnPermissionRequest
+        onPermissionRequest={({ nativeEvent }) =>
+          unawaited(() => controller.decidePermission(nativeEvent))
+        }
+        hasOnGeolocationPrompt
+        onGeolocationPrompt={({ nativeEvent }) =>
+          unawaited(() => controller.decideGeolocation(nativeEvent))
+        }
+        hasOnDownloadRequest={setup.downloads}
+        onDownloadRequest={({ nativeEvent }) => controller.download(nativeEvent)}
+        documentStartScript={DOCUMENT_START_SCRIPT}
+        documentStartOriginRules={setup.originRules}
         ref={(instance: HostRef | null) => {
           controller.attachHost(instance);
           if (typeof ref === 'function') ref(instance);
@@ -225,6 +300,10 @@ function ReactNativeWebViewComponent({
     url: initialUrl ?? (windowId === undefined ? undefined : openedWindows.urlOf(windowId)),
     document: initialDocument,
     pull: pullToRefresh,
+    host: {
+      downloads: events.onDownloadStart !== undefined,
+      originRules: siteOriginRules(siteUrl),
+    },
   }));
   const refreshing = useRefreshing(created.pull);
 
@@ -250,7 +329,9 @@ function ReactNativeWebViewComponent({
         // A video's full-screen button; the library then shows the video over the app.
         allowsFullscreenVideo
         {...toNativeWebViewProps(created.options)}
-        nativeConfig={{ component: createHost(controller) as unknown as typeof NativeHost }}
+        nativeConfig={{
+          component: createHost(controller, created.host) as unknown as typeof NativeHost,
+        }}
         originWhitelist={EVERY_ORIGIN}
         injectedJavaScriptBeforeContentLoaded={PAGE_BRIDGE_SCRIPT}
         nestedScrollEnabled={created.pull !== undefined}

@@ -65,4 +65,36 @@ describe('permissions through react-native-permissions', () => {
       .mockResolvedValueOnce({ status: RESULTS.GRANTED, settings: {} });
     await expect(reactNativePermissions.request('notification')).resolves.toBe('granted');
   });
+
+  it('asks one request at a time, and lets a request that never settles hold up the next for 30 s only', async () => {
+    jest.useFakeTimers();
+    const libraryRequest = jest.mocked(request).getMockImplementation();
+    try {
+      const answers: ((status: LibraryStatus) => void)[] = [];
+      jest.mocked(request).mockClear();
+      jest
+        .mocked(request)
+        .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      const camera = reactNativePermissions.request('camera');
+      void reactNativePermissions.request('microphone');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(request).toHaveBeenCalledTimes(1);
+      answers[0]?.(RESULTS.GRANTED);
+      await expect(camera).resolves.toBe('granted');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(request).toHaveBeenLastCalledWith('android.permission.RECORD_AUDIO');
+
+      // The microphone's answer never comes; the storage request goes ahead after the wait.
+      const storage = reactNativePermissions.request('storage');
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(request).toHaveBeenCalledTimes(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(request).toHaveBeenLastCalledWith('android.permission.WRITE_EXTERNAL_STORAGE');
+      answers[2]?.(RESULTS.DENIED);
+      await expect(storage).resolves.toBe('denied');
+    } finally {
+      if (libraryRequest !== undefined) jest.mocked(request).mockImplementation(libraryRequest);
+      jest.useRealTimers();
+    }
+  });
 });

@@ -59,17 +59,52 @@ export function toPermissionStatus(status: LibraryStatus): PermissionStatus {
   }
 }
 
+/**
+ * How long a request waits for the one before it. An answer that never comes (another module's
+ * request took React Native's one permission listener away) must not hold up every later
+ * request for good.
+ */
+const TURN_WAIT_MS = 30_000;
+
+let lastRequest: Promise<void> = Promise.resolve();
+
+/**
+ * Android shows one permission dialog at a time and cancels a request made while another's
+ * shows, which the library reports as a refusal: a page that asks for the camera and the
+ * location together would lose the second. So each request waits for the one before it.
+ */
+function inTurn<T>(ask: () => Promise<T>): Promise<T> {
+  const before = lastRequest;
+  const turn = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, TURN_WAIT_MS);
+    void before.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+  const answer = turn.then(ask);
+  lastRequest = answer.then(
+    () => undefined,
+    () => undefined,
+  );
+  return answer;
+}
+
 // Notifications go through the library's own calls: POST_NOTIFICATIONS exists from Android 13,
 // and before that they answer with the app's notification setting.
+async function requestNow(permission: RuntimePermission): Promise<PermissionStatus> {
+  if (permission === 'notification') {
+    return toPermissionStatus((await requestNotifications()).status);
+  }
+  if (permission === 'location') {
+    return toLocationStatus(await requestMultiple([...LOCATION_PERMISSIONS]));
+  }
+  return toPermissionStatus(await request(ANDROID_PERMISSIONS[permission]));
+}
+
 export const reactNativePermissions: PermissionService = {
-  async request(permission) {
-    if (permission === 'notification') {
-      return toPermissionStatus((await requestNotifications()).status);
-    }
-    if (permission === 'location') {
-      return toLocationStatus(await requestMultiple([...LOCATION_PERMISSIONS]));
-    }
-    return toPermissionStatus(await request(ANDROID_PERMISSIONS[permission]));
+  request(permission) {
+    return inTurn(() => requestNow(permission));
   },
   async status(permission) {
     if (permission === 'notification') {

@@ -36,7 +36,7 @@ export interface HookedView {
 /**
  * Turns the page's requests into the web view's events. A handler left out is not answered, so
  * the component's default applies, as the events promise: a permission request and a location
- * prompt are then allowed, as Android's web view allows what the app holds.
+ * prompt are then refused.
  */
 export function createPageHooks(controller: WebViewController, view: HookedView): PageHooks {
   const origin = () => originOf(view.topUrl()) ?? '';
@@ -66,17 +66,21 @@ export function createPageHooks(controller: WebViewController, view: HookedView)
     onCloseOpenedWindow: closeOpened,
     onFullscreen: (on) => unawaited(() => view.events().onFullscreenChange?.(controller, on)),
     onDownload: (url, name) =>
-      unawaited(() => view.events().onDownloadStart?.(controller, url, name)),
+      unawaited(() =>
+        view
+          .events()
+          .onDownloadStart?.(controller, url, name === undefined ? {} : { fileName: name }),
+      ),
     onPermission: async (resources) => {
       const ask = view.events().onPermissionRequest;
-      if (ask === undefined) return true;
+      if (ask === undefined) return false;
       const answer = await ask(controller, origin(), resources);
       return answer?.action === 'grant';
     },
     onGeolocation: async () => {
       const ask = view.events().onGeolocationPermissionsShowPrompt;
-      if (ask === undefined) return true;
-      return (await ask(controller, origin())).allow;
+      if (ask === undefined) return false;
+      return (await ask(controller, origin()))?.allow === true;
     },
   };
 }

@@ -1,8 +1,17 @@
 /**
- * The page side of the bridge between a page and the app, as script text. The web view runs it in
- * the top page before the page's own scripts, and again in front of the session that the app
- * sends at every load, so a page on which the early run was missed still gets the bridge; a
+ * The page side of the bridge between a page and the app, as script text. Where it runs first
+ * depends on the web view: the Android web view runs it before the page's own scripts only in
+ * pages of the app's site and only where it supports document-start scripts; everywhere else it
+ * runs when the page starts loading, which can be after the page's first scripts have run, so a
+ * page must not count on the bridge while it parses. The app sends it again in front of the
+ * session at every load, so a page on which the early run was missed still gets the bridge; a
  * second run is a no-op.
+ *
+ * When the bridge is in place, `window.appBridge` is set and the window receives the event
+ * "appbridgeready". A page that needs the bridge early checks for the first and otherwise waits
+ * for the second:
+ *   `if (window.appBridge) start(); else window.addEventListener('appbridgeready', start);`
+ * Calls made before the app has sent the page its session wait for it.
  *
  * Page-facing API, on `window.appBridge`:
  * - `callHandler(name, ...args)`: calls the app's JavaScript handler `name` with the arguments
@@ -35,9 +44,11 @@
  * the attribute's name, in place of the browser's own download (Android's download listener
  * cannot fetch blob URLs), and
  * camera, microphone and location requests ask the app first, so that the app's permission rules
- * apply before the platform's own dialog. On a page that the app refuses, downloads keep the
- * page's own behaviour, and camera, microphone and location requests fail as a browser's refusal
- * does.
+ * apply before the browser's own dialog: the browser preview learns of them no other way, while
+ * the Android web view hands the platform's own request to the app as well, which decides there
+ * (the page's question is then only let through). On a page that the app refuses, downloads keep
+ * the page's own behaviour, and camera, microphone and location requests fail at once as a
+ * browser's refusal does.
  *
  * Messages travel as JSON text through `window.ReactNativeWebView.postMessage`, which the web
  * view provides in every frame; the app checks the sender's origin and the token. A message
@@ -153,6 +164,11 @@ export const PAGE_BRIDGE_SCRIPT = `(function () {
     writable: false,
     configurable: false,
   });
+  try {
+    window.dispatchEvent(new Event('appbridgeready'));
+  } catch (e) {
+    // A window without Event constructors still has the bridge; the page finds it by its name.
+  }
 
   window.close = function () {
     post({ kind: 'closeWindow' });

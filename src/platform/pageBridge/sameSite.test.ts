@@ -1,4 +1,4 @@
-import { createSiteRule } from './sameSite';
+import { createSiteRule, siteOriginRules } from './sameSite';
 
 type Case = [site: string, page: string | undefined, sameSite: boolean];
 
@@ -44,5 +44,42 @@ describe('the site rule', () => {
     ['null', 'https://example.org/', false],
   ])('site %s, page %s: %s', (site, page, sameSite) => {
     expect(createSiteRule(site)(page)).toBe(sameSite);
+  });
+});
+
+describe("the site's origin rules for the Android web view", () => {
+  it.each<[site: string, rules: string[]]>([
+    ['https://shop.example.co.uk/', ['https://example.co.uk', 'https://*.example.co.uk']],
+    // An http site trusts https pages of its domain too.
+    [
+      'http://shop.example.org/',
+      [
+        'http://example.org',
+        'http://*.example.org',
+        'https://example.org',
+        'https://*.example.org',
+      ],
+    ],
+    // A rule without a port is for the default port only, so the site's own port is added.
+    [
+      'https://example.org:8443/',
+      [
+        'https://example.org',
+        'https://example.org:8443',
+        'https://*.example.org',
+        'https://*.example.org:8443',
+      ],
+    ],
+    // A host that is a site of its own has no subdomains of its site.
+    [
+      'http://localhost:8081/demo/',
+      ['http://localhost', 'http://localhost:8081', 'https://localhost'],
+    ],
+    ['https://myshop.github.io/', ['https://myshop.github.io', 'https://*.myshop.github.io']],
+    ['https://192.168.1.20/', ['https://192.168.1.20']],
+    ['javascript:alert(1)', []],
+    ['null', []],
+  ])('%s', (site, rules) => {
+    expect(siteOriginRules(site)).toEqual(rules);
   });
 });

@@ -5,15 +5,23 @@ import { parseWebAddress } from '@/settings/uri';
 /** Private suffixes count (a site on `github.io` is a site of its own), and IP addresses are told. */
 const SUFFIX_OPTIONS = { allowPrivateDomains: true, extractHostname: false, detectIp: true };
 
+const WEB_SCHEMES = ['http', 'https'];
+
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
+
 /**
  * The registrable domain of the host by the Public Suffix List. An IP address, a single-label
  * host such as `localhost`, a host that is itself a public suffix and a host with an empty label
  * have none: each is a site of its own.
  */
 function siteKey(host: string): string {
-  if (host.split('.').includes('')) return host;
+  return registrableDomain(host) ?? host;
+}
+
+function registrableDomain(host: string): string | undefined {
+  if (host.split('.').includes('')) return undefined;
   const { isIp, domain } = parse(host, SUFFIX_OPTIONS);
-  return isIp === true || domain === null ? host : domain;
+  return isIp === true || domain === null ? undefined : domain;
 }
 
 /**
@@ -31,4 +39,30 @@ export function createSiteRule(siteUrl: string): (pageUrl: string | undefined) =
     if (page === undefined || (httpsOnly && page.schemeLower !== 'https')) return false;
     return siteKey(page.host) === key;
   };
+}
+
+/**
+ * The site's origins as the Android web view's origin rules write them ("https://example.org",
+ * "https://*.example.org"), for the scripts that it runs in those origins only. A rule without
+ * a port matches the scheme's default port only, so the app's own port is added when it has
+ * another; pages of the site on further ports are not covered. Empty when no page belongs to
+ * the site.
+ */
+export function siteOriginRules(siteUrl: string): string[] {
+  const site = parseWebAddress(siteUrl);
+  if (site === undefined) return [];
+  const domain = registrableDomain(site.host);
+  const hosts = domain === undefined ? [site.host] : [domain, `*.${domain}`];
+  const scheme = site.schemeLower ?? '';
+  const schemes = scheme === 'https' ? ['https'] : WEB_SCHEMES;
+  const ownPort =
+    site.port === undefined || site.port === DEFAULT_PORTS[scheme] ? undefined : site.port;
+  return schemes.flatMap((ruleScheme) =>
+    hosts.flatMap((host) => [
+      `${ruleScheme}://${host}`,
+      ...(ownPort === undefined || ruleScheme !== scheme
+        ? []
+        : [`${ruleScheme}://${host}:${ownPort}`]),
+    ]),
+  );
 }

@@ -1,0 +1,9 @@
+package com.facebook.react.bridge;
+
+import android.content.Context;
+
+public class ReactApplicationContext extends ReactContext {
+    public ReactApplicationContext(Context base) {
+        super(base);
+    }
+}

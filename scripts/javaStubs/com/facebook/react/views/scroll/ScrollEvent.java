@@ -1,0 +1,18 @@
+package com.facebook.react.views.scroll;
+
+import com.facebook.react.uimanager.events.Event;
+
+public class ScrollEvent extends Event<ScrollEvent> {
+    private ScrollEvent() {
+        super(-1, -1);
+    }
+
+    public static ScrollEvent obtain(int viewTag, ScrollEventType scrollEventType, int scrollX, int scrollY, float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth, int scrollViewHeight) {
+        return new ScrollEvent();
+    }
+
+    @Override
+    public String getEventName() {
+        return "topScroll";
+    }
+}
