@@ -22,7 +22,7 @@ import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle'
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
-import { previewPower } from '@/shell/previewPower.web';
+import { previewPower } from '@/preview/previewPower.web';
 import { createUiStore } from '@/shell/uiHost/uiStore';
 
 export const uiStore = createUiStore({ clock: systemClock, exitApp: () => previewPower.close() });
