@@ -32,7 +32,7 @@ function bannerOn() {
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
-  './src/platform/expo/textAssetTransformer.js',
+  './scripts/metro/textAssetTransformer.js',
 );
 if (!bannerOn()) {
   const resolveRequest = config.resolver.resolveRequest;
