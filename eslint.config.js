@@ -3,9 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const testingLibrary = require('eslint-plugin-testing-library');
 
-// The layers of src/, from the top: shell → screens → webview, messaging → platform → settings.
-// Imports point down only; each rule below says which arrow it forbids and why. Tests are left
-// out: they may set up any layer.
+// The layers of src/, from the top: shell (and the preview that it mounts) → screens → webview,
+// messaging → platform → settings. Imports point down only; each rule below says which arrow it
+// forbids and why. Tests are left out: they may set up any layer.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const CLIMBING = {
@@ -17,8 +17,13 @@ const UP_TO_SHELL = {
   regex: '^@/shell(/|$)',
   message: 'Layers: src/shell/ is the composition root; nothing below it imports it.',
 };
+const UP_TO_TOP = {
+  regex: '^@/(shell|preview)(/|$)',
+  message:
+    'Layers: src/shell/ is the composition root and src/preview/ the browser preview that it mounts; nothing below them imports them.',
+};
 const UP_TO_LOGIC = {
-  regex: '^@/(shell|screens|webview|messaging)(/|$)',
+  regex: '^@/(shell|preview|screens|webview|messaging)(/|$)',
   message:
     "Layers: src/platform/ holds the interfaces and their adapters; it may import src/settings/ and its own folder, never the shell's logic above it.",
 };
@@ -93,9 +98,15 @@ module.exports = defineConfig([
     rules: restrict([CLIMBING]),
   },
   {
+    // The shell mounts the preview and hands it what it needs; the preview never reaches back.
+    files: ['src/preview/**'],
+    ignores: TESTS,
+    rules: restrict([CLIMBING, UP_TO_SHELL]),
+  },
+  {
     files: ['src/screens/**', 'src/webview/**', 'src/messaging/**'],
     ignores: TESTS,
-    rules: restrict([CLIMBING, UP_TO_SHELL, NATIVE_PACKAGES], [PLATFORM_SERVICES_OF_REACT_NATIVE]),
+    rules: restrict([CLIMBING, UP_TO_TOP, NATIVE_PACKAGES], [PLATFORM_SERVICES_OF_REACT_NATIVE]),
   },
   {
     files: ['src/platform/**'],

@@ -1,5 +1,5 @@
 // Expo's Metro configuration, with text assets bundled as strings (see
-// src/platform/expo/bundledTextAssets.ts), and the preview's middleware in front of Metro
+// src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
 // (scripts/previewMiddleware.js): the demo site from public/ with real 404s and `?delay=`, and the
 // builder service stand-in on the dev server's origin, where the preview reports, and the
 // project's settings.json for the preview's settings editor to read and write. A table without a
@@ -32,7 +32,7 @@ function bannerOn() {
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
-  './src/platform/expo/textAssetTransformer.js',
+  './scripts/metro/textAssetTransformer.js',
 );
 if (!bannerOn()) {
   const resolveRequest = config.resolver.resolveRequest;

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ServicesContext, type PlatformServices } from '@/platform/services';
+import { PreviewFrame } from '@/preview/PreviewFrame';
 import type { Settings } from '@/settings/settings';
-import { PreviewFrame } from '@/shell/PreviewFrame';
 import { holdScreenServices } from '@/shell/heldScreenServices';
 import { ROUTES } from '@/shell/routes';
 import { UiHost } from '@/shell/uiHost/UiHost';
@@ -32,7 +32,7 @@ export function App({ settings, services, uiStore }: AppProps) {
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ServicesContext.Provider value={services}>
-          <PreviewFrame store={uiStore}>
+          <PreviewFrame onBackKey={() => uiStore.pressBack()}>
             <View style={styles.fill}>
               {shown.map((screen) => (
                 <ScreenSlot

@@ -3,11 +3,9 @@ import { ReactNativeWebView } from '@/platform/expo/ReactNativeWebView';
 import { appStateLifecycle } from '@/platform/expo/appStateLifecycle';
 import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
 import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey';
-import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
 import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
-import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
 import { googleMobileAds } from '@/platform/expo/googleMobileAds';
 import { linkingIncomingLinks } from '@/platform/expo/linkingIncomingLinks';
@@ -20,8 +18,10 @@ import { reactNativePermissions } from '@/platform/expo/reactNativePermissions';
 import { reactNativeShareSheet } from '@/platform/expo/reactNativeShareSheet';
 import { safFileSave } from '@/platform/expo/safFileSave';
 import { screenCaptureBlocker } from '@/platform/expo/screenCaptureBlocker';
-import { systemClock } from '@/platform/expo/systemClock';
 import type { PlatformServices } from '@/platform/services';
+import { bundledTextAssets } from '@/platform/shared/bundledTextAssets';
+import { fetchHttpClient } from '@/platform/shared/fetchHttpClient';
+import { systemClock } from '@/platform/shared/systemClock';
 import { createUiStore } from '@/shell/uiHost/uiStore';
 
 export const uiStore = createUiStore({

@@ -1,9 +1,9 @@
 // The browser preview's platform. Timers, fetch and the bundled text assets work the same in a
-// browser, so those adapters are shared with the Android app.
-import { bundledTextAssets } from '@/platform/expo/bundledTextAssets';
-import { fetchHttpClient } from '@/platform/expo/fetchHttpClient';
-import { systemClock } from '@/platform/expo/systemClock';
+// browser, so those adapters are the ones that the Android app uses (src/platform/shared/).
 import type { PlatformServices } from '@/platform/services';
+import { bundledTextAssets } from '@/platform/shared/bundledTextAssets';
+import { fetchHttpClient } from '@/platform/shared/fetchHttpClient';
+import { systemClock } from '@/platform/shared/systemClock';
 import { IframeWebView } from '@/platform/web/IframeWebView';
 import { browserBuildInputs } from '@/platform/web/browserBuildInputs';
 import { browserDeviceInfo } from '@/platform/web/browserDeviceInfo';
@@ -22,7 +22,7 @@ import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle'
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
-import { previewPower } from '@/shell/previewPower.web';
+import { previewPower } from '@/preview/previewPower.web';
 import { createUiStore } from '@/shell/uiHost/uiStore';
 
 export const uiStore = createUiStore({ clock: systemClock, exitApp: () => previewPower.close() });

@@ -1,24 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ICON_FONT_FAMILY } from '@/settings/conversions';
 import {
   CommittedText,
   PLACEHOLDER_COLOUR,
   styles as controlStyles,
-} from '@/shell/settingsEditor/SettingControls.web';
+} from '@/preview/settingsEditor/SettingControls.web';
 import {
   iconGlyphList,
   matchingGlyphs,
   type IconGlyph,
-} from '@/shell/settingsEditor/iconGlyphList';
+} from '@/preview/settingsEditor/iconGlyphList';
 import {
   iconGlyph,
   moveRow,
   removeRow,
   replaceRow,
   type ItemRow,
-} from '@/shell/settingsEditor/tableEdits';
+} from '@/preview/settingsEditor/tableEdits';
+import { ICON_FONT_FAMILY } from '@/settings/conversions';
 
 function RowKey({ label, onPress }: { label: string; onPress: () => void }) {
   return (

@@ -1,17 +1,17 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createOverlayBackStack, OverlayHost } from '@/platform/web/OverlayHost';
-import { DevicePanel } from '@/shell/DevicePanel.web';
-import { PreviewNotifications } from '@/shell/PreviewNotifications.web';
-import { WithPreviewStatusBar } from '@/shell/PreviewStatusBar.web';
-import { SavedFilesPanel } from '@/shell/SavedFilesPanel';
-import { SettingsProblems } from '@/shell/SettingsProblems.web';
-import { PHONE_SIZES, phoneSizeOf, type PhoneSizeName } from '@/shell/phoneSizes';
-import { previewPower } from '@/shell/previewPower.web';
-import { readStored, writeStored } from '@/shell/previewStorage.web';
-import { SettingsEditor } from '@/shell/settingsEditor/SettingsEditor.web';
-import type { UiStore } from '@/shell/uiHost/uiStore';
+import { DevicePanel } from '@/preview/DevicePanel.web';
+import { PreviewNotifications } from '@/preview/PreviewNotifications.web';
+import { WithPreviewStatusBar } from '@/preview/PreviewStatusBar.web';
+import { SavedFilesPanel } from '@/preview/SavedFilesPanel';
+import { SettingsProblems } from '@/preview/SettingsProblems.web';
+import { PHONE_SIZES, phoneSizeOf, type PhoneSizeName } from '@/preview/phoneSizes';
+import type { PreviewFrameProps } from '@/preview/previewFrameProps';
+import { previewPower } from '@/preview/previewPower.web';
+import { readStored, writeStored } from '@/preview/previewStorage.web';
+import { SettingsEditor } from '@/preview/settingsEditor/SettingsEditor.web';
 
 /**
  * The browser preview draws the app in a phone-sized frame. The browser's own back button walks
@@ -23,7 +23,7 @@ import type { UiStore } from '@/shell/uiHost/uiStore';
  * other apps and shows what the device holds; a window as narrow as a phone shows the phone alone.
  * A window wider still has the settings editor beside them.
  */
-export function PreviewFrame({ store, children }: { store: UiStore; children: ReactNode }) {
+export function PreviewFrame({ onBackKey, children }: PreviewFrameProps) {
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth >= PANELS_MIN_WINDOW_WIDTH;
   const [backStack] = useState(createOverlayBackStack);
@@ -60,7 +60,7 @@ export function PreviewFrame({ store, children }: { store: UiStore; children: Re
             accessibilityLabel="Back key"
             style={styles.backKey}
             onPress={() => {
-              if (!closed && !backStack.closeTop()) store.pressBack();
+              if (!closed && !backStack.closeTop()) onBackKey();
             }}
           >
             <Text style={styles.backKeyText}>◀ Back</Text>

@@ -1,4 +1,4 @@
-import { settingsFileClient } from '@/shell/settingsEditor/settingsFileClient';
+import { settingsFileClient } from '@/preview/settingsEditor/settingsFileClient';
 
 function answer(status: number, body: unknown): Response {
   return { ok: status >= 200 && status < 300, status, json: async () => body } as Response;

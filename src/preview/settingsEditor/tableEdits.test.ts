@@ -1,4 +1,3 @@
-import { checkSettings } from '@/settings/settingsCheck';
 import {
   checkChanges,
   iconGlyph,
@@ -14,7 +13,8 @@ import {
   removeRow,
   replaceRow,
   type ItemListKeys,
-} from '@/shell/settingsEditor/tableEdits';
+} from '@/preview/settingsEditor/tableEdits';
+import { checkSettings } from '@/settings/settingsCheck';
 
 import { REFERENCE_SETTINGS } from '../../../test/settingsTable';
 

@@ -1,5 +1,6 @@
 // Metro's Babel transformer, except that JavaScript files in assets/ are text to ship, not code
-// to run: each becomes a module that exports its own text (see bundledTextAssets.ts).
+// to run: each becomes a module that exports its own text (see
+// src/platform/shared/bundledTextAssets.ts).
 const path = require('node:path');
 
 const upstream = require('@expo/metro-config/babel-transformer');

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { settingsTable } from '@/preview/previewSettings.web';
 import { checkSettings } from '@/settings/settingsCheck';
-import { settingsTable } from '@/shell/previewSettings.web';
 
 // The table is fixed for the page's life, so its problems are known once: a fixed file rebuilds
 // the bundle, and a change through the settings editor restarts the page with the new table.

@@ -4,7 +4,7 @@ import {
   readTable,
   type SettingsTable,
   type TableChanges,
-} from '@/shell/settingsEditor/tableEdits';
+} from '@/preview/settingsEditor/tableEdits';
 
 /** What the dev server answers for the settings file. */
 export type FileAnswer =

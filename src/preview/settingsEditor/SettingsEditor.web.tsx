@@ -10,15 +10,12 @@ import {
 } from 'react-native';
 
 import { unawaited } from '@/platform/unawaited';
-import { joinItemList } from '@/settings/conversions';
-import { settingGroups } from '@/settings/settingGroups';
-import { SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
-import { restartWithTable } from '@/shell/previewSettings.web';
-import { readStored, writeStored } from '@/shell/previewStorage.web';
-import { Refused, SettingControl } from '@/shell/settingsEditor/SettingControls.web';
-import { EntryRowsEditor, ItemRowsEditor } from '@/shell/settingsEditor/SettingRows.web';
-import { SettingsEditorState, type EditorView } from '@/shell/settingsEditor/settingsEditorState';
-import { settingsFileClient } from '@/shell/settingsEditor/settingsFileClient';
+import { restartWithTable } from '@/preview/previewSettings.web';
+import { readStored, writeStored } from '@/preview/previewStorage.web';
+import { Refused, SettingControl } from '@/preview/settingsEditor/SettingControls.web';
+import { EntryRowsEditor, ItemRowsEditor } from '@/preview/settingsEditor/SettingRows.web';
+import { SettingsEditorState, type EditorView } from '@/preview/settingsEditor/settingsEditorState';
+import { settingsFileClient } from '@/preview/settingsEditor/settingsFileClient';
 import {
   itemEntries,
   itemListKeysOf,
@@ -28,7 +25,10 @@ import {
   patternRows,
   type SettingsTable,
   type TableChanges,
-} from '@/shell/settingsEditor/tableEdits';
+} from '@/preview/settingsEditor/tableEdits';
+import { joinItemList } from '@/settings/conversions';
+import { settingGroups } from '@/settings/settingGroups';
+import { SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
 
 const OPEN_KEY = 'preview_settings_editor_open';
 const SCROLL_KEY = 'preview_settings_editor_scroll';

@@ -1,8 +1,8 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import { restartWithTable } from '@/shell/previewSettings.web';
-import { SettingsEditor } from '@/shell/settingsEditor/SettingsEditor.web';
-import { settingsFileClient } from '@/shell/settingsEditor/settingsFileClient';
+import { restartWithTable } from '@/preview/previewSettings.web';
+import { SettingsEditor } from '@/preview/settingsEditor/SettingsEditor.web';
+import { settingsFileClient } from '@/preview/settingsEditor/settingsFileClient';
 
 import { REFERENCE_SETTINGS } from '../../../test/settingsTable';
 
@@ -11,8 +11,8 @@ import '../../../test/reactNativeComponents';
 // A user's press lasts a moment, timed on Jest's fake timers so that no case waits for real.
 jest.useFakeTimers();
 
-jest.mock('@/shell/previewSettings.web', () => ({ restartWithTable: jest.fn() }));
-jest.mock('@/shell/settingsEditor/settingsFileClient', () => ({
+jest.mock('@/preview/previewSettings.web', () => ({ restartWithTable: jest.fn() }));
+jest.mock('@/preview/settingsEditor/settingsFileClient', () => ({
   settingsFileClient: { read: jest.fn(), write: jest.fn() },
 }));
 

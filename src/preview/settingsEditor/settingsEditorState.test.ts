@@ -2,8 +2,8 @@ import {
   SettingsEditorState,
   type FileAnswer,
   type SettingsFileClient,
-} from '@/shell/settingsEditor/settingsEditorState';
-import type { TableChanges } from '@/shell/settingsEditor/tableEdits';
+} from '@/preview/settingsEditor/settingsEditorState';
+import type { TableChanges } from '@/preview/settingsEditor/tableEdits';
 
 import { REFERENCE_SETTINGS } from '../../../test/settingsTable';
 

@@ -1,4 +1,4 @@
-import type { FileAnswer, SettingsFileClient } from '@/shell/settingsEditor/settingsEditorState';
+import type { FileAnswer, SettingsFileClient } from '@/preview/settingsEditor/settingsEditorState';
 
 const SETTINGS_PATH = '/__preview/settings';
 

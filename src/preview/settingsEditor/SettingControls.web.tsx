@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { pickedColour, pickerColour } from '@/preview/settingsEditor/tableEdits';
 import type { SettingForm } from '@/settings/settingKeys';
-import { pickedColour, pickerColour } from '@/shell/settingsEditor/tableEdits';
 
 /** A control's value and where a committed change of it goes. */
 export interface ControlProps {
