@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const testingLibrary = require('eslint-plugin-testing-library');
+const globals = require('globals');
 
 // The layers of src/, from the top: shell (and the preview that it mounts) → screens → webview,
 // messaging → platform → settings. Imports point down only; each rule below says which arrow it
@@ -57,6 +58,25 @@ const PLATFORM_SERVICES_OF_REACT_NATIVE = {
     'Layers: logic reaches platform services only through the interfaces in src/platform/; React Native serves it as the UI toolkit alone.',
 };
 
+// The page scripts run in the site's pages, in Android's system web view, not in Hermes. The app
+// supports Android 7 (minSdk 24), whose web view updates apart from the system but not on every
+// device, so they keep to ES2017 (Chrome 58 on), without the syntax of later years (object spread,
+// optional chaining, `??`) that a web view left behind cannot parse; one such error would leave
+// the page without the bridge. They are plain scripts, no modules, that run sloppy as pages'
+// scripts do; they see the browser's globals and what page.d.ts declares, and make none of their
+// own. Node's and React Native's globals, which the blocks above allow, do not exist there.
+const PAGE_SCRIPTS = ['src/platform/pageBridge/page/*.js'];
+const BLOB_READER = 'src/platform/pageBridge/page/blobReader.js';
+const NOT_IN_PAGES = Object.fromEntries(
+  [...Object.keys({ ...globals.node, ...globals.commonjs }), '__DEV__', 'ErrorUtils']
+    .filter((name) => !(name in globals.browser))
+    .map((name) => [name, 'off']),
+);
+// Browser globals that a bare name reaches by mistake where a local was meant.
+const CONFUSING_PAGE_GLOBALS = ['event', 'name', 'status', 'length', 'origin', 'top', 'parent']
+  .concat(['self', 'opener', 'closed', 'close', 'open', 'stop', 'print', 'find', 'external'])
+  .map((name) => ({ name, message: `A bare "${name}" is the window's; name it on window.` }));
+
 const restrict = (patterns, paths = []) => ({
   'no-restricted-imports': ['error', { patterns, paths }],
 });
@@ -65,15 +85,7 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: [
-      'node_modules/**',
-      'dist/**',
-      'dist-*/**',
-      'android/**',
-      '.expo/**',
-      'public/**',
-      'assets/base64.js',
-    ],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', '.expo/**', 'public/**'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -132,5 +144,38 @@ module.exports = defineConfig([
   {
     files: TESTS,
     ...testingLibrary.configs['flat/react'],
+  },
+  {
+    files: PAGE_SCRIPTS,
+    languageOptions: {
+      ecmaVersion: 2017,
+      sourceType: 'script',
+      parserOptions: { ecmaFeatures: { impliedStrict: false, jsx: false } },
+      globals: { ...NOT_IN_PAGES, ...globals.browser },
+    },
+    rules: {
+      // One kind of declaration throughout: the function-scoped var of pages' older scripts.
+      'no-var': 'off',
+      'no-implicit-globals': 'error',
+      'no-undef': 'error',
+      'no-restricted-globals': ['error', ...CONFUSING_PAGE_GLOBALS],
+    },
+  },
+  {
+    // The parts of the bridge script share one object, which pageScript.ts writes around them.
+    files: PAGE_SCRIPTS,
+    ignores: [BLOB_READER],
+    languageOptions: { globals: { appBridgeParts: 'readonly' } },
+  },
+  {
+    // The app writes the blob's URL, name and cap in place of these names before it runs it.
+    files: [BLOB_READER],
+    languageOptions: {
+      globals: {
+        blobUrlPlaceholder: 'readonly',
+        blobNamePlaceholder: 'readonly',
+        blobLimitPlaceholder: 'readonly',
+      },
+    },
   },
 ]);

@@ -5,4 +5,9 @@ module.exports = {
   maxWorkers: 1,
   testTimeout: 60_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // The page scripts as text, as in jest.config.js; everything else as Jest's default has it.
+  transform: {
+    '/src/platform/pageBridge/page/[^/]+\\.js$': '<rootDir>/test/textFileTransform.js',
+    '\\.[jt]sx?$': 'babel-jest',
+  },
 };

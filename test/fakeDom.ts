@@ -1,8 +1,9 @@
 /**
  * The little of a browser's DOM that the page script's download hooks meet: events with their
  * capture, target and bubble phases, anchors whose activation the browser carries out when no
- * listener cancelled it, object URLs and an XMLHttpRequest that reads them. Each page builds its
- * own, so that the page script's changes to the prototypes stay in that page.
+ * listener cancelled it, object URLs, an XMLHttpRequest that reads them and a FileReader that
+ * gives a blob as a data: URL. Each page builds its own, so that the page script's changes to the
+ * prototypes stay in that page.
  */
 
 interface EventInit {
@@ -195,6 +196,18 @@ export function createFakeDom(pageUrl: string, window: FakeEventTarget, follow: 
     }
   }
 
+  class FileReader {
+    result: string | null = null;
+    onload: (() => void) | null = null;
+
+    readAsDataURL(blob: Blob): void {
+      void blob.arrayBuffer().then((bytes) => {
+        this.result = `data:${blob.type};base64,${Buffer.from(bytes).toString('base64')}`;
+        this.onload?.();
+      });
+    }
+  }
+
   return {
     HTMLAnchorElement,
     body,
@@ -205,6 +218,7 @@ export function createFakeDom(pageUrl: string, window: FakeEventTarget, follow: 
       EventTarget: FakeEventTarget,
       HTMLAnchorElement,
       XMLHttpRequest,
+      FileReader,
       Blob,
       URL: objectUrls,
     },

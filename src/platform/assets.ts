@@ -1,5 +1,5 @@
 /** Files that ship inside the app. */
 export interface Assets {
-  /** The text of a bundled text asset such as "assets/base64.js"; rejects when it is not bundled. */
+  /** The text of a bundled text asset, such as the blob reader; rejects when it is not bundled. */
   loadText(path: string): Promise<string>;
 }

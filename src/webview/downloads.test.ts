@@ -1,3 +1,7 @@
+import fs from 'fs';
+import path from 'path';
+
+import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
 import { unawaited } from '@/platform/unawaited';
 import {
   BLOB_READER_ASSET,
@@ -6,6 +10,7 @@ import {
   handleDownloadStart,
 } from '@/webview/downloads';
 
+import { FakePage } from '../../test/fakePage';
 import { flushPromises } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
@@ -52,6 +57,30 @@ describe('the download request', () => {
       `read(${quoted}, ${quoted}, null, ${cap});`,
     ]);
     expect(services.urlLauncher.launched).toEqual([]);
+  });
+
+  it('reads a blob of the page with the shipped reader, which hands its Base64, type and name to the handler', async () => {
+    const { state, services, controller } = setUp();
+    const reader = fs.readFileSync(path.join(__dirname, '../..', BLOB_READER_ASSET), 'utf8');
+    services.assets.texts.set(BLOB_READER_ASSET, reader);
+    const page = new FakePage('https://shop.example.org/list');
+    page.run(`${PAGE_BRIDGE_SCRIPT}window.appBridge.connect('token');`);
+    const url = page.run("URL.createObjectURL(new Blob(['a,b'], { type: 'text/csv' }))");
+    controller.evaluate = (source) => page.run(source);
+    await handleDownloadStart(state, controller, String(url), { fileName: 'list.csv' });
+    // The blob is read through the browser's own asynchronous calls.
+    for (let turn = 0; turn < 10 && page.posted.length === 0; turn += 1) {
+      await new Promise(setImmediate);
+    }
+    expect(page.messages()).toEqual([
+      {
+        token: 'token',
+        kind: 'call',
+        name: 'blobToBase64Handler',
+        args: [Buffer.from('a,b').toString('base64'), 'text/csv', 'list.csv'],
+        id: 1,
+      },
+    ]);
   });
 
   it("gives an ordinary download the page's name where the server names none", async () => {

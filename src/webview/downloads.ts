@@ -13,7 +13,7 @@ import { contentFileName } from '@/webview/fileNames';
 import { percentDecodedBytes } from '@/webview/percentDecoding';
 import { requestPermission } from '@/webview/permissions';
 
-export const BLOB_READER_ASSET = 'assets/base64.js';
+export const BLOB_READER_ASSET = 'src/platform/pageBridge/page/blobReader.js';
 export const BLOB_URL_PLACEHOLDER = 'blobUrlPlaceholder';
 /** Where the blob reader takes the cap below, so that it leaves a bigger blob in the page. */
 export const BLOB_LIMIT_PLACEHOLDER = 'blobLimitPlaceholder';

@@ -1,11 +1,12 @@
 /// <reference types="expo/types/metro-require" />
-// Text assets, such as the blob reader script "assets/base64.js", are compiled into the bundle:
-// metro.config.js turns every assets/*.js file into a module whose export is the file's text, and
-// this context lists them. The same bundle mechanism serves the Android app and the web export.
+// Text assets, such as the blob reader script of the page bridge, are compiled into the bundle:
+// metro.config.js turns every page script (src/platform/pageBridge/page/*.js) into a module whose
+// export is the file's text, and this context lists them. The same bundle mechanism serves the
+// Android app and the web export.
 import type { Assets } from '@/platform/assets';
 
-const ASSET_FOLDER = 'assets/';
-const textAssets = require.context('../../../assets', false, /\.js$/);
+const ASSET_FOLDER = 'src/platform/pageBridge/page/';
+const textAssets = require.context('../pageBridge/page', false, /\.js$/);
 
 export const bundledTextAssets: Assets = {
   async loadText(path) {

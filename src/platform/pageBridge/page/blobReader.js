@@ -6,8 +6,9 @@
 // read, or one over the app's cap, is left alone.
 (function (url, name) {
   var LIMIT_BYTES = blobLimitPlaceholder;
-  var bridge = window.appBridge;
-  if (!bridge || typeof bridge.callHandler !== 'function') return;
+  var found = window.appBridge;
+  if (!found || typeof found.callHandler !== 'function') return;
+  var bridge = found; // as the callbacks below see it, known to be there
   var request = new XMLHttpRequest();
   request.open('GET', url, true);
   request.responseType = 'blob';
@@ -19,11 +20,9 @@
       var text = String(reader.result);
       var type = blob.type || 'application/octet-stream';
       var base64 = text.slice(text.indexOf(',') + 1);
-      bridge.callHandler('blobToBase64Handler', base64, type, name).catch(
-        function () {
-          // The app refused or failed the save; the page has nothing to do about it.
-        }
-      );
+      bridge.callHandler('blobToBase64Handler', base64, type, name).catch(function () {
+        // The app refused or failed the save; the page has nothing to do about it.
+      });
     };
     reader.readAsDataURL(blob);
   };

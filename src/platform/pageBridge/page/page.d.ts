@@ -1,0 +1,62 @@
+// What the page scripts of this folder know of the page and of each other. The parts of the
+// bridge script run inside one function, which pageScript.ts writes around them; they share
+// nothing through the page's window but `appBridge`, only through the `appBridgeParts` object of
+// that function.
+
+/** A message that the page sends to the app; the bridge signs it with the session's token. */
+interface PageMessage {
+  kind: string;
+  id?: number;
+  [field: string]: unknown;
+}
+
+/** A download that the page hands to the app, with the page's name for the file if it gave one. */
+interface PageDownload {
+  url: string;
+  name: string | undefined;
+}
+
+/** A window that the script hooks: the top page's, or one of its same-origin frames. */
+type PageWindow = Window & typeof globalThis;
+
+/** The page-facing bridge, and what the app calls on it. */
+interface AppBridge {
+  callHandler(name: string, ...args: unknown[]): Promise<unknown>;
+  connect(token: string): void;
+  refuse(): void;
+  settle(token: string, id: number, ok: boolean, data?: string): void;
+}
+
+interface Window {
+  readonly appBridge?: AppBridge;
+  /** The channel to the app, which the web view provides in every frame. */
+  readonly ReactNativeWebView?: { postMessage(text: string): void };
+}
+
+interface Document {
+  /** Full screen before the standard names, as older Android web views have it. */
+  readonly webkitFullscreenElement?: Element | null;
+}
+
+/** What each part of the bridge script gives the others. */
+interface AppBridgeParts {
+  /** Sends a message once the page's session is known; `fail` hears why one cannot be sent. */
+  post(message: PageMessage, fail?: (reason: string) => void): void;
+  /** Sends a message that the app answers, and gives the answer. */
+  request(message: PageMessage): Promise<unknown>;
+  /** Whether the app opened the page's session: only such a page hands its requests to the app. */
+  inSession(): boolean;
+  isContentUrl(url: string): boolean;
+  postDownload(download: PageDownload): void;
+  hookOpen(view: PageWindow, top: boolean): void;
+  hookDownloads(view: PageWindow): void;
+  hookMedia(view: PageWindow): void;
+  hookGeolocation(view: PageWindow): void;
+}
+
+declare const appBridgeParts: AppBridgeParts;
+
+// What the app writes into the blob reader in place of these names before it runs it.
+declare const blobUrlPlaceholder: string;
+declare const blobNamePlaceholder: string | null;
+declare const blobLimitPlaceholder: number;
