@@ -48,9 +48,9 @@ export type DownloadServices = Pick<
 
 /** What the downloads of the home screen read. */
 export interface DownloadContext {
-  settings: Settings;
-  services: DownloadServices;
-  webViewOptions: WebViewOptions | undefined;
+  readonly settings: Settings;
+  readonly services: DownloadServices;
+  readonly webViewOptions: WebViewOptions | undefined;
 }
 
 /**

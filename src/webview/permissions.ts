@@ -30,8 +30,8 @@ export interface PermissionServices {
 
 /** What answering a page's request needs: the settings, the services and the message bar. */
 export interface PermissionContext {
-  settings: Settings;
-  services: PermissionServices & { ui: Pick<Ui, 'showMessage'> };
+  readonly settings: Settings;
+  readonly services: PermissionServices & { ui: Pick<Ui, 'showMessage'> };
 }
 
 function isPermissionName(name: string): name is RuntimePermission {
