@@ -1,4 +1,4 @@
-import type { SettingKey } from './settingKeys';
+import type { SettingKey, SwitchKey } from './settingKeys';
 
 /** The app's read-only settings table: every value is text. */
 export interface Settings {
@@ -21,6 +21,6 @@ export function settingText(source: Settings, key: SettingKey): string {
 }
 
 /** Whether a switch setting is on: exactly "1". */
-export function isOn(source: Settings, key: SettingKey): boolean {
+export function isOn(source: Settings, key: SwitchKey): boolean {
   return source.get(key) === '1';
 }

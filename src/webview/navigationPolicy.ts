@@ -2,7 +2,7 @@ import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 import type { CreateWindowRequest, NavigationPolicy } from '@/platform/webView';
 import { matchesAnyPattern } from '@/settings/conversions';
-import type { Settings } from '@/settings/settings';
+import { isOn, type Settings } from '@/settings/settings';
 import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
 import { popupStoreOf } from '@/webview/popupStore';
@@ -76,7 +76,7 @@ export function handleCreateWindow(
   context: NavigationContext,
   request: CreateWindowRequest,
 ): boolean {
-  if (context.settings.get('allow_opening_popup_window') !== '1') return false;
+  if (!isOn(context.settings, 'allow_opening_popup_window')) return false;
   if (request.document !== undefined) {
     popupStoreOf(context).open(undefined, request.windowId, request.document);
     return true;

@@ -177,7 +177,7 @@ export function onFullscreenChange(state: PageLoadContext, fullscreen: boolean):
   const { systemUi } = state.services;
   if (fullscreen) inFullscreen.add(state);
   else inFullscreen.delete(state);
-  if (fullscreen || state.settings.get('fullscreen_mode') === '1') {
+  if (fullscreen || isOn(state.settings, 'fullscreen_mode')) {
     unawaited(() => systemUi.setImmersiveMode());
   } else {
     unawaited(() => systemUi.showSystemBars());

@@ -1,7 +1,7 @@
 import { matchesAnyPattern, splitPatternList } from '@/settings/conversions';
 import { isBannerOn } from '@/settings/readers';
 import type { SettingKey } from '@/settings/settingKeys';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 
 /** What the per-URL rules read and change of the home screen. */
 export interface VisibilityContext {
@@ -32,7 +32,7 @@ const BANNER_RULE: Rule = { mode: 'banner_ad_visibility', urls: 'banner_ad_visib
 
 /** Shows or hides the bottom bar for the page just loaded. */
 export function bottomNavViewAppearanceControl(state: VisibilityContext, url: string): void {
-  if (state.settings.get('module_status_bottom_nav') !== '1') return;
+  if (!isOn(state.settings, 'module_status_bottom_nav')) return;
   const visible = visibleOnPage(state.settings, BOTTOM_NAV_RULE, url);
   if (visible === undefined || visible === state.bottomNavVisible) return;
   state.setState(() => {
@@ -42,7 +42,7 @@ export function bottomNavViewAppearanceControl(state: VisibilityContext, url: st
 
 /** Shows or hides the drawer, and with it the menu button, for the page just loaded. */
 export function drawerNavViewAppearanceControl(state: VisibilityContext, url: string): void {
-  if (state.settings.get('module_status_drawer_nav') !== '1') return;
+  if (!isOn(state.settings, 'module_status_drawer_nav')) return;
   const visible = visibleOnPage(state.settings, DRAWER_NAV_RULE, url);
   if (visible === undefined || visible === state.drawerNavVisible) return;
   state.setState(() => {
