@@ -15,7 +15,10 @@ export function createSettings(pairs: Readonly<Record<string, string>>): Setting
   return { get: (key) => values.get(key) };
 }
 
-/** The value's text form: a key that the table does not hold reads as "null". */
+/**
+ * The value's text form, for readers that show, send, insert or split the text: a key that the
+ * table does not hold reads as "null". Switches and modes compare the value itself.
+ */
 export function settingText(source: Settings, key: SettingKey): string {
   return source.get(key) ?? 'null';
 }

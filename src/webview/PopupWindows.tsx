@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Overlay } from '@/platform/overlay/Overlay';
 import type { PlatformServices } from '@/platform/services';
 import type { WebViewEvents, WebViewOptions } from '@/platform/webView';
-import { settingText } from '@/settings/settings';
 import {
   handlePopupNavigationRequest,
   type NavigationContext,
@@ -75,7 +74,7 @@ function PopupDialog({
             initialUrl={popup.url}
             windowId={popup.windowId}
             initialDocument={popup.document}
-            siteUrl={settingText(state.settings, 'app_url')}
+            siteUrl={state.settings.get('app_url') ?? ''}
             options={options}
             events={events}
           />

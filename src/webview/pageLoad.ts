@@ -240,7 +240,7 @@ export async function handleModuleCustomCSSandJS(
  * the builder's code has no business on another site's page (a sign-in page elsewhere).
  */
 function siteOriginOf(settings: Settings, url: string | undefined): string | undefined {
-  return createSiteRule(settingText(settings, 'app_url'))(url) ? originOf(url) : undefined;
+  return createSiteRule(settings.get('app_url') ?? '')(url) ? originOf(url) : undefined;
 }
 
 /**

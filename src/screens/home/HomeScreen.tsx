@@ -106,7 +106,7 @@ export function myWebView(
     <WebView
       key={generation}
       initialUrl={state.appUrl}
-      siteUrl={settingText(state.settings, 'app_url')}
+      siteUrl={state.settings.get('app_url') ?? ''}
       options={options}
       pullToRefresh={pullToRefresh}
       events={createWebViewEvents(state)}

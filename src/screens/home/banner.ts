@@ -2,7 +2,7 @@ import type { AdConsent, BannerAds, BannerEvents } from '@/platform/bannerAds';
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 import { isBannerOn } from '@/settings/readers';
-import { settingText, type Settings } from '@/settings/settings';
+import type { Settings } from '@/settings/settings';
 
 /** How the banner may request its ads, once consent is settled. */
 export type AdRequestMode = 'personalised' | 'nonPersonalised' | 'none';
@@ -73,7 +73,7 @@ export function startBannerAds(state: BannerContext): void {
  */
 export function bannerUnitId(state: BannerContext): string {
   const ads = state.services.bannerAds;
-  return ads.testAdsOnly ? ads.testUnitId : settingText(state.settings, 'banner_ad_unit_id');
+  return ads.testAdsOnly ? ads.testUnitId : (state.settings.get('banner_ad_unit_id') ?? '');
 }
 
 /**
