@@ -7,7 +7,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
-import { androidPermissions, type TextTable } from './permissions';
+import { androidPermissions } from './permissions';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
 import { withLeftToRightLayout } from './withLeftToRightLayout';
@@ -28,7 +28,7 @@ import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
 import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
-import { createSettings } from '../src/settings/settings';
+import { createSettings, isOn } from '../src/settings/settings';
 import { checkSettings } from '../src/settings/settingsCheck';
 import { parseUri } from '../src/settings/uri';
 
@@ -40,6 +40,8 @@ const APP_ICON = './assets/icon.png';
 const DEFAULT_SPLASH_LOGO_WIDTH = 120;
 /** A regular weight: the icon font has only the one face. */
 const ICON_FONT_WEIGHT = 400;
+
+type TextTable = Readonly<Record<string, string>>;
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
@@ -73,9 +75,9 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   const settings = createSettings(table);
   const pushRequested = isPushOn(settings);
   const pushEnabled = pushRequested && sources.hasGoogleServicesFile;
-  const deepLinks = table.module_status_deeplink === '1';
+  const deepLinks = isOn(settings, 'module_status_deeplink');
   const banner = isBannerOn(settings);
-  const { permissions, blockedPermissions } = androidPermissions(table, pushEnabled, banner);
+  const { permissions, blockedPermissions } = androidPermissions(settings, pushEnabled, banner);
 
   let config: ExpoConfig = {
     name: table.app_bar_default_title ?? '',
@@ -119,7 +121,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
           },
         },
       ],
-      ...(table.fullscreen_mode === '1'
+      ...(isOn(settings, 'fullscreen_mode')
         ? [
             ['expo-status-bar', { hidden: true }] as [string, unknown],
             ['expo-navigation-bar', { hidden: true }] as [string, unknown],
@@ -160,7 +162,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   if (lockedOrientation(settings) === 'reverseLandscape') {
     config = withReverseLandscape(config);
   }
-  if (table.allow_in_app_file_downloading === '1') {
+  if (isOn(settings, 'allow_in_app_file_downloading')) {
     config = withLegacyStoragePermissions(config);
   }
   const site = parseUri(table.app_url ?? '');

@@ -1,6 +1,6 @@
 import { STORAGE_PERMISSIONS } from './withLegacyStoragePermissions';
-
-export type TextTable = Readonly<Record<string, string>>;
+import type { SwitchKey } from '../src/settings/settingKeys';
+import { isOn, type Settings } from '../src/settings/settings';
 
 export interface AndroidPermissions {
   /** Declared by the app itself. */
@@ -16,7 +16,7 @@ const permission = (name: string): string => `android.permission.${name}`;
  * permissions behind it. The web view's audio capture needs MODIFY_AUDIO_SETTINGS beside
  * RECORD_AUDIO, so the two go together.
  */
-const SWITCHED_PERMISSIONS: readonly { key: string; names: readonly string[] }[] = [
+const SWITCHED_PERMISSIONS: readonly { key: SwitchKey; names: readonly string[] }[] = [
   { key: 'allow_in_app_camera_access', names: [permission('CAMERA')] },
   {
     key: 'allow_in_app_microphone_access',
@@ -59,18 +59,18 @@ const NOTIFICATION_LIBRARY_EXTRAS = [
  * cannot carry.
  */
 export function androidPermissions(
-  table: TextTable,
+  settings: Settings,
   pushEnabled: boolean,
   banner: boolean,
 ): AndroidPermissions {
   const permissions = [permission('INTERNET')];
   const blockedPermissions = [...NEVER_USED, ...NOTIFICATION_LIBRARY_EXTRAS];
   for (const { key, names } of SWITCHED_PERMISSIONS) {
-    (table[key] === '1' ? permissions : blockedPermissions).push(...names);
+    (isOn(settings, key) ? permissions : blockedPermissions).push(...names);
   }
   (pushEnabled ? permissions : blockedPermissions).push(NOTIFICATIONS);
   if (!banner) blockedPermissions.push(AD_ID);
-  if (table.allow_in_app_file_downloading !== '1') {
+  if (!isOn(settings, 'allow_in_app_file_downloading')) {
     blockedPermissions.push(...STORAGE_PERMISSIONS);
   }
   return { permissions, blockedPermissions };

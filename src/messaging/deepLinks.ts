@@ -3,7 +3,7 @@ import type { PlatformServices } from '@/platform/services';
 import type { Unsubscribe } from '@/platform/subscription';
 import { unawaited } from '@/platform/unawaited';
 import type { WebViewController } from '@/platform/webView';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, type Settings } from '@/settings/settings';
 import { parseUri } from '@/settings/uri';
 
 // The dot before the last letters is not escaped on purpose: links that the app has always
@@ -41,8 +41,8 @@ export interface DeepLinkScreen {
 
 /** Follows the link that started the app and every later one, when the deep link module is on. */
 export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
-  if (screen.settings.get('module_status_deeplink') !== '1') return;
-  const isOfSite = createSiteRule(settingText(screen.settings, 'app_url'));
+  if (!isOn(screen.settings, 'module_status_deeplink')) return;
+  const isOfSite = createSiteRule(screen.settings.get('app_url') ?? '');
   const follow = (link: string | undefined) => {
     if (link !== undefined) followLink(screen, isOfSite, link);
   };

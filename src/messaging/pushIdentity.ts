@@ -64,7 +64,7 @@ async function uploadIdentity(
 ): Promise<void> {
   // Only the app's own site may name its user: an outside page shown in the web view could
   // otherwise link any identity to this device's token.
-  const ofSite = createSiteRule(settingText(screen.settings, 'app_url'));
+  const ofSite = createSiteRule(screen.settings.get('app_url') ?? '');
   if (url !== undefined && !ofSite(url)) return;
   const identity = await findIdentity(screen, controller, url, ofSite);
   if (identity === '') return;

@@ -1,4 +1,4 @@
-import { isOn, settingText, type Settings } from './settings';
+import { isOn, type Settings } from './settings';
 
 /** The one orientation that the app can be locked to. */
 export type Orientation = 'portrait' | 'landscape' | 'reverseLandscape';
@@ -22,7 +22,7 @@ export function isBannerOn(settings: Settings): boolean {
   return (
     isOn(settings, 'module_status_admob') &&
     isOn(settings, 'is_admob_setup_done') &&
-    settingText(settings, 'banner_ad_unit_id') !== ''
+    (settings.get('banner_ad_unit_id') ?? '') !== ''
   );
 }
 

@@ -123,6 +123,11 @@ export const SETTING_FORMS = {
 
 export type SettingKey = keyof typeof SETTING_FORMS;
 
+/** The keys of switches. Modes that act on "0" alone (`enable_screenshot`) are not among them. */
+export type SwitchKey = {
+  [Key in SettingKey]: (typeof SETTING_FORMS)[Key] extends 'switch' ? Key : never;
+}[SettingKey];
+
 /** The keys in table order. */
 export const SETTING_KEYS = Object.keys(SETTING_FORMS) as readonly SettingKey[];
 

@@ -2,7 +2,7 @@ import { createSettings, isOn, settingText } from './settings';
 
 describe('settings table', () => {
   const table = createSettings({
-    module_status_splash: '1',
+    module_status_deeplink: '1',
     module_status_app_bar: ' 1',
     module_status_bottom_nav: '01',
     error_message: '  ',
@@ -15,7 +15,7 @@ describe('settings table', () => {
   });
 
   it.each([
-    ['module_status_splash', true],
+    ['module_status_deeplink', true],
     ['module_status_app_bar', false],
     ['module_status_bottom_nav', false],
     ['module_status_drawer_nav', false],

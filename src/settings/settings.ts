@@ -1,4 +1,4 @@
-import type { SettingKey } from './settingKeys';
+import type { SettingKey, SwitchKey } from './settingKeys';
 
 /** The app's read-only settings table: every value is text. */
 export interface Settings {
@@ -15,12 +15,15 @@ export function createSettings(pairs: Readonly<Record<string, string>>): Setting
   return { get: (key) => values.get(key) };
 }
 
-/** The value's text form: a key that the table does not hold reads as "null". */
+/**
+ * The value's text form, for readers that show, send, insert or split the text: a key that the
+ * table does not hold reads as "null". Switches and modes compare the value itself.
+ */
 export function settingText(source: Settings, key: SettingKey): string {
   return source.get(key) ?? 'null';
 }
 
 /** Whether a switch setting is on: exactly "1". */
-export function isOn(source: Settings, key: SettingKey): boolean {
+export function isOn(source: Settings, key: SwitchKey): boolean {
   return source.get(key) === '1';
 }

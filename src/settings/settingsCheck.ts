@@ -4,7 +4,9 @@
  * plain Node, so every import in this chain is relative and free of React Native.
  */
 import { getColorInt, iconFromCode, readWholeNumber, splitItemList } from './conversions';
+import { isBannerOn, isPushOn } from './readers';
 import { MATCHED_LISTS, SETTING_FORMS, SETTING_KEYS, type SettingForm } from './settingKeys';
+import type { Settings } from './settings';
 import { AMBIGUOUS_WEB_ADDRESS_TEXT, parseUri, type Uri } from './uri';
 
 export { SETTING_KEYS };
@@ -95,9 +97,9 @@ export function checkSettings(table: unknown): string[] {
  * once the module is on and set up, as the banner exists only then; empty means no banner.
  */
 function checkBannerUnit(values: Map<string, unknown>): string[] {
-  const unit = values.get('banner_ad_unit_id');
-  const on = ['module_status_admob', 'is_admob_setup_done'].every((key) => values.get(key) === '1');
-  if (!on || typeof unit !== 'string' || unit === '' || BANNER_UNIT_ID.test(unit)) return [];
+  const table = textsOf(values);
+  const unit = table.get('banner_ad_unit_id');
+  if (!isBannerOn(table) || unit === undefined || BANNER_UNIT_ID.test(unit)) return [];
   return [
     `banner_ad_unit_id: ${JSON.stringify(unit)} is not an AdMob banner unit id such as ca-app-pub-1234567890123456/1234567890`,
   ];
@@ -184,15 +186,25 @@ export function settingsWarnings(
   if (typeof table !== 'object' || table === null) return [];
   const values = new Map<string, unknown>(Object.entries(table));
   const warnings = appUrlWarnings(values.get('app_url'));
-  const pushOn = ['module_status_firebase', 'is_firebase_setup_done'].every(
-    (key) => values.get(key) === '1',
-  );
-  if (pushOn && !project.hasGoogleServicesFile) {
+  if (isPushOn(textsOf(values)) && !project.hasGoogleServicesFile) {
     warnings.push(
       `module_status_firebase: push is on but google-services.json is missing at the project root; a prebuild stops until it is added or push is switched off`,
     );
   }
   return warnings;
+}
+
+/**
+ * The table as the app reads it, for the checks that follow the app's own readers. A value that
+ * is not a text is reported on its own and reads here as no value.
+ */
+function textsOf(values: Map<string, unknown>): Settings {
+  return {
+    get: (key) => {
+      const value = values.get(key);
+      return typeof value === 'string' ? value : undefined;
+    },
+  };
 }
 
 function appUrlWarnings(appUrl: unknown): string[] {

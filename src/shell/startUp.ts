@@ -3,7 +3,7 @@ import type { PlatformServices } from '@/platform/services';
 import type { RouteName } from '@/platform/ui';
 import { unawaited } from '@/platform/unawaited';
 import { isPushOn, lockedOrientation } from '@/settings/readers';
-import type { Settings } from '@/settings/settings';
+import { isOn, type Settings } from '@/settings/settings';
 import { flushCookiesInBackground } from '@/webview/cookiePersistence';
 
 /** What start-up decided. */
@@ -35,7 +35,7 @@ export async function startUp(
   const initialRoute: RouteName = table.get('module_status_splash') === '0' ? '/home' : '/splash';
 
   // Neither request is waited for, and neither failure may keep the UI from starting.
-  if (table.get('fullscreen_mode') === '1') {
+  if (isOn(table, 'fullscreen_mode')) {
     unawaited(() => services.systemUi.setImmersiveMode());
   }
   const orientation = lockedOrientation(table);

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { HomeScreenState } from '@/screens/home/HomeScreenState';
-import { PopupWindows } from '@/webview/PopupWindows';
+import { PopupWindows, type PopupContext } from '@/webview/PopupWindows';
 import { handleCreateWindow } from '@/webview/navigationPolicy';
 import { buildWebViewOptions } from '@/webview/options';
 import { createWebViewEvents } from '@/webview/pageLoad';
@@ -25,7 +24,7 @@ function setUp() {
   return { state, services };
 }
 
-function openWindow(state: HomeScreenState, url: string | undefined, windowId: number) {
+function openWindow(state: PopupContext, url: string | undefined, windowId: number) {
   act(() => {
     handleCreateWindow(state, { url, windowId });
   });

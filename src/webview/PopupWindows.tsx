@@ -2,14 +2,23 @@ import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlay } from '@/platform/overlay/Overlay';
+import type { PlatformServices } from '@/platform/services';
 import type { WebViewEvents, WebViewOptions } from '@/platform/webView';
-import type { HomeScreenState } from '@/screens/home/HomeScreenState';
-import { settingText } from '@/settings/settings';
-import { handlePopupNavigationRequest } from '@/webview/navigationPolicy';
+import {
+  handlePopupNavigationRequest,
+  type NavigationContext,
+  type NavigationServices,
+} from '@/webview/navigationPolicy';
 import { popupStoreOf, type PopupWindow } from '@/webview/popupStore';
 
 const INSET = 20;
 const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** What the popups read of the home screen: its link rules, web view and option group. */
+export interface PopupContext extends NavigationContext {
+  readonly services: NavigationServices & Pick<PlatformServices, 'WebView'>;
+  readonly webViewOptions: WebViewOptions | undefined;
+}
 
 /**
  * The popup web views that pages opened, drawn above the home screen, the latest on top.
@@ -20,7 +29,7 @@ const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
  * popup. A window opened without a URL opens once the page gives it an address or writes its
  * markup, which then shows as a document of its own.
  */
-export function PopupWindows({ state }: { state: HomeScreenState }): ReactNode {
+export function PopupWindows({ state }: { state: PopupContext }): ReactNode {
   const store = popupStoreOf(state);
   const popups = useSyncExternalStore(store.subscribe, store.getPopups);
   const options = state.webViewOptions;
@@ -36,7 +45,7 @@ function PopupDialog({
   popup,
   options,
 }: {
-  state: HomeScreenState;
+  state: PopupContext;
   popup: PopupWindow;
   options: WebViewOptions;
 }): ReactNode {
@@ -65,7 +74,7 @@ function PopupDialog({
             initialUrl={popup.url}
             windowId={popup.windowId}
             initialDocument={popup.document}
-            siteUrl={settingText(state.settings, 'app_url')}
+            siteUrl={state.settings.get('app_url') ?? ''}
             options={options}
             events={events}
           />

@@ -157,7 +157,7 @@ describe('saving a blob', () => {
   it('saves the decoded bytes under the milliseconds and the subtype, beside a file of that name', async () => {
     const { services } = setUp();
     services.fileSave.files.set(`content://downloads/${NOW}.png`, new Uint8Array([1]));
-    await downloadBlob([PNG_BASE64, 'image/png'], services, '1', 'Saved!');
+    await downloadBlob([PNG_BASE64, 'image/png'], services, true, 'Saved!');
     expect(services.fileSave.saved).toEqual([
       {
         directory: 'content://downloads',
@@ -180,14 +180,14 @@ describe('saving a blob', () => {
     ['image/..\\x', `${NOW}..._x`], // a backslash never becomes a separator
   ])('names a blob of type %s %s', async (mimeType, fileName) => {
     const { services } = setUp();
-    await downloadBlob(['AAAA', mimeType], services, '0', '');
+    await downloadBlob(['AAAA', mimeType], services, false, '');
     expect(services.fileSave.saved.map((file) => file.fileName)).toEqual([fileName]);
     expect(services.ui.messages).toEqual([]);
   });
 
   it('removes the line breaks that the page put into the Base64 text', async () => {
     const { services } = setUp();
-    await downloadBlob(['iVBO\nRw0K\nGgo=\n', 'image/png'], services, '0', '');
+    await downloadBlob(['iVBO\nRw0K\nGgo=\n', 'image/png'], services, false, '');
     expect(Array.from(services.fileSave.saved[0]?.bytes ?? [])).toEqual(PNG);
   });
 
@@ -275,7 +275,7 @@ describe('saving a blob', () => {
   it.each(cases)('saves nothing and shows nothing for $name', async (c) => {
     const { services } = setUp();
     c.prepare?.(services);
-    const saving = downloadBlob(c.args, services, '1', 'Saved!');
+    const saving = downloadBlob(c.args, services, true, 'Saved!');
     if (c.rejects) await expect(saving).rejects.toThrow();
     else await expect(saving).resolves.toBeUndefined();
     expect(services.fileSave.saved).toEqual([]);
@@ -314,7 +314,7 @@ describe("the page's name for a blob", () => {
     ['names by the time for a name that is not a text', ['AAAA', 'image/png', 7], `${NOW}.png`],
   ])('%s', async (_case, args, fileName) => {
     const { services } = setUp();
-    await downloadBlob(args, services, '0', '');
+    await downloadBlob(args, services, false, '');
     expect(services.fileSave.saved.map((file) => file.fileName)).toEqual([fileName]);
   });
 });

@@ -6,7 +6,7 @@ import type {
   WebViewController,
   WebViewOptions,
 } from '@/platform/webView';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
 import { downloadFile } from '@/webview/fileDownload';
 import { contentFileName } from '@/webview/fileNames';
@@ -48,9 +48,9 @@ export type DownloadServices = Pick<
 
 /** What the downloads of the home screen read. */
 export interface DownloadContext {
-  settings: Settings;
-  services: DownloadServices;
-  webViewOptions: WebViewOptions | undefined;
+  readonly settings: Settings;
+  readonly services: DownloadServices;
+  readonly webViewOptions: WebViewOptions | undefined;
 }
 
 /**
@@ -69,7 +69,7 @@ export async function handleDownloadStart(
 ): Promise<void> {
   const { settings, services } = context;
   const pageName = details.fileName;
-  if (settings.get('allow_in_app_file_downloading') !== '1') {
+  if (!isOn(settings, 'allow_in_app_file_downloading')) {
     if (!(await services.urlLauncher.launchExternal(url))) throw new Error('Could not launch url');
     return;
   }
@@ -99,7 +99,7 @@ export async function handleDownloadStart(
     userAgent: details.userAgent || context.webViewOptions?.general.userAgent || '',
     contentDisposition: details.contentDisposition,
     mimeType: details.mimeType,
-    notificationFlag: settingText(settings, 'enable_file_download_notification'),
+    notifyWhenSaved: isOn(settings, 'enable_file_download_notification'),
     startedText: settingText(settings, 'file_download_notification_started_text'),
     completedText: settingText(settings, 'file_download_notification_completed_text'),
     openButtonText: settingText(settings, 'file_download_notification_open_btn_text'),
@@ -117,9 +117,9 @@ export function cookieHeaderText(cookies: Cookie[]): string {
 export function handleBlobToBase64(context: DownloadContext, args: unknown[]): undefined {
   if (args.length === 0) return undefined;
   const { settings, services } = context;
-  const flag = settingText(settings, 'enable_file_download_notification');
+  const notify = isOn(settings, 'enable_file_download_notification');
   const completed = settingText(settings, 'file_download_notification_completed_text');
-  unawaited(() => downloadBlob(args, services, flag, completed));
+  unawaited(() => downloadBlob(args, services, notify, completed));
   return undefined;
 }
 
@@ -132,12 +132,12 @@ export function handleBlobToBase64(context: DownloadContext, args: unknown[]): u
 export async function downloadBlob(
   args: unknown[],
   services: DownloadServices,
-  notificationFlag: string,
+  notifyWhenSaved: boolean,
   completedText: string,
 ): Promise<void> {
   const [data, mimeType, name] = args;
   const pageName = typeof name === 'string' ? name : undefined;
-  await saveBytes(services, mimeType, pageName, notificationFlag, completedText, () => {
+  await saveBytes(services, mimeType, pageName, notifyWhenSaved, completedText, () => {
     if (typeof data !== 'string') throw new Error('The blob content is not a text');
     return decodeBase64Content(data.split('\n').join(''));
   });
@@ -158,7 +158,7 @@ async function saveDataUrl(
     services,
     type === '' ? 'text/plain' : type,
     pageName,
-    settingText(settings, 'enable_file_download_notification'),
+    isOn(settings, 'enable_file_download_notification'),
     settingText(settings, 'file_download_notification_completed_text'),
     () =>
       isBase64
@@ -187,7 +187,7 @@ async function saveBytes(
   services: DownloadServices,
   mimeType: unknown,
   pageName: string | undefined,
-  notificationFlag: string,
+  notifyWhenSaved: boolean,
   completedText: string,
   readBytes: () => Uint8Array,
 ): Promise<void> {
@@ -205,7 +205,7 @@ async function saveBytes(
   const directory = await fileSave.pickDirectory();
   if (directory === undefined) return;
   const saved = await fileSave.saveFile(directory, fileName, mimeType, bytes);
-  if (saved !== undefined && notificationFlag === '1') {
+  if (saved !== undefined && notifyWhenSaved) {
     ui.showMessage(completedText, COMPLETED_MESSAGE_MS);
   }
 }

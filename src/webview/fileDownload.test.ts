@@ -8,7 +8,7 @@ const DOWNLOAD: FileDownload = {
   url: URL,
   cookieHeader: 'session=abc',
   userAgent: '',
-  notificationFlag: '1',
+  notifyWhenSaved: true,
   startedText: 'Started',
   completedText: 'Done',
   openButtonText: 'Open File',
@@ -60,7 +60,7 @@ describe('the file download routine', () => {
 
   it('names the file after the URL without a Content-Disposition, and shows no completed message with the flag off', async () => {
     const services = setUp({ status: 200, pieces: [bytes(7)] });
-    await downloadFile(services, { ...DOWNLOAD, notificationFlag: '0' });
+    await downloadFile(services, { ...DOWNLOAD, notifyWhenSaved: false });
     expect(services.fileSave.saved.map((file) => [file.fileName, file.mimeType])).toEqual([
       ['report.pdf', 'application/octet-stream'],
     ]);

@@ -24,7 +24,8 @@ export interface FileDownload {
   /** The platform's Content-Disposition and MIME type of the download, for an answer without them. */
   contentDisposition?: string;
   mimeType?: string;
-  notificationFlag: string;
+  /** Whether a message tells that the file was saved, with a button that opens it. */
+  notifyWhenSaved: boolean;
   startedText: string;
   completedText: string;
   openButtonText: string;
@@ -71,7 +72,7 @@ export async function downloadFile(
   } finally {
     answer.cancel();
   }
-  if (saved === undefined || download.notificationFlag !== '1') return;
+  if (saved === undefined || !download.notifyWhenSaved) return;
   const file = saved;
   ui.showMessage(download.completedText, COMPLETED_WITH_ACTION_MS, {
     label: download.openButtonText,

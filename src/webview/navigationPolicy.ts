@@ -1,8 +1,8 @@
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 import type { CreateWindowRequest, NavigationPolicy } from '@/platform/webView';
-import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { matchesAnyPattern } from '@/settings/conversions';
+import { isOn, type Settings } from '@/settings/settings';
 import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
 import { popupStoreOf } from '@/webview/popupStore';
@@ -25,65 +25,79 @@ type SchemeKind = 'inside' | 'outside' | 'malformed';
 
 type Launcher = Pick<PlatformServices, 'urlLauncher'>;
 
+/** The services that the link decisions start: the launcher for other apps, the share sheet for commands. */
+export type NavigationServices = Pick<PlatformServices, 'urlLauncher' | 'share'>;
+
+/** What the navigation policy reads of the home screen. */
+export interface NavigationContext {
+  readonly settings: Settings;
+  readonly services: NavigationServices;
+  /** The link mode's patterns, built once when the home screen starts. */
+  readonly allowedExternalUrls: readonly string[];
+}
+
 /**
  * The main web view's navigation request. The web view waits for the answer (and allows the load
  * when it comes too late), so the decision only reads the settings and the URL; launching another
  * app or running a command starts after the answer.
  */
 export function handleNavigationRequest(
-  state: HomeScreenState,
+  context: NavigationContext,
   url: string | undefined,
 ): NavigationPolicy {
   const text = url ?? NO_URL;
   if (isCommandUrl(text)) {
-    afterAnswer(() => handleCustomCommand(state.services, text));
+    afterAnswer(() => handleCustomCommand(context.services, text));
     return 'cancel';
   }
   const kind = schemeKind(text);
   if (kind === 'malformed') return 'cancel';
   if (kind === 'outside') {
-    afterAnswer(() => launchOutside(state.services, text));
+    afterAnswer(() => launchOutside(context.services, text));
     return 'cancel';
   }
-  if (staysInsideByLinkMode(state, text)) return 'allow';
-  afterAnswer(() => launchIfLaunchable(state.services, text));
+  if (staysInsideByLinkMode(context, text)) return 'allow';
+  afterAnswer(() => launchIfLaunchable(context.services, text));
   return 'cancel';
 }
 
 /** Whether a window's URL, or a popup's navigation, stays in a popup web view. */
-export function shouldLoadURLinPopup(state: HomeScreenState, url: string): boolean {
+export function shouldLoadURLinPopup(context: NavigationContext, url: string): boolean {
   if (url === NO_URL) return true;
   if (schemeKind(url) !== 'inside') return false;
-  return staysInsideByLinkMode(state, url);
+  return staysInsideByLinkMode(context, url);
 }
 
 /**
  * A page's new window: true when a popup dialog opened for it. Markup that the page wrote into the
  * window is the site's own document, not an address, so the link rules do not apply to it.
  */
-export function handleCreateWindow(state: HomeScreenState, request: CreateWindowRequest): boolean {
-  if (state.settings.get('allow_opening_popup_window') !== '1') return false;
+export function handleCreateWindow(
+  context: NavigationContext,
+  request: CreateWindowRequest,
+): boolean {
+  if (!isOn(context.settings, 'allow_opening_popup_window')) return false;
   if (request.document !== undefined) {
-    popupStoreOf(state).open(undefined, request.windowId, request.document);
+    popupStoreOf(context).open(undefined, request.windowId, request.document);
     return true;
   }
   const text = request.url ?? NO_URL;
-  if (shouldLoadURLinPopup(state, text)) {
-    popupStoreOf(state).open(text === NO_URL ? undefined : text, request.windowId);
+  if (shouldLoadURLinPopup(context, text)) {
+    popupStoreOf(context).open(text === NO_URL ? undefined : text, request.windowId);
     return true;
   }
-  afterAnswer(() => launchOutside(state.services, text));
+  afterAnswer(() => launchOutside(context.services, text));
   return false;
 }
 
 /** A popup web view's navigation request. Commands are not run here: they leave like any URL. */
 export function handlePopupNavigationRequest(
-  state: HomeScreenState,
+  context: NavigationContext,
   url: string | undefined,
 ): NavigationPolicy {
   const text = url ?? NO_URL;
-  if (shouldLoadURLinPopup(state, text)) return 'allow';
-  afterAnswer(() => launchOutside(state.services, text));
+  if (shouldLoadURLinPopup(context, text)) return 'allow';
+  afterAnswer(() => launchOutside(context.services, text));
   return 'cancel';
 }
 
@@ -103,10 +117,10 @@ function schemeKind(url: string): SchemeKind {
   return scheme !== undefined && INSIDE_SCHEMES.includes(scheme) ? 'inside' : 'outside';
 }
 
-function staysInsideByLinkMode(state: HomeScreenState, url: string): boolean {
-  const mode = state.settings.get('open_external_url_only');
-  if (mode === '1') return matchesAnyPattern(url, state.allowedExternalUrls);
-  if (mode === '2') return !matchesAnyPattern(url, state.allowedExternalUrls);
+function staysInsideByLinkMode(context: NavigationContext, url: string): boolean {
+  const mode = context.settings.get('open_external_url_only');
+  if (mode === '1') return matchesAnyPattern(url, context.allowedExternalUrls);
+  if (mode === '2') return !matchesAnyPattern(url, context.allowedExternalUrls);
   return true;
 }
 

@@ -1,12 +1,22 @@
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
+import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
-import type { WebViewController, WebViewEvents } from '@/platform/webView';
-import type { HomeScreenState } from '@/screens/home/HomeScreenState';
+import type { PullToRefreshController, WebViewController, WebViewEvents } from '@/platform/webView';
 import { readWholeNumber } from '@/settings/conversions';
 import { isOn, settingText, type Settings } from '@/settings/settings';
 import { originOf } from '@/settings/uri';
-import { handleBlobToBase64, handleDownloadStart } from '@/webview/downloads';
-import { handleCreateWindow, handleNavigationRequest } from '@/webview/navigationPolicy';
+import {
+  handleBlobToBase64,
+  handleDownloadStart,
+  type DownloadContext,
+  type DownloadServices,
+} from '@/webview/downloads';
+import {
+  handleCreateWindow,
+  handleNavigationRequest,
+  type NavigationContext,
+  type NavigationServices,
+} from '@/webview/navigationPolicy';
 import {
   customScript,
   customStyleScript,
@@ -16,6 +26,7 @@ import {
 import {
   handleGeolocationPermissionsShowPrompt,
   handlePermissionRequest,
+  type PermissionContext,
 } from '@/webview/permissions';
 import { popupStoreOf } from '@/webview/popupStore';
 import { renewWebView, webViewGeneration } from '@/webview/webViewRenewal';
@@ -29,11 +40,44 @@ const LOAD_INTERRUPTED = 102;
 /** The reference table's loader threshold, in percent. */
 const REFERENCE_LOADER_THRESHOLD = 80;
 
+type PageLoadServices = DownloadServices &
+  NavigationServices &
+  PermissionContext['services'] &
+  Pick<PlatformServices, 'systemUi'>;
+
+/**
+ * What the web view's events read and change of the home screen: the fields that the load cycle
+ * owns, the screen's own reactions to a load, and what the requests that the events hand on
+ * (navigation, downloads, permissions) need.
+ */
+export interface PageLoadContext extends NavigationContext, DownloadContext, PermissionContext {
+  readonly services: PageLoadServices;
+  /** Set by the view-created event, unset again when the web view's renderer is gone. */
+  webViewController: WebViewController | undefined;
+  readonly pullToRefreshController: PullToRefreshController | undefined;
+  appUrl: string;
+  showLoader: boolean;
+  hasLoadError: boolean;
+  loaderRetired: boolean;
+  setState(change: () => void): void;
+  /** Records the address of the page that starts loading. */
+  followPage(url: string): void;
+  checkForDeeplink(): Promise<void>;
+  checkOpenedFromNotification(): Promise<void>;
+  handleDetectFirebaseUserIdentity(
+    controller: WebViewController,
+    url: string | undefined,
+  ): Promise<void>;
+  bottomNavViewAppearanceControl(url: string): void;
+  drawerNavViewAppearanceControl(url: string): void;
+  bannerAppearanceControl(url: string): void;
+}
+
 /** The home screens whose page shows an element in full screen. */
-const inFullscreen = new WeakSet<HomeScreenState>();
+const inFullscreen = new WeakSet<PageLoadContext>();
 
 /** The handlers of the home screen's web view, built once per state so the element stays stable. */
-export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
+export function createWebViewEvents(state: PageLoadContext): WebViewEvents {
   return {
     onViewCreated: (controller) => onViewCreated(state, controller),
     onLoadStart: (controller, url) => onLoadStart(state, controller, url),
@@ -54,7 +98,7 @@ export function createWebViewEvents(state: HomeScreenState): WebViewEvents {
   };
 }
 
-export function onViewCreated(state: HomeScreenState, controller: WebViewController): void {
+export function onViewCreated(state: PageLoadContext, controller: WebViewController): void {
   state.webViewController = controller;
   controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args), {
     takesFileContent: true,
@@ -66,7 +110,7 @@ export function onViewCreated(state: HomeScreenState, controller: WebViewControl
 }
 
 export function onLoadStart(
-  state: HomeScreenState,
+  state: PageLoadContext,
   controller: WebViewController,
   url: string | undefined,
 ): void {
@@ -78,7 +122,7 @@ export function onLoadStart(
 }
 
 /** Redraws only when the event moves the loader: most progress events change nothing. */
-export function onProgressChanged(state: HomeScreenState, progress: number): void {
+export function onProgressChanged(state: PageLoadContext, progress: number): void {
   const reached = progress >= loaderThreshold(state.settings);
   if (reached) unawaited(() => state.pullToRefreshController?.endRefreshing());
   // Only a retry shows the loader once it has retired; the page reaching the threshold hides it
@@ -94,7 +138,7 @@ export function onProgressChanged(state: HomeScreenState, progress: number): voi
 }
 
 export function onLoadStop(
-  state: HomeScreenState,
+  state: PageLoadContext,
   controller: WebViewController,
   url: string | undefined,
 ): void {
@@ -108,7 +152,7 @@ export function onLoadStop(
 
 /** A cancelled load without an address has nothing to load again, so it is dropped. */
 export function onLoadError(
-  state: HomeScreenState,
+  state: PageLoadContext,
   controller: WebViewController,
   url: string | undefined,
   code: number,
@@ -129,11 +173,11 @@ export function onLoadError(
  * A video (or another element) of the page fills the screen: the system bars hide while it does,
  * and come back after unless the app runs in full-screen mode.
  */
-export function onFullscreenChange(state: HomeScreenState, fullscreen: boolean): void {
+export function onFullscreenChange(state: PageLoadContext, fullscreen: boolean): void {
   const { systemUi } = state.services;
   if (fullscreen) inFullscreen.add(state);
   else inFullscreen.delete(state);
-  if (fullscreen || state.settings.get('fullscreen_mode') === '1') {
+  if (fullscreen || isOn(state.settings, 'fullscreen_mode')) {
     unawaited(() => systemUi.setImmersiveMode());
   } else {
     unawaited(() => systemUi.showSystemBars());
@@ -145,7 +189,7 @@ export function onFullscreenChange(state: HomeScreenState, fullscreen: boolean):
  * loads the address of the last load, under the loader, as a retry would. The popups' pages were
  * drawn by the same renderer, so they close.
  */
-export function onRenderProcessGone(state: HomeScreenState): void {
+export function onRenderProcessGone(state: PageLoadContext): void {
   state.setState(() => {
     renewWebView(state);
     state.webViewController = undefined;
@@ -196,7 +240,7 @@ export async function handleModuleCustomCSSandJS(
  * the builder's code has no business on another site's page (a sign-in page elsewhere).
  */
 function siteOriginOf(settings: Settings, url: string | undefined): string | undefined {
-  return createSiteRule(settingText(settings, 'app_url'))(url) ? originOf(url) : undefined;
+  return createSiteRule(settings.get('app_url') ?? '')(url) ? originOf(url) : undefined;
 }
 
 /**

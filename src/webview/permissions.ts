@@ -2,7 +2,7 @@ import type { DeviceInfo } from '@/platform/deviceInfo';
 import type { PermissionService, RuntimePermission } from '@/platform/permissions';
 import type { Ui } from '@/platform/ui';
 import type { GeolocationPermissionResponse, PermissionResponse } from '@/platform/webView';
-import type { Settings } from '@/settings/settings';
+import { isOn, type Settings } from '@/settings/settings';
 
 export const CAMERA_RESOURCE = 'android.webkit.resource.VIDEO_CAPTURE';
 export const MICROPHONE_RESOURCE = 'android.webkit.resource.AUDIO_CAPTURE';
@@ -30,8 +30,8 @@ export interface PermissionServices {
 
 /** What answering a page's request needs: the settings, the services and the message bar. */
 export interface PermissionContext {
-  settings: Settings;
-  services: PermissionServices & { ui: Pick<Ui, 'showMessage'> };
+  readonly settings: Settings;
+  readonly services: PermissionServices & { ui: Pick<Ui, 'showMessage'> };
 }
 
 function isPermissionName(name: string): name is RuntimePermission {
@@ -70,7 +70,7 @@ export async function handleGeolocationPermissionsShowPrompt(
   context: PermissionContext,
   origin: string,
 ): Promise<GeolocationPermissionResponse | undefined> {
-  if (context.settings.get('allow_in_app_location_access') !== '1') {
+  if (!isOn(context.settings, 'allow_in_app_location_access')) {
     context.services.ui.showMessage(LOCATION_REQUIRED, MESSAGE_DURATION_MS);
     return { origin, allow: false, retain: false };
   }
@@ -93,13 +93,13 @@ export async function handlePermissionRequest(
   const { settings, services } = context;
   let name: RuntimePermission;
   if (resources.includes(CAMERA_RESOURCE)) {
-    if (settings.get('allow_in_app_camera_access') !== '1') {
+    if (!isOn(settings, 'allow_in_app_camera_access')) {
       services.ui.showMessage(CAMERA_REQUIRED, MESSAGE_DURATION_MS);
       return undefined;
     }
     name = 'camera';
   } else if (resources.includes(MICROPHONE_RESOURCE)) {
-    if (settings.get('allow_in_app_microphone_access') !== '1') {
+    if (!isOn(settings, 'allow_in_app_microphone_access')) {
       services.ui.showMessage(MICROPHONE_REQUIRED, MESSAGE_DURATION_MS);
       return undefined;
     }

@@ -1,5 +1,4 @@
 import type { WindowDocument } from '@/platform/webView';
-import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 
 /** One popup dialog that a page's new window opened. */
 export interface PopupWindow {
@@ -26,17 +25,17 @@ export interface PopupStore {
 
 /**
  * Popups are not part of the home screen state's fields: they are drawn by their own layer, and
- * keeping them beside the state leaves the state's fields as the screen defines them. A home
- * screen that goes away takes its store with it.
+ * keeping them beside the state leaves the state's fields as the screen defines them. The store
+ * is keyed by the screen's state itself, so a home screen that goes away takes its store with it.
  */
-const stores = new WeakMap<HomeScreenState, PopupStore>();
+const stores = new WeakMap<object, PopupStore>();
 
-/** The popup store of the home screen, created on first use. */
-export function popupStoreOf(state: HomeScreenState): PopupStore {
-  let store = stores.get(state);
+/** The popup store of the home screen whose state is `screen`, created on first use. */
+export function popupStoreOf(screen: object): PopupStore {
+  let store = stores.get(screen);
   if (!store) {
     store = createPopupStore();
-    stores.set(state, store);
+    stores.set(screen, store);
   }
   return store;
 }

@@ -18,6 +18,7 @@ import { SideDrawer } from '@/screens/home/SideDrawer';
 import { drawerNavView, type DrawerView } from '@/screens/home/drawerNavView';
 import { navItemLabel, runNavItemAction, type NavItem } from '@/screens/home/navItems';
 import { sideDrawerWidth } from '@/screens/home/sideDrawerProps';
+import { isOn } from '@/settings/settings';
 
 const DRAWER_LOGO = require('../../../assets/logo_drawer_nav.png');
 
@@ -45,7 +46,7 @@ export function HomeDrawer({
   const view = drawerNavView(state);
   const present = view !== undefined;
 
-  if (state.settings.get('module_status_drawer_nav') !== '1') return children;
+  if (!isOn(state.settings, 'module_status_drawer_nav')) return children;
   const runItem = (item: NavItem) => {
     closeDrawer();
     runNavItemAction(state, item.action);

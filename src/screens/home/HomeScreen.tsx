@@ -20,7 +20,7 @@ import { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { chooseAppBar } from '@/screens/home/appBarRules';
 import { useKeyboardClearance } from '@/screens/home/keyboardClearance';
 import { colorValueSetting } from '@/settings/settingColors';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 import { PopupWindows } from '@/webview/PopupWindows';
 import { createWebViewEvents } from '@/webview/pageLoad';
 import { webViewGeneration } from '@/webview/webViewRenewal';
@@ -99,15 +99,14 @@ export function myWebView(
   generation: number,
 ): ReactElement {
   const { WebView } = state.services;
-  const pullToRefresh =
-    settingText(state.settings, 'pull_to_refresh') === '1'
-      ? state.pullToRefreshController
-      : undefined;
+  const pullToRefresh = isOn(state.settings, 'pull_to_refresh')
+    ? state.pullToRefreshController
+    : undefined;
   return (
     <WebView
       key={generation}
       initialUrl={state.appUrl}
-      siteUrl={settingText(state.settings, 'app_url')}
+      siteUrl={state.settings.get('app_url') ?? ''}
       options={options}
       pullToRefresh={pullToRefresh}
       events={createWebViewEvents(state)}

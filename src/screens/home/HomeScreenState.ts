@@ -22,7 +22,7 @@ import {
 } from '@/screens/home/visibilityRules';
 import { extractDomain, FormatError, splitPatternList } from '@/settings/conversions';
 import { isPushOn } from '@/settings/readers';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 import { buildPullToRefreshOptions, buildWebViewOptions } from '@/webview/options';
 
 /** Two back presses closer together than this, in microseconds, ask before the app closes. */
@@ -201,7 +201,7 @@ export class HomeScreenState {
       return false;
     }
     const { settings } = this;
-    if (settings.get('exit_on_double_click') === '1') {
+    if (isOn(settings, 'exit_on_double_click')) {
       const now = this.services.clock.now() * 1000;
       const last = this.lastBackPressTime;
       // A negative gap means the wall clock was set back since the recorded press: that press

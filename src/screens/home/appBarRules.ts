@@ -1,5 +1,5 @@
 import { readDecimal, splitItemList } from '@/settings/conversions';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 
 /** Which top bar the home screen shows. */
 export type AppBarKind = 'full' | 'statusBand' | 'none';
@@ -11,8 +11,8 @@ const DEFAULT_TITLE_FONT_SIZE = 20;
 
 /** The full bar whatever the full-screen mode says; otherwise a status bar band unless full screen. */
 export function chooseAppBar(settings: Settings): AppBarKind {
-  if (settings.get('module_status_app_bar') === '1') return 'full';
-  if (settings.get('fullscreen_mode') === '1') return 'none';
+  if (isOn(settings, 'module_status_app_bar')) return 'full';
+  if (isOn(settings, 'fullscreen_mode')) return 'none';
   return 'statusBand';
 }
 
@@ -23,7 +23,7 @@ export function chooseAppBar(settings: Settings): AppBarKind {
  */
 export function appBarTitle(settings: Settings, appUrl: string): string {
   const fallback = settingText(settings, 'app_bar_default_title');
-  if (settings.get('app_bar_dynamic_title_status') !== '1') return fallback;
+  if (!isOn(settings, 'app_bar_dynamic_title_status')) return fallback;
   const titles = splitItemList(settingText(settings, 'app_bar_dynamic_titles'));
   const fragments = splitItemList(settingText(settings, 'app_bar_dynamic_urls'));
   if (titles.length !== fragments.length) return fallback;

@@ -124,9 +124,10 @@ describe('consent before the first ad request', () => {
     expect(again.state.adRequestMode).toBe('personalised');
   });
 
-  it('is not asked for by a table without a banner', async () => {
+  // A table without the unit has no unit to request, the same as an empty one.
+  it.each([[''], [undefined]])('is not asked for with the unit %j', async (unit) => {
     const { state, services } = createHomeState(
-      { ...BANNER_ON, banner_ad_unit_id: '' },
+      { ...BANNER_ON, banner_ad_unit_id: unit },
       { initialised: true },
     );
     await flushPromises();

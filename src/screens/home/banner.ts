@@ -1,11 +1,24 @@
 import type { AdConsent, BannerAds, BannerEvents } from '@/platform/bannerAds';
+import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
-import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { isBannerOn } from '@/settings/readers';
-import { settingText } from '@/settings/settings';
+import type { Settings } from '@/settings/settings';
 
 /** How the banner may request its ads, once consent is settled. */
 export type AdRequestMode = 'personalised' | 'nonPersonalised' | 'none';
+
+/** What the banner reads and changes of the home screen. */
+export interface BannerContext {
+  readonly settings: Settings;
+  readonly services: Pick<PlatformServices, 'bannerAds'>;
+  /** True once another screen has replaced this one: its ads are dropped. */
+  readonly replaced: boolean;
+  /** Whether the page calls for a banner. */
+  readonly bannerVisible: boolean;
+  adRequestMode: AdRequestMode | undefined;
+  bannerHeight: number;
+  setState(change: () => void): void;
+}
 
 /**
  * One consent pass per run of the app: a home screen created again (a tapped notification) must
@@ -43,7 +56,7 @@ function allowsAds(consent: AdConsent): boolean {
 }
 
 /** Starts the consent pass for a home screen whose table carries a banner; runs at its creation. */
-export function startBannerAds(state: HomeScreenState): void {
+export function startBannerAds(state: BannerContext): void {
   if (!isBannerOn(state.settings)) return;
   unawaited(async () => {
     const mode = await adRequestMode(state.services.bannerAds);
@@ -58,9 +71,9 @@ export function startBannerAds(state: HomeScreenState): void {
  * The unit that the banner requests. Development builds and the preview only ever ask for test
  * ads: the network's policy forbids serving real ads to the people who build the app.
  */
-export function bannerUnitId(state: HomeScreenState): string {
+export function bannerUnitId(state: BannerContext): string {
   const ads = state.services.bannerAds;
-  return ads.testAdsOnly ? ads.testUnitId : settingText(state.settings, 'banner_ad_unit_id');
+  return ads.testAdsOnly ? ads.testUnitId : (state.settings.get('banner_ad_unit_id') ?? '');
 }
 
 /**
@@ -68,7 +81,7 @@ export function bannerUnitId(state: HomeScreenState): string {
  * page never shows an empty band. Ads that arrive for a hidden banner or a replaced screen are
  * dropped; nothing about ads ever reaches the user as a message.
  */
-export function createBannerEvents(state: HomeScreenState): BannerEvents {
+export function createBannerEvents(state: BannerContext): BannerEvents {
   const resize = (height: number) => {
     if (state.replaced || height === state.bannerHeight) return;
     state.setState(() => {

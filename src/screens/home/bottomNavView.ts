@@ -1,6 +1,7 @@
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { navItems, type NavItem } from '@/screens/home/navItems';
 import { colorValueSetting } from '@/settings/settingColors';
+import { isOn } from '@/settings/settings';
 
 /** What the bottom bar draws. */
 export interface BottomNavView {
@@ -15,7 +16,7 @@ export interface BottomNavView {
 /** The bottom bar for the current state, or undefined when the screen has none. */
 export function bottomNavView(state: HomeScreenState): BottomNavView | undefined {
   const { settings } = state;
-  if (settings.get('module_status_bottom_nav') !== '1') return undefined;
+  if (!isOn(settings, 'module_status_bottom_nav')) return undefined;
   const items = navItems(settings, 'bottom_nav');
   if (!items || !state.bottomNavVisible) return undefined;
   return {

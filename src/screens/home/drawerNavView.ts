@@ -2,7 +2,7 @@ import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { navItems, type NavItem } from '@/screens/home/navItems';
 import { readDecimal } from '@/settings/conversions';
 import { colorValueSetting } from '@/settings/settingColors';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 
 const DEFAULT_LOGO_WIDTH = 120;
 
@@ -24,7 +24,7 @@ export interface DrawerView {
 /** The side drawer for the current state, or undefined when the screen has none. */
 export function drawerNavView(state: HomeScreenState): DrawerView | undefined {
   const { settings } = state;
-  if (settings.get('module_status_drawer_nav') !== '1') return undefined;
+  if (!isOn(settings, 'module_status_drawer_nav')) return undefined;
   const items = navItems(settings, 'drawer_nav') ?? [];
   if (!state.drawerNavVisible) return undefined;
   return {
@@ -33,8 +33,9 @@ export function drawerNavView(state: HomeScreenState): DrawerView | undefined {
     headerTextColor: colorValueSetting(settings, 'drawer_nav_header_title_color'),
     title: settingText(settings, 'drawer_nav_header_title'),
     subtitle: settingText(settings, 'drawer_nav_header_sub_title'),
-    logoWidth:
-      settings.get('drawer_nav_header_show_logo') === '1' ? drawerLogoWidth(settings) : undefined,
+    logoWidth: isOn(settings, 'drawer_nav_header_show_logo')
+      ? drawerLogoWidth(settings)
+      : undefined,
     items,
     itemTitleColor: colorValueSetting(settings, 'drawer_nav_item_title_color'),
     itemIconColor: colorValueSetting(settings, 'drawer_nav_item_icon_color'),

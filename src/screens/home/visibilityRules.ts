@@ -1,8 +1,18 @@
-import type { HomeScreenState } from '@/screens/home/HomeScreenState';
 import { matchesAnyPattern, splitPatternList } from '@/settings/conversions';
 import { isBannerOn } from '@/settings/readers';
 import type { SettingKey } from '@/settings/settingKeys';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
+
+/** What the per-URL rules read and change of the home screen. */
+export interface VisibilityContext {
+  readonly settings: Settings;
+  bottomNavVisible: boolean;
+  drawerNavVisible: boolean;
+  drawerOpen: boolean;
+  bannerVisible: boolean;
+  bannerHeight: number;
+  setState(change: () => void): void;
+}
 
 /** The setting keys of one per-URL rule. */
 interface Rule {
@@ -21,8 +31,8 @@ const DRAWER_NAV_RULE: Rule = {
 const BANNER_RULE: Rule = { mode: 'banner_ad_visibility', urls: 'banner_ad_visibility_urls' };
 
 /** Shows or hides the bottom bar for the page just loaded. */
-export function bottomNavViewAppearanceControl(state: HomeScreenState, url: string): void {
-  if (state.settings.get('module_status_bottom_nav') !== '1') return;
+export function bottomNavViewAppearanceControl(state: VisibilityContext, url: string): void {
+  if (!isOn(state.settings, 'module_status_bottom_nav')) return;
   const visible = visibleOnPage(state.settings, BOTTOM_NAV_RULE, url);
   if (visible === undefined || visible === state.bottomNavVisible) return;
   state.setState(() => {
@@ -31,8 +41,8 @@ export function bottomNavViewAppearanceControl(state: HomeScreenState, url: stri
 }
 
 /** Shows or hides the drawer, and with it the menu button, for the page just loaded. */
-export function drawerNavViewAppearanceControl(state: HomeScreenState, url: string): void {
-  if (state.settings.get('module_status_drawer_nav') !== '1') return;
+export function drawerNavViewAppearanceControl(state: VisibilityContext, url: string): void {
+  if (!isOn(state.settings, 'module_status_drawer_nav')) return;
   const visible = visibleOnPage(state.settings, DRAWER_NAV_RULE, url);
   if (visible === undefined || visible === state.drawerNavVisible) return;
   state.setState(() => {
@@ -48,7 +58,7 @@ export function initialBannerVisible(settings: Settings): boolean {
 }
 
 /** Decides the banner for the page just loaded; runs after the drawer rule. */
-export function bannerAppearanceControl(state: HomeScreenState, url: string): void {
+export function bannerAppearanceControl(state: VisibilityContext, url: string): void {
   if (!isBannerOn(state.settings)) return;
   const visible = visibleOnPage(state.settings, BANNER_RULE, url);
   if (visible === undefined || visible === state.bannerVisible) return;

@@ -1,7 +1,7 @@
 import type { PlatformServices } from '@/platform/services';
 import { readDecimal, readWholeNumber } from '@/settings/conversions';
 import { colorSetting } from '@/settings/settingColors';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, type Settings } from '@/settings/settings';
 
 const DEFAULT_TIMEOUT = '3000';
 const DEFAULT_ICON_WIDTH = 120;
@@ -66,7 +66,7 @@ export class SplashScreenState {
   }
 
   hasBackgroundPicture(): boolean {
-    return this.settings.get('has_splashscreen_bg_img') === '1';
+    return isOn(this.settings, 'has_splashscreen_bg_img');
   }
 
   iconWidth(): number {
@@ -75,13 +75,13 @@ export class SplashScreenState {
 
   /** The status bar band, or undefined in full-screen mode where the status bar is hidden. */
   appBarView(): StatusBarBand | undefined {
-    if (this.settings.get('fullscreen_mode') === '1') return undefined;
-    const useDefault = this.settings.get('splash_status_bar_use_default') === '1';
+    if (isOn(this.settings, 'fullscreen_mode')) return undefined;
+    const useDefault = isOn(this.settings, 'splash_status_bar_use_default');
     const colorKey = useDefault ? 'status_bar_bg_color' : 'splash_status_bar_bg_color';
     const iconKey = useDefault ? 'status_bar_icon_color_dark' : 'splash_status_bar_icon_color';
     return {
       color: colorSetting(this.settings, colorKey),
-      lightIcons: settingText(this.settings, iconKey) === '2',
+      lightIcons: this.settings.get(iconKey) === '2',
     };
   }
 }
