@@ -1,16 +1,16 @@
 // Expo's Metro configuration, with text assets bundled as strings (see
 // src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
-// (scripts/previewMiddleware.js): the demo site from public/ with real 404s and `?delay=`, and the
-// builder service stand-in on the dev server's origin, where the preview reports, and the
-// project's settings.json for the preview's settings editor to read and write. A table without a
-// banner bundles no ad library: its adapter then finds an empty module, and the app never
-// requests an ad.
+// (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
+// `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
+// and the project's settings.json for the preview's settings editor to read and write. A table
+// without a banner bundles no ad library: its adapter then finds an empty module, and the app
+// never requests an ad.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
-const { createPreviewMiddleware } = require('./scripts/previewMiddleware');
+const { createPreviewMiddleware } = require('./scripts/devServer/previewMiddleware');
 
 // The settings reader and check are TypeScript, shared with the build; tsx loads them as
 // app.config.ts does.

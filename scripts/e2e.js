@@ -14,7 +14,7 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { startStaticServer } = require('./serve');
+const { startStaticServer } = require('./devServer/serve');
 const { findChromium } = require('../e2e/support/chromiumPath');
 
 const projectRoot = path.resolve(__dirname, '..');

@@ -19,7 +19,7 @@ const path = require('path');
 const { chromium } = require('playwright-core');
 
 const { findChromium } = require('../../e2e/support/chromiumPath');
-const { startStaticServer } = require('../serve');
+const { startStaticServer } = require('../devServer/serve');
 
 const ROOT = path.resolve(__dirname, '../..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 21);
