@@ -19,22 +19,15 @@ const { SETTING_KEYS, problemsOfChanges } = tsxRequire(
   './src/settings/settingsCheck.ts',
   __filename,
 );
-const { isBannerOn } = tsxRequire('./src/settings/readers.ts', __filename);
-const { createSettings } = tsxRequire('./src/settings/settings.ts', __filename);
+const { ADS_LIBRARY, isBannerOnInFile } = tsxRequire('./plugins/adsLibrary.ts', __filename);
 const SETTINGS_FILE = path.join(__dirname, 'settings.json');
-const ADS_LIBRARY = 'react-native-google-mobile-ads';
-
-/** Read as the bundle starts; a table that cannot be read carries no banner (the build stops). */
-function bannerOn() {
-  const { table } = readSettingsFile(SETTINGS_FILE);
-  return typeof table === 'object' && table !== null && isBannerOn(createSettings(table));
-}
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
   './scripts/metro/textAssetTransformer.js',
 );
-if (!bannerOn()) {
+// Read as the bundle starts; a table that cannot be read carries no banner (the build stops).
+if (!isBannerOnInFile(SETTINGS_FILE)) {
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     moduleName === ADS_LIBRARY

@@ -6,8 +6,9 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
+import { ADS_LIBRARY } from './adsLibrary';
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
-import { androidPermissions, type TextTable } from './permissions';
+import { androidPermissions } from './permissions';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
 import { withLeftToRightLayout } from './withLeftToRightLayout';
@@ -28,12 +29,11 @@ import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
 import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
-import { createSettings } from '../src/settings/settings';
+import { createSettings, isTextTable } from '../src/settings/settings';
 import { checkSettings } from '../src/settings/settingsCheck';
 import { parseUri } from '../src/settings/uri';
 
 export const GOOGLE_SERVICES_FILE = './google-services.json';
-const ADS_LIBRARY = 'react-native-google-mobile-ads';
 export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
 const SPLASH_LOGO = './assets/logo_splash.png';
 const APP_ICON = './assets/icon.png';
@@ -184,14 +184,6 @@ function adAccountProblems(table: unknown, admobAppId: string | undefined): stri
   return [
     `ADMOB_APP_ID: ${JSON.stringify(admobAppId)} belongs to another AdMob account than banner_ad_unit_id ${JSON.stringify(unit)}`,
   ];
-}
-
-function isTextTable(table: unknown): table is TextTable {
-  return (
-    typeof table === 'object' &&
-    table !== null &&
-    Object.values(table).every((value) => typeof value === 'string')
-  );
 }
 
 /**

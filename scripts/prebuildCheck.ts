@@ -29,6 +29,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { linkedAndroidLibraries } from './autolinkedLibraries';
 import { checkGradleScanCatchesFixture, checkLinkedGradleFiles } from './prebuildGradleCheck';
 import { checkReleaseSigning } from './prebuildSigningCheck';
+import { ADS_LIBRARY } from '../plugins/adsLibrary';
 import { RELEASE_SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
 import { getColorInt } from '../src/settings/conversions';
 import { parseUri } from '../src/settings/uri';
@@ -40,7 +41,6 @@ type IntentFilter = NonNullable<AndroidConfig.Manifest.ManifestActivity['intent-
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE_DIR = path.join(ROOT, 'node_modules/expo-template-bare-minimum');
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
-const ADS_LIBRARY = 'react-native-google-mobile-ads';
 const ADS_META_DATA = [
   'com.google.android.gms.ads.APPLICATION_ID',
   'com.google.android.gms.ads.flag.OPTIMIZE_INITIALIZATION',
