@@ -10,7 +10,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { routeSiteToServer, serverAddress } from './siteRoute';
+import { routeSiteToServer, serverAddress } from '../../scripts/lib/siteRoute';
 import settingsTable from '../../settings.json';
 
 /** The address that the web view loads first. */
