@@ -15,8 +15,8 @@ const os = require('os');
 const path = require('path');
 
 const { startStaticServer } = require('./devServer/serve');
+const { findChromium } = require('./lib/chromium');
 const { expoExportCommand } = require('./lib/expoExport');
-const { findChromium } = require('../e2e/support/chromiumPath');
 
 const projectRoot = path.resolve(__dirname, '..');
 const outputDir = path.join(projectRoot, 'dist-web');

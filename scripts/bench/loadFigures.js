@@ -18,7 +18,7 @@ const path = require('path');
 const { bundleBytes, exportBundle, minimalApp } = require('./bundleSizes');
 const { loadTimings } = require('./loadTimings');
 const { RUNS, sideBySide } = require('./sideBySide');
-const { findChromium } = require('../../e2e/support/chromiumPath');
+const { findChromium } = require('../lib/chromium');
 const { copyProject } = require('../lib/projectCopy');
 
 const ROOT = path.resolve(__dirname, '../..');

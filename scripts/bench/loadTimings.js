@@ -1,10 +1,9 @@
 // The start-up timings: the web export driven in Chromium as the browser suite drives it, served
 // by the suite's server on a free port with the settings table's `app_url` routed to it, the shell
 // alternating with the bare demo page.
-const { chromium } = require('playwright-core');
-
 const { sideBySide } = require('./sideBySide');
 const { startStaticServer } = require('../devServer/serve');
+const { launchChromium } = require('../lib/chromium');
 const { routeSiteToServer } = require('../lib/siteRoute');
 
 const PHONE_VIEWPORT = { width: 412, height: 860 };
@@ -90,9 +89,7 @@ async function newContext(browser, appUrl, server, servedPage) {
 /** Each figure of the shell (`measured`) beside the bare page's load (`reference`). */
 async function loadTimings(chromiumPath, withSplash, withoutSplash, appUrl) {
   const shellUrl = `${new URL(appUrl).origin}/`;
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args });
+  const browser = await launchChromium(chromiumPath);
   const figures = {};
   try {
     let server = await startStaticServer({ root: withSplash, port: 0 });
