@@ -1,16 +1,16 @@
 // Expo's Metro configuration, with text assets bundled as strings (see
 // src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
-// (scripts/previewMiddleware.js): the demo site from public/ with real 404s and `?delay=`, and the
-// builder service stand-in on the dev server's origin, where the preview reports, and the
-// project's settings.json for the preview's settings editor to read and write. A table without a
-// banner bundles no ad library: its adapter then finds an empty module, and the app never
-// requests an ad.
+// (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
+// `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
+// and the project's settings.json for the preview's settings editor to read and write. A table
+// without a banner bundles no ad library: its adapter then finds an empty module, and the app
+// never requests an ad.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
-const { createPreviewMiddleware } = require('./scripts/previewMiddleware');
+const { createPreviewMiddleware } = require('./scripts/devServer/previewMiddleware');
 
 // The settings reader and check are TypeScript, shared with the build; tsx loads them as
 // app.config.ts does.
@@ -19,22 +19,15 @@ const { SETTING_KEYS, problemsOfChanges } = tsxRequire(
   './src/settings/settingsCheck.ts',
   __filename,
 );
-const { isBannerOn } = tsxRequire('./src/settings/readers.ts', __filename);
-const { createSettings } = tsxRequire('./src/settings/settings.ts', __filename);
+const { ADS_LIBRARY, isBannerOnInFile } = tsxRequire('./plugins/adsLibrary.ts', __filename);
 const SETTINGS_FILE = path.join(__dirname, 'settings.json');
-const ADS_LIBRARY = 'react-native-google-mobile-ads';
-
-/** Read as the bundle starts; a table that cannot be read carries no banner (the build stops). */
-function bannerOn() {
-  const { table } = readSettingsFile(SETTINGS_FILE);
-  return typeof table === 'object' && table !== null && isBannerOn(createSettings(table));
-}
 
 const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
   './scripts/metro/textAssetTransformer.js',
 );
-if (!bannerOn()) {
+// Read as the bundle starts; a table that cannot be read carries no banner (the build stops).
+if (!isBannerOnInFile(SETTINGS_FILE)) {
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) =>
     moduleName === ADS_LIBRARY

@@ -10,20 +10,11 @@ const path = require('node:path');
 
 const { require: tsxRequire } = require('tsx/cjs/api');
 
-const { isBannerOn } = tsxRequire('./src/settings/readers.ts', __filename);
-const { createSettings } = tsxRequire('./src/settings/settings.ts', __filename);
+const { ADS_LIBRARY, isBannerOnInFile } = tsxRequire('./plugins/adsLibrary.ts', __filename);
 
-/** A table that cannot be read carries no banner here; app.config.ts names its problem. */
-function bannerOn() {
-  try {
-    return isBannerOn(createSettings(require(path.join(__dirname, 'settings.json'))));
-  } catch {
-    return false;
-  }
-}
-
+// A table that cannot be read carries no banner here; app.config.ts names its problem.
 module.exports = {
-  dependencies: bannerOn()
+  dependencies: isBannerOnInFile(path.join(__dirname, 'settings.json'))
     ? {}
-    : { 'react-native-google-mobile-ads': { platforms: { android: null, ios: null } } },
+    : { [ADS_LIBRARY]: { platforms: { android: null, ios: null } } },
 };

@@ -4,8 +4,8 @@ import os from 'os';
 import path from 'path';
 
 import { readSettingsFile } from '../plugins/settingsFile';
-import { createPreviewMiddleware } from '../scripts/previewMiddleware';
-import { startStaticServer } from '../scripts/serve';
+import { createPreviewMiddleware } from '../scripts/devServer/previewMiddleware';
+import { startStaticServer } from '../scripts/devServer/serve';
 
 // The server that the suite serves the export with; tested over real HTTP because a wrong MIME
 // type or a missing redirect shows only in a browser as a blank shell or broken relative links.

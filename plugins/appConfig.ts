@@ -6,6 +6,7 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
+import { ADS_LIBRARY } from './adsLibrary';
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
 import { androidPermissions } from './permissions';
 import { withCaptureQueries } from './withCaptureQueries';
@@ -28,20 +29,17 @@ import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
 import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
-import { createSettings, isOn } from '../src/settings/settings';
+import { createSettings, isOn, isTextTable } from '../src/settings/settings';
 import { checkSettings } from '../src/settings/settingsCheck';
 import { parseUri } from '../src/settings/uri';
 
 export const GOOGLE_SERVICES_FILE = './google-services.json';
-const ADS_LIBRARY = 'react-native-google-mobile-ads';
 export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
 const SPLASH_LOGO = './assets/logo_splash.png';
 const APP_ICON = './assets/icon.png';
 const DEFAULT_SPLASH_LOGO_WIDTH = 120;
 /** A regular weight: the icon font has only the one face. */
 const ICON_FONT_WEIGHT = 400;
-
-type TextTable = Readonly<Record<string, string>>;
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
@@ -186,14 +184,6 @@ function adAccountProblems(table: unknown, admobAppId: string | undefined): stri
   return [
     `ADMOB_APP_ID: ${JSON.stringify(admobAppId)} belongs to another AdMob account than banner_ad_unit_id ${JSON.stringify(unit)}`,
   ];
-}
-
-function isTextTable(table: unknown): table is TextTable {
-  return (
-    typeof table === 'object' &&
-    table !== null &&
-    Object.values(table).every((value) => typeof value === 'string')
-  );
 }
 
 /**

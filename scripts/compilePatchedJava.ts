@@ -21,6 +21,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { type CheckResults, runChecks } from './lib/checkResults';
+
 const ROOT = path.resolve(__dirname, '..');
 const LIBRARY = path.join(ROOT, 'node_modules/react-native-webview');
 const PATCH = path.join(ROOT, 'patches/react-native-webview+13.16.1.patch');
@@ -43,23 +45,7 @@ const BREAK = {
   error: 'does not override abstract method answerPermission',
 };
 
-class Results {
-  passed = 0;
-  failed = 0;
-
-  check(label: string, ok: boolean, detail = ''): void {
-    if (ok) {
-      this.passed += 1;
-      console.log(`  ok   ${label}`);
-    } else {
-      this.failed += 1;
-      console.log(`  FAIL ${label}${detail ? `\n${detail}` : ''}`);
-    }
-  }
-}
-
-function main(): void {
-  const results = new Results();
+function main(results: CheckResults): void {
   const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
   if (javac.status !== 0) {
     throw new Error("javac is missing: bash scripts/install-jdk.sh installs Debian's JDK");
@@ -99,8 +85,6 @@ function main(): void {
   } finally {
     fs.rmSync(scratch, { recursive: true, force: true });
   }
-  report(results.passed, results.failed);
-  if (results.failed > 0) process.exitCode = 1;
 }
 
 /** The library files that the patch changes or adds, relative to the library. */
@@ -270,7 +254,7 @@ public class ${event} extends Event<${event}> {
 }
 
 /** Each flow test prints "ok <case>" or "FAIL <case>: <why>" per case. */
-function runFlowTests(classes: string, scratch: string, results: Results): void {
+function runFlowTests(classes: string, scratch: string, results: CheckResults): void {
   const testClasses = path.join(scratch, 'flow-classes');
   const tests = javaFiles(FLOW_TESTS);
   const build = compile(testClasses, ['-cp', classes, ...tests]);
@@ -293,18 +277,4 @@ function runFlowTests(classes: string, scratch: string, results: Results): void 
   }
 }
 
-function report(passed: number, failed: number): void {
-  console.log(`java-check: ${passed} passed, ${failed} failed`);
-  const file = process.env.JAVA_REPORT;
-  if (file === undefined || file === '') return;
-  fs.mkdirSync(path.dirname(file), { recursive: true });
-  fs.writeFileSync(file, JSON.stringify({ numPassedTests: passed, numFailedTests: failed }));
-}
-
-try {
-  main();
-} catch (error: unknown) {
-  console.error(`java-check: ${error instanceof Error ? error.message : String(error)}`);
-  report(0, 1);
-  process.exitCode = 1;
-}
+void runChecks('java-check', process.env.JAVA_REPORT, main);

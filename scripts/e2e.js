@@ -1,7 +1,7 @@
 // `npm run e2e`: builds the web export, serves it on a free loopback port, runs the browser suite
 // against it, and stops the server however the run ends. The export has the settings table's
 // `app_url` compiled in; the suite's browser sends requests for that address's origin to this
-// server (see e2e/support/siteRoute.ts), so nothing needs its port to be free.
+// server (see scripts/lib/siteRoute.js), so nothing needs its port to be free.
 //
 // Environment:
 //   E2E_SKIP_BUILD=1   reuse dist-web as it is (CI has just built it with `npm run export:web`)
@@ -14,8 +14,9 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-const { startStaticServer } = require('./serve');
-const { findChromium } = require('../e2e/support/chromiumPath');
+const { startStaticServer } = require('./devServer/serve');
+const { findChromium } = require('./lib/chromium');
+const { expoExportCommand } = require('./lib/expoExport');
 
 const projectRoot = path.resolve(__dirname, '..');
 const outputDir = path.join(projectRoot, 'dist-web');
@@ -68,11 +69,8 @@ async function main() {
 
   if (process.env.E2E_SKIP_BUILD !== '1') {
     console.log('==> building the web export into dist-web');
-    const built = await run(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-      { EXPO_OFFLINE: '1', CI: '1' },
-    );
+    const { command, args, env } = expoExportCommand('web', outputDir);
+    const built = await run(command, args, env);
     if (built !== 0) {
       console.error('e2e: the web export failed; no browser test ran');
       return built;

@@ -9,19 +9,8 @@ if [ -x "$target" ]; then
   exit 0
 fi
 
-sudo=""
-if [ "$(id -u)" -ne 0 ]; then
-  if command -v sudo >/dev/null 2>&1; then
-    sudo="sudo"
-  else
-    echo "install-chromium: $target is missing and this user cannot run apt-get (no root, no sudo)" >&2
-    exit 1
-  fi
-fi
-
-export DEBIAN_FRONTEND=noninteractive
-$sudo apt-get update
-$sudo apt-get install -y --no-install-recommends chromium
+. "$(dirname "$0")/lib/aptInstall.sh"
+apt_install install-chromium "$target" chromium
 
 if [ ! -x "$target" ]; then
   echo "install-chromium: apt-get finished but $target is still missing" >&2

@@ -8,19 +8,8 @@ if command -v javac >/dev/null 2>&1; then
   exit 0
 fi
 
-sudo=""
-if [ "$(id -u)" -ne 0 ]; then
-  if command -v sudo >/dev/null 2>&1; then
-    sudo="sudo"
-  else
-    echo "install-jdk: javac is missing and this user cannot run apt-get (no root, no sudo)" >&2
-    exit 1
-  fi
-fi
-
-export DEBIAN_FRONTEND=noninteractive
-$sudo apt-get update
-$sudo apt-get install -y --no-install-recommends openjdk-17-jdk-headless
+. "$(dirname "$0")/lib/aptInstall.sh"
+apt_install install-jdk javac openjdk-17-jdk-headless
 
 if ! command -v javac >/dev/null 2>&1; then
   echo "install-jdk: apt-get finished but javac is still missing" >&2

@@ -1,16 +1,10 @@
 import fs from 'fs';
 import path from 'path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type FrameLocator,
-  type Page,
-} from 'playwright-core';
+import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 
-import { routeSiteToServer, serverAddress } from './siteRoute';
+import { launchChromium } from '../../scripts/lib/chromium';
+import { routeSiteToServer, serverAddress } from '../../scripts/lib/siteRoute';
 import settingsTable from '../../settings.json';
 
 /** The address that the web view loads first. */
@@ -79,21 +73,7 @@ function withSettings(bundle: string, changes: NonNullable<AppOptions['settings'
 }
 
 export function launchBrowser(): Promise<Browser> {
-  const args = [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--no-default-browser-check',
-  ];
-  // Chromium refuses to start its sandbox as root (CI containers); elsewhere keep it.
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args,
-  });
+  return launchChromium(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
 }
 
 function isLocal(url: URL): boolean {

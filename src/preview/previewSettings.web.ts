@@ -1,7 +1,7 @@
 import { readStored, writeStored } from '@/preview/previewStorage.web';
-import { isTextTable, type SettingsTable } from '@/preview/settingsEditor/tableEdits';
+import type { SettingsTable } from '@/preview/settingsEditor/tableEdits';
 import { compiledSettingsTable, settings as compiledSettings } from '@/settings/appSettings';
-import { createSettings, type Settings } from '@/settings/settings';
+import { createSettings, isTextTable, type Settings } from '@/settings/settings';
 
 /**
  * The preview's app runs with the table compiled into its bundle until the settings editor

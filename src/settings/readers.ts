@@ -1,4 +1,4 @@
-import { isOn, type Settings } from './settings';
+import { createSettings, isOn, isTextTable, type Settings } from './settings';
 
 /** The one orientation that the app can be locked to. */
 export type Orientation = 'portrait' | 'landscape' | 'reverseLandscape';
@@ -24,6 +24,14 @@ export function isBannerOn(settings: Settings): boolean {
     isOn(settings, 'is_admob_setup_done') &&
     (settings.get('banner_ad_unit_id') ?? '') !== ''
   );
+}
+
+/**
+ * `isBannerOn` for the build configurations, which read the settings file before anything has
+ * checked it: a table that is not one of texts carries no banner (the build names its problems).
+ */
+export function isBannerOnInTable(table: unknown): boolean {
+  return isTextTable(table) && isBannerOn(createSettings(table));
 }
 
 /** The orientation that `app_orientation` locks the app to; undefined leaves it to the device. */

@@ -15,6 +15,16 @@ export function createSettings(pairs: Readonly<Record<string, string>>): Setting
   return { get: (key) => values.get(key) };
 }
 
+/** Whether a parsed settings file is a table of texts, the only form that `createSettings` takes. */
+export function isTextTable(value: unknown): value is Readonly<Record<string, string>> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Object.values(value).every((entry) => typeof entry === 'string')
+  );
+}
+
 /**
  * The value's text form, for readers that show, send, insert or split the text: a key that the
  * table does not hold reads as "null". Switches and modes compare the value itself.

@@ -3,7 +3,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
-import { createPullToRefreshController } from '@/platform/webView';
+import { createPullToRefreshController } from '@/platform/pullToRefresh';
 import type {
   CreateWindowRequest,
   WebViewController,

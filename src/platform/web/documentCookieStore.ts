@@ -6,7 +6,7 @@
 import type { Cookie, CookieStore } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
 
-import { frameDocuments } from './IframeWebView';
+import { frameDocuments } from './frameWindow';
 
 /** The cookies of a `document.cookie` text, in its order; values stay encoded as written. */
 export function parseCookieText(text: string): Cookie[] {

@@ -6,6 +6,7 @@ import {
   splitPatternList,
 } from '@/settings/conversions';
 import { MATCHED_LISTS, type SettingKey } from '@/settings/settingKeys';
+import { isTextTable } from '@/settings/settings';
 import { parseSettingsText, problemsOfChanges } from '@/settings/settingsCheck';
 
 /** A settings table as the file holds it: every value a text. */
@@ -145,13 +146,4 @@ export function readTable(
   return isTextTable(parsed.table)
     ? { table: parsed.table }
     : { problem: 'settings.json is not an object of texts; fix it by hand first' };
-}
-
-export function isTextTable(value: unknown): value is SettingsTable {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Object.values(value).every((entry) => typeof entry === 'string')
-  );
 }

@@ -3,14 +3,14 @@ import { checkOpenedFromNotification } from '@/messaging/notificationOpening';
 import { receiveFirebaseNotificationInForeground } from '@/messaging/pushDisplay';
 import { handleDetectFirebaseUserIdentity } from '@/messaging/pushIdentity';
 import { loadRestApi } from '@/messaging/tokenRegistration';
+import { createPullToRefreshController } from '@/platform/pullToRefresh';
 import type { PlatformServices } from '@/platform/services';
 import type { Unsubscribe } from '@/platform/subscription';
 import { unawaited } from '@/platform/unawaited';
-import {
-  createPullToRefreshController,
-  type PullToRefreshController,
-  type WebViewController,
-  type WebViewOptions,
+import type {
+  PullToRefreshController,
+  WebViewController,
+  WebViewOptions,
 } from '@/platform/webView';
 import { appBarTitle } from '@/screens/home/appBarRules';
 import { startBannerAds, type AdRequestMode } from '@/screens/home/banner';

@@ -1,8 +1,8 @@
 // A stand-in for the builder service, so the preview and the browser suite can see what the app
 // reports without a real service. It answers the two requests that the app sends and records
 // each one; the preview's device panel and the suite read the record back. Part of the preview's
-// middleware (scripts/previewMiddleware.js), on the same origin as the preview, which is where
-// the preview's app sends its reports.
+// middleware (previewMiddleware.js), on the same origin as the preview, which is where the
+// preview's app sends its reports.
 //
 //   GET /api/app_load.php?…                 200 (or the chosen status), recorded
 //   GET /api/firebase_user_identity.php?…   200 (or the chosen status), recorded
@@ -12,6 +12,8 @@
 //
 // Only Node's standard library.
 
+const { sendJson } = require('./sendJson');
+
 const SERVICE_PATHS = new Set(['/api/app_load.php', '/api/firebase_user_identity.php']);
 const MAX_RECORDED = 200;
 
@@ -20,14 +22,6 @@ function decodeQuery(search) {
   const values = {};
   for (const [key, value] of new URLSearchParams(search)) values[key] = value;
   return values;
-}
-
-function sendJson(response, status, body) {
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  response.end(JSON.stringify(body));
 }
 
 /** One stand-in with its own record; `handle` answers a request it knows and returns true. */

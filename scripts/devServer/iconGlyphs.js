@@ -1,6 +1,7 @@
 // The glyphs of the icon font by name, for the settings editor's icon picker. The font
-// (assets/fonts/MaterialIconsOutlined.ttf, see buildIconFont.js) comes from the `material-icons`
-// package, whose code point list names every glyph; the list is read once, when first asked for.
+// (assets/fonts/MaterialIconsOutlined.ttf, see scripts/buildIconFont.js) comes from the
+// `material-icons` package, whose code point list names every glyph; the list is read once, when
+// first asked for.
 const fs = require('fs');
 
 const CODEPOINTS = require.resolve('material-icons/css/_codepoints.scss');

@@ -15,7 +15,7 @@ export interface LinkedLibrary {
 
 const AUTOLINKING_CLI = path.resolve(
   __dirname,
-  '../node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
+  '../../node_modules/expo-modules-autolinking/bin/expo-modules-autolinking.js',
 );
 
 /** Every library linked for Android, React Native libraries first; none when a command fails. */

@@ -1,17 +1,13 @@
 /**
- * The prebuild check's part for the linked libraries' Gradle files: every library that a table's
- * project links is scanned for what today's Gradle and Android Gradle plugin refuse, and a project
+ * The linked libraries' Gradle files: every library that a table's project links is scanned for what today's Gradle and Android Gradle plugin refuse, and a project
  * that also links a fixture library of the old kind shows that the scan does fail.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type LinkedLibrary, linkedAndroidLibraries } from './autolinkedLibraries';
-import { scanLibraryGradle } from './gradleCompatibility';
-
-export interface CheckResults {
-  check(label: string, ok: boolean, detail?: string): void;
-}
+import type { CheckResults } from '../../lib/checkResults';
+import { type LinkedLibrary, linkedAndroidLibraries } from '../autolinkedLibraries';
+import { scanLibraryGradle } from '../gradleCompatibility';
 
 /** Libraries that every app links; their absence means that autolinking answered nothing useful. */
 const ALWAYS_LINKED = [
@@ -21,7 +17,7 @@ const ALWAYS_LINKED = [
   '@notifee/react-native',
 ];
 const FIXTURE_NAME = 'legacy-gradle-library';
-const FIXTURE = path.resolve(__dirname, 'fixtures', FIXTURE_NAME);
+const FIXTURE = path.resolve(__dirname, '../fixtures', FIXTURE_NAME);
 /** The problems that the fixture's build.gradle holds, in the order of their lines. */
 const FIXTURE_PROBLEMS = [
   'no namespace',

@@ -1,15 +1,15 @@
 // What the preview's origin answers besides the app's bundle, the same under `npm start` (Metro's
-// dev server, metro.config.js) and under the browser suite's server (scripts/serve.js), so a page
+// dev server, metro.config.js) and under the browser suite's server (serve.js), so a page
 // behaves alike in both:
 //
-// - the builder service stand-in (scripts/builderServiceStandIn.js);
+// - the builder service stand-in (builderServiceStandIn.js);
 // - `?delay=MS` holds any response for that long (at most 10 s), which lets the demo site's slow
 //   page keep the loader up;
 // - the files of a folder (`public/` under Metro, the web export in the suite): a folder answers
 //   with its index.html, a folder address without its closing slash is redirected so the pages'
 //   relative links resolve, `?attachment=NAME` sends a file as a download named NAME;
 // - the settings file's read and write for the preview's settings editor, where the caller names
-//   an editable file (scripts/settingsFileEndpoints.js), and the icon font's glyph names;
+//   an editable file (settingsFileEndpoints.js), and the icon font's glyph names;
 // - a missing page is a real 404. The app's own page answers only the shell's routes (an address
 //   with no file extension outside the site's folders), and never a frame: a page that the web
 //   view asks for and that does not exist must not show the app inside its own phone.
@@ -27,6 +27,7 @@ const serveStatic = require('serve-static');
 
 const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
 const { readIconGlyphs } = require('./iconGlyphs');
+const { sendJson } = require('./sendJson');
 const { SETTINGS_PATH, createSettingsFileEndpoints } = require('./settingsFileEndpoints');
 
 const ICONS_PATH = '/__preview/icons';
@@ -117,14 +118,6 @@ function sendSettingsProblem(response, problem) {
 function notFound(request, response) {
   response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   response.end(request.method === 'HEAD' ? undefined : 'Not found\n');
-}
-
-function sendJson(response, status, body) {
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  response.end(JSON.stringify(body));
 }
 
 /**

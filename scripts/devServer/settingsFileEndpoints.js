@@ -25,6 +25,8 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { sendJson } = require('./sendJson');
+
 const SETTINGS_PATH = '/__preview/settings';
 /** Far more than any table of texts that the check accepts. */
 const MAX_BODY_BYTES = 256 * 1024;
@@ -32,14 +34,6 @@ const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 const BYTE_ORDER_MARK = '\uFEFF';
 const DEFAULT_INDENT = '  ';
-
-function sendJson(response, status, body) {
-  response.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-  response.end(JSON.stringify(body));
-}
 
 function refuse(response, status, error) {
   sendJson(response, status, { error });
@@ -176,7 +170,7 @@ function replaceFile(file, text) {
  * }} EditableSettings
  *   `problemsOfChanges`: the settings check's problems of the table that name a changed key
  *   (src/settings/settingsCheck.ts, which the callers load with tsx, as this file runs in plain
- *   Node under Metro and under scripts/serve.js).
+ *   Node under Metro and under serve.js).
  */
 
 /**

@@ -1,8 +1,8 @@
 // Serves a folder (the web export, with the demo site inside it) over plain HTTP for the browser
 // suite and for looking at a build by hand, with the same middleware as `npm start`
-// (scripts/previewMiddleware.js), so both answer a page alike.
+// (previewMiddleware.js), so both answer a page alike.
 //
-//   node scripts/serve.js [folder=dist-web] [port]
+//   node scripts/devServer/serve.js [folder=dist-web] [port]
 //
 // Served by hand, the preview's settings editor says that the table is read-only: the export has
 // its table compiled in, and the file that it came from is not this server's to change. The
@@ -59,7 +59,7 @@ async function startStaticServer({ root, port, settingsFile }) {
   }
   const servers = [];
   // The settings check is TypeScript, shared with the build and the editor.
-  const check = settingsFile && tsxRequire('../src/settings/settingsCheck.ts', __filename);
+  const check = settingsFile && tsxRequire('../../src/settings/settingsCheck.ts', __filename);
   const editableSettings = settingsFile && {
     file: settingsFile,
     knownKeys: check.SETTING_KEYS,
@@ -105,7 +105,7 @@ async function startStaticServer({ root, port, settingsFile }) {
 
 /** The port of the compiled-in `app_url`, as browsers default it. */
 function portOfAppUrl() {
-  const table = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'settings.json'), 'utf8'));
+  const table = JSON.parse(fs.readFileSync(path.join(__dirname, '../..', 'settings.json'), 'utf8'));
   const appUrl = new URL(table.app_url);
   return Number(appUrl.port || (appUrl.protocol === 'https:' ? 443 : 80));
 }

@@ -1,5 +1,5 @@
 /**
- * The prebuild check's part for release signing: the generated app build file signs release
+ * Release signing: the generated app build file signs release
  * builds with the key that the environment names when Gradle runs, stops a release build that
  * lacks it, keeps the debug key for debug builds, and holds none of the key's values when the
  * prebuild ran with them set. Without them the prebuild succeeds all the same (its case says so).
@@ -7,14 +7,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CheckResults } from './prebuildGradleCheck';
-import { RELEASE_SIGNING_TASK, RELEASE_SIGNING_VARIABLES } from '../plugins/withReleaseSigning';
+import {
+  RELEASE_SIGNING_TASK,
+  RELEASE_SIGNING_VARIABLES,
+} from '../../../plugins/withReleaseSigning';
+import type { CheckResults } from '../../lib/checkResults';
+import { read } from '../files';
+import type { Generated } from '../generated';
 
-export function checkReleaseSigning(
-  results: CheckResults,
-  android: string,
-  env: Readonly<Record<string, string>>,
-): void {
+export function checkReleaseSigning(results: CheckResults, { android, env }: Generated): void {
   const gradle = read(path.join(android, 'app/build.gradle'));
   const buildTypes = blockOf(gradle, 'buildTypes', 4);
   results.check(
@@ -66,8 +67,4 @@ function filesHolding(dir: string, values: readonly string[]): string[] {
     const bytes = fs.readFileSync(file);
     return values.some((value) => bytes.includes(value)) ? [file] : [];
   });
-}
-
-function read(file: string): string {
-  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
 }

@@ -1,0 +1,131 @@
+// The start-up timings: the web export driven in Chromium as the browser suite drives it, served
+// by the suite's server on a free port with the settings table's `app_url` routed to it, the shell
+// alternating with the bare demo page.
+const { sideBySide } = require('./sideBySide');
+const { startStaticServer } = require('../devServer/serve');
+const { launchChromium } = require('../lib/chromium');
+const { routeSiteToServer } = require('../lib/siteRoute');
+
+const PHONE_VIEWPORT = { width: 412, height: 860 };
+const SLOW_PAGE = 'slow.html';
+const LOAD_TIMEOUT_MS = 30_000;
+
+// Runs in the shell's top window: when the web view's frame appears and finishes loading, and
+// when the splash screen goes, on the page's own clock (zero at navigation start).
+const MARKS_SCRIPT = `
+if (window.top === window) {
+  const marks = (window.__benchMarks = {});
+  const mark = (name) => { if (!(name in marks)) marks[name] = performance.now(); };
+  let splashSeen = false;
+  new MutationObserver(() => {
+    const frame = document.querySelector('iframe');
+    if (frame && !('frameStart' in marks)) {
+      mark('frameStart');
+      frame.addEventListener('load', () => mark('frameLoad'), { once: true });
+    }
+    const splash = document.querySelector('[data-testid="splash-screen"]');
+    if (splash) splashSeen = true;
+    else if (splashSeen) mark('splashEnd');
+  }).observe(document, { subtree: true, childList: true });
+}`;
+
+async function waitForMarks(page, names) {
+  await page.waitForFunction(
+    (wanted) => {
+      const marks = window.__benchMarks;
+      return marks !== undefined && wanted.every((name) => name in marks);
+    },
+    names,
+    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
+  );
+  return page.evaluate(() => window.__benchMarks);
+}
+
+/** Milliseconds from the end of the splash to the page shown and fully loaded. */
+async function splashEndToVisible(context, baseUrl) {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  const marks = await waitForMarks(page, ['splashEnd', 'frameLoad']);
+  await page.close();
+  return Math.max(marks.splashEnd, marks.frameLoad) - marks.splashEnd;
+}
+
+/** Milliseconds from navigation start to the web view's frame starting to load. */
+async function navigationToFrameStart(context, baseUrl) {
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  const marks = await waitForMarks(page, ['frameStart']);
+  await page.close();
+  return marks.frameStart;
+}
+
+/** Milliseconds from navigation start to the load event of the page on its own. */
+async function barePageLoad(context, url) {
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
+  const loaded = await page.evaluate(
+    () => performance.getEntriesByType('navigation')[0].loadEventStart,
+  );
+  await page.close();
+  return loaded;
+}
+
+/**
+ * A browser context in which the compiled `app_url` origin is answered by the server. With
+ * `servedPage`, the web view gets that page where the table names the demo home page.
+ */
+async function newContext(browser, appUrl, server, servedPage) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript({ content: MARKS_SCRIPT });
+  const mapAddress = servedPage
+    ? (requested) => (requested === appUrl ? new URL(servedPage, appUrl).toString() : requested)
+    : undefined;
+  await routeSiteToServer(context, new URL(appUrl).origin, `http://127.0.0.1:${server.port}/`, {
+    mapAddress,
+  });
+  return context;
+}
+
+/** Each figure of the shell (`measured`) beside the bare page's load (`reference`). */
+async function loadTimings(chromiumPath, withSplash, withoutSplash, appUrl) {
+  const shellUrl = `${new URL(appUrl).origin}/`;
+  const browser = await launchChromium(chromiumPath);
+  const figures = {};
+  try {
+    let server = await startStaticServer({ root: withSplash, port: 0 });
+    try {
+      const home = await newContext(browser, appUrl, server);
+      figures.home = await sideBySide(
+        () => splashEndToVisible(home, shellUrl),
+        () => barePageLoad(home, appUrl),
+      );
+      await home.close();
+      const slow = await newContext(browser, appUrl, server, SLOW_PAGE);
+      const bareSlow = await newContext(browser, appUrl, server);
+      figures.slow = await sideBySide(
+        () => splashEndToVisible(slow, shellUrl),
+        () => barePageLoad(bareSlow, new URL(SLOW_PAGE, appUrl).toString()),
+      );
+      await slow.close();
+      await bareSlow.close();
+    } finally {
+      await server.close();
+    }
+    server = await startStaticServer({ root: withoutSplash, port: 0 });
+    try {
+      const noSplash = await newContext(browser, appUrl, server);
+      figures.noSplash = await sideBySide(
+        () => navigationToFrameStart(noSplash, shellUrl),
+        () => barePageLoad(noSplash, appUrl),
+      );
+      await noSplash.close();
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return figures;
+}
+
+module.exports = { loadTimings };

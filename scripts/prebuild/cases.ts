@@ -1,0 +1,104 @@
+/**
+ * The tables and build inputs that the prebuild check generates projects for: two contrasting
+ * tables, the builds that must stop (push without google-services.json, no builder service, a
+ * banner without its AdMob app), a banner on, and the one orientation that a plugin of the shell
+ * sets in place of Expo.
+ */
+import type { Table } from './files';
+import { RELEASE_SIGNING_VARIABLES } from '../../plugins/withReleaseSigning';
+
+export interface Case {
+  readonly name: string;
+  /** Settings file to use in place of settings.json; the project's own when absent. */
+  readonly settings?: string;
+  /** Values written over the table's. */
+  readonly overrides?: Table;
+  readonly env: Readonly<Record<string, string>>;
+  readonly googleServices: boolean;
+  /** A text that the failing prebuild must print; the prebuild must succeed when absent. */
+  readonly failsWith?: string;
+  /** Checks only the activity's orientation; the other cases cover the rest. */
+  readonly orientationOnly?: boolean;
+}
+
+/** The build inputs that a case sets; every other is unset for its prebuild. */
+export const BUILD_ENV_KEYS = [
+  'APP_PACKAGE_ID',
+  'APP_VERSION_NAME',
+  'APP_VERSION_CODE',
+  'BUILDER_SERVICE_URL',
+  'ADMOB_APP_ID',
+  ...RELEASE_SIGNING_VARIABLES,
+];
+export const DEFAULT_PACKAGE_ID = 'com.example.webappshell';
+
+const SERVICE = { BUILDER_SERVICE_URL: 'https://builder.example.com/' };
+const BANNER: Table = {
+  module_status_admob: '1',
+  is_admob_setup_done: '1',
+  banner_ad_unit_id: 'ca-app-pub-1234567890123456/1234567890',
+};
+const ADMOB_APP_ID = 'ca-app-pub-1234567890123456~1234567890';
+/** Made-up values, so the check can look for them in the generated project. */
+const RELEASE_SIGNING = {
+  ANDROID_KEYSTORE_PATH: 'keys/prebuild-check-upload.jks',
+  ANDROID_KEYSTORE_PASSWORD: 'prebuild-check-store-password',
+  ANDROID_KEY_ALIAS: 'prebuild-check-alias',
+  ANDROID_KEY_PASSWORD: 'prebuild-check-key-password',
+};
+
+export const CASES: readonly Case[] = [
+  { name: 'default table', env: SERVICE, googleServices: true },
+  {
+    name: 'contrasting table',
+    settings: 'scripts/prebuild/fixtures/contrast-settings.json',
+    env: {
+      APP_PACKAGE_ID: 'org.example.contrast',
+      APP_VERSION_NAME: '2.3.4',
+      APP_VERSION_CODE: '42',
+      ...SERVICE,
+      ...RELEASE_SIGNING,
+    },
+    googleServices: false,
+  },
+  {
+    name: 'push on without google-services.json',
+    overrides: { module_status_firebase: '1', is_firebase_setup_done: '1' },
+    env: SERVICE,
+    googleServices: false,
+    failsWith: 'google-services.json is missing',
+  },
+  {
+    name: 'no builder service',
+    env: {},
+    googleServices: true,
+    failsWith: 'BUILDER_SERVICE_URL is not set',
+  },
+  {
+    name: 'banner on',
+    overrides: BANNER,
+    env: { ...SERVICE, ADMOB_APP_ID },
+    googleServices: true,
+  },
+  {
+    name: 'banner without an AdMob app id',
+    overrides: BANNER,
+    env: SERVICE,
+    googleServices: true,
+    failsWith: 'ADMOB_APP_ID is not set',
+  },
+  {
+    name: 'reverse landscape',
+    overrides: { app_orientation: '4', module_status_firebase: '0' },
+    env: SERVICE,
+    googleServices: false,
+    orientationOnly: true,
+  },
+];
+
+/** The project that links the Gradle scan's fixture library; it is not prebuilt. */
+export const GRADLE_FIXTURE_CASE: Case = {
+  name: 'legacy Gradle library',
+  env: {},
+  googleServices: false,
+};
