@@ -12,7 +12,8 @@ const globals = require('globals');
 // zone below forbids one kind of arrow and says why. The zones judge the file that an import
 // resolves to, so they see static imports, `export … from`, type-only imports, `import()` and
 // `require()` alike, relative or through the @/ alias. Tests are left out: they may set up any
-// layer. test/layerRules.test.ts lints a fixture against every zone and rule here.
+// layer. test/layerRules.test.ts lints a fixture against every zone and rule here, and
+// .dependency-cruiser.cjs refuses import cycles.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
 const SHELL = 'src/shell';

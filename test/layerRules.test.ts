@@ -1,3 +1,4 @@
+import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
@@ -77,5 +78,26 @@ describe('the layer rules', () => {
     const refusals = refused.flatMap(errorsOf);
     expect(rules.length).toBeGreaterThan(0);
     expect(rules.filter((rule) => !refusals.some((error) => error.includes(rule)))).toEqual([]);
+  });
+});
+
+describe('the check of import cycles', () => {
+  function cyclesIn(folder: string) {
+    const run = spawnSync(process.execPath, ['scripts/checkCycles.js', folder], {
+      cwd: ROOT,
+      encoding: 'utf8',
+    });
+    return { failed: run.status !== 0, output: run.stdout };
+  }
+
+  it('refuses a cycle of type-only imports, and one that only the web bundle has', () => {
+    const { failed, output } = cyclesIn(path.relative(ROOT, path.join(FIXTURES, 'cycles')));
+    const [android = '', web = ''] = output.split('Import cycles in the web bundle:');
+
+    expect(failed).toBe(true);
+    expect(android).toContain('typeOnly/customer.ts');
+    expect(android).not.toContain('webOnly/');
+    expect(web).toContain('typeOnly/customer.ts');
+    expect(web).toContain('webOnly/frame.web.ts');
   });
 });
