@@ -1,42 +1,136 @@
+/* global __dirname */
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const testingLibrary = require('eslint-plugin-testing-library');
 const globals = require('globals');
 
-// The layers of src/, from the top: shell (and the preview that it mounts) → screens → webview,
-// messaging → platform → settings. Imports point down only; each rule below says which arrow it
-// forbids and why. Tests are left out: they may set up any layer.
+// The layers of src/, from the top: the shell (and the browser preview that it mounts) → screens →
+// webview, messaging → the platform's interfaces ← its adapters, and everything → settings. Each
+// zone below forbids one kind of arrow and says why. The zones judge the file that an import
+// resolves to, so they see static imports, `export … from`, type-only imports, `import()` and
+// `require()` alike, relative or through the @/ alias. Tests are left out: they may set up any
+// layer. test/layerRules.test.ts lints a fixture against every zone and rule here, and
+// .dependency-cruiser.cjs refuses import cycles.
 const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
 
+const SHELL = 'src/shell';
+const PREVIEW = 'src/preview';
+const SCREENS = 'src/screens';
+const WEBVIEW = 'src/webview';
+const MESSAGING = 'src/messaging';
+const LOGIC = [SCREENS, WEBVIEW, MESSAGING];
+const PLATFORM = 'src/platform';
+const EXPO = 'src/platform/expo';
+const WEB = 'src/platform/web';
+const SHARED = 'src/platform/shared';
+const ADAPTERS = [EXPO, WEB, SHARED];
+// The platform's own level, which logic imports: the interface files, the page bridge that both
+// web views share, and the overlay, whose platform variants Metro picks by file suffix.
+const INTERFACES = [`${PLATFORM}/*.{ts,tsx}`, `${PLATFORM}/pageBridge`, `${PLATFORM}/overlay`];
+// Native and Expo libraries, which only adapters wrap. The safe area is React Native UI.
+const NATIVE_LIBRARIES = ['expo', 'expo-*', '@expo/*', '@react-native*/*', '@*/react-native*']
+  .concat(['react-native-*'])
+  .map((name) => `node_modules/${name}/**`);
+// The zones resolve `from` against basePath, but take a glob's exceptions as they stand.
+const UI_LIBRARIES = [path.join(__dirname, 'node_modules/react-native-safe-area-context/**')];
+
+const LAYERS = [
+  {
+    target: LOGIC,
+    from: ADAPTERS,
+    message:
+      'Layers: only the shell and the preview import adapters (src/platform/expo/, web/, shared/); screens, web view and messaging reach the platform through its interfaces, for which tests can stand in.',
+  },
+  {
+    target: INTERFACES,
+    from: ADAPTERS,
+    message:
+      'Layers: an interface of src/platform/ (pageBridge/ and overlay/ included) says what a platform service does and imports no adapter (expo/, web/, shared/): the adapters implement the interfaces, not the other way round.',
+  },
+  {
+    target: [WEB, PREVIEW],
+    from: EXPO,
+    message:
+      "Layers: src/platform/expo/ holds the Android app's adapters; the browser preview and its adapters in web/ never import them. What both platforms use lives in shared/.",
+  },
+  {
+    target: EXPO,
+    from: WEB,
+    message:
+      "Layers: src/platform/web/ holds the browser preview's adapters; the Android adapters in expo/ never import them. What both platforms use lives in shared/.",
+  },
+  {
+    target: SHARED,
+    from: [EXPO, WEB],
+    message:
+      'Layers: src/platform/shared/ holds the adapters that serve both platforms, so it imports neither expo/ nor web/.',
+  },
+  {
+    target: [...LOGIC, PLATFORM],
+    from: [SHELL, PREVIEW],
+    message:
+      'Layers: src/shell/ is the composition root and src/preview/ the browser preview that it mounts; nothing below them imports them.',
+  },
+  {
+    target: PREVIEW,
+    from: SHELL,
+    message:
+      'Layers: the shell mounts the preview and hands it what it needs as props; the preview never imports the shell.',
+  },
+  {
+    target: PLATFORM,
+    from: LOGIC,
+    message:
+      'Layers: src/platform/ holds the interfaces and their adapters; it may import src/settings/ and its own folder, never the logic above it (screens, webview, messaging).',
+  },
+  {
+    target: WEBVIEW,
+    from: [SCREENS, MESSAGING],
+    message:
+      'Layers: src/webview/ sits below the screens and beside src/messaging/, and imports neither: it states what it needs of the screen as small context interfaces of its own, which the screen implements.',
+  },
+  {
+    target: MESSAGING,
+    from: [SCREENS, WEBVIEW],
+    message:
+      'Layers: src/messaging/ sits below the screens and beside src/webview/, and imports neither: it states what it needs of the screen as interfaces of its own, which the screen implements.',
+  },
+  {
+    target: [...LOGIC, ...INTERFACES],
+    from: NATIVE_LIBRARIES,
+    except: UI_LIBRARIES,
+    message:
+      'Layers: logic and interfaces reach native and Expo libraries only through the adapters in src/platform/, so that tests can stand in for them.',
+  },
+  {
+    target: 'src/settings',
+    from: '.',
+    except: ['./src/settings', './settings.json'],
+    message:
+      'Layers: src/settings/ is the ground floor. The build configuration loads it in plain Node, so it imports only its own files and settings.json: no other folder, no library.',
+  },
+  {
+    target: 'plugins',
+    from: 'src',
+    except: ['./settings'],
+    message:
+      'Layers: the config plugins run in plain Node at build time and may use src/settings/ only.',
+  },
+];
+
+// How an import is written, apart from where it leads.
 const CLIMBING = {
   regex: '^(\\.\\./)+(?!(\\.\\./)*(assets/|settings\\.json$))',
   message:
-    'Layers: reach another folder of src/ through the @/ alias, so that the layer rules see the import.',
+    'Layers: reach another folder of src/ through the @/ alias, so that an import names the layer it reaches.',
 };
-const UP_TO_SHELL = {
-  regex: '^@/shell(/|$)',
-  message: 'Layers: src/shell/ is the composition root; nothing below it imports it.',
-};
-const UP_TO_TOP = {
-  regex: '^@/(shell|preview)(/|$)',
+const ALIAS_IN_SETTINGS = {
+  regex: '^@/',
   message:
-    'Layers: src/shell/ is the composition root and src/preview/ the browser preview that it mounts; nothing below them imports them.',
-};
-const UP_TO_LOGIC = {
-  regex: '^@/(shell|preview|screens|webview|messaging)(/|$)',
-  message:
-    "Layers: src/platform/ holds the interfaces and their adapters; it may import src/settings/ and its own folder, never the shell's logic above it.",
-};
-const NATIVE_PACKAGES = {
-  regex: '^(expo($|[-/])|@expo/|@react-native|@notifee/|react-native-(?!safe-area-context$))',
-  message:
-    'Layers: logic (src/screens, src/webview, src/messaging) reaches native and Expo libraries only through the interfaces in src/platform/, so that tests can stand in for them.',
-};
-const ANYTHING_BUT_ITS_OWN = {
-  regex: '^(?!\\./|\\.\\./\\.\\./settings\\.json$)',
-  message:
-    'Layers: src/settings/ is the ground floor. The build configuration loads it in plain Node, so it imports only its own files, relatively, and settings.json.',
+    'Layers: src/settings/ reaches its own files relatively: the build configuration loads it in plain Node, which knows no @/ alias.',
 };
 const PLATFORM_SERVICES_OF_REACT_NATIVE = {
   name: 'react-native',
@@ -57,6 +151,25 @@ const PLATFORM_SERVICES_OF_REACT_NATIVE = {
   message:
     'Layers: logic reaches platform services only through the interfaces in src/platform/; React Native serves it as the UI toolkit alone.',
 };
+const NAMED_MODULES = [
+  {
+    selector: "ImportExpression:not([source.type='Literal'])",
+    message:
+      'Layers: import() names its module in a string, so that the layer rules (and the bundler) can see where it leads.',
+  },
+  {
+    selector: "CallExpression[callee.name='require']:not([arguments.0.type='Literal'])",
+    message:
+      'Layers: require() names its module in a string, so that the layer rules (and the bundler) can see where it leads.',
+  },
+];
+const REACT_NATIVE_STATICALLY = [
+  ["ImportExpression[source.value='react-native']", 'import()'],
+  ["CallExpression[callee.name='require'][arguments.0.value='react-native']", 'require()'],
+].map(([selector, form]) => ({
+  selector,
+  message: `Layers: logic imports React Native statically, not with ${form}, so that the rule on its platform services sees which parts it takes.`,
+}));
 
 // The page scripts run in the site's pages, in Android's system web view, not in Hermes. The app
 // supports Android 7 (minSdk 24), whose web view updates apart from the system but not on every
@@ -85,7 +198,11 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', '.expo/**', 'public/**'],
+    // The layer fixtures are linted by test/layerRules.test.ts as if they lived at their paths in src/.
+    ignores: [
+      ...['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', '.expo/**', 'public/**'],
+      'test/layerFixtures/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -105,41 +222,32 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/shell/**'],
+    files: ['src/**', 'plugins/**'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYERS }],
+      // A require() that resolves nowhere would slip past the zones above.
+      'import/no-unresolved': ['error', { commonjs: true }],
+      'no-restricted-syntax': ['error', ...NAMED_MODULES],
+    },
+  },
+  {
+    files: ['src/shell/**', 'src/preview/**', 'src/platform/**'],
     ignores: TESTS,
     rules: restrict([CLIMBING]),
   },
   {
-    // The shell mounts the preview and hands it what it needs; the preview never reaches back.
-    files: ['src/preview/**'],
+    files: LOGIC.map((folder) => `${folder}/**`),
     ignores: TESTS,
-    rules: restrict([CLIMBING, UP_TO_SHELL]),
-  },
-  {
-    files: ['src/screens/**', 'src/webview/**', 'src/messaging/**'],
-    ignores: TESTS,
-    rules: restrict([CLIMBING, UP_TO_TOP, NATIVE_PACKAGES], [PLATFORM_SERVICES_OF_REACT_NATIVE]),
-  },
-  {
-    files: ['src/platform/**'],
-    ignores: TESTS,
-    rules: restrict([CLIMBING, UP_TO_LOGIC]),
+    rules: {
+      ...restrict([CLIMBING], [PLATFORM_SERVICES_OF_REACT_NATIVE]),
+      'no-restricted-syntax': ['error', ...NAMED_MODULES, ...REACT_NATIVE_STATICALLY],
+    },
   },
   {
     files: ['src/settings/**'],
     ignores: TESTS,
-    rules: restrict([ANYTHING_BUT_ITS_OWN]),
-  },
-  {
-    files: ['plugins/**'],
-    ignores: TESTS,
-    rules: restrict([
-      {
-        regex: '^\\.\\./src/(?!settings/)',
-        message:
-          'Layers: the config plugins run in plain Node at build time and may use src/settings/ only.',
-      },
-    ]),
+    rules: restrict([ALIAS_IN_SETTINGS]),
   },
   {
     files: TESTS,

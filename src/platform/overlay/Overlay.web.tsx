@@ -2,9 +2,8 @@ import { useContext, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { OverlayHostContext } from '@/platform/web/OverlayHost';
-
-import type { OverlayProps } from './Overlay';
+import { OverlayHostContext } from './overlayHost';
+import type { OverlayProps } from './overlayProps';
 
 /**
  * In the preview a modal window would cover the whole browser tab, Back control included, so an

@@ -1,13 +1,7 @@
-import { createContext, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** The overlays on show, newest last, each with what the back key does to it. */
-export interface OverlayBackStack {
-  /** Adds an overlay's close; the returned function takes it away again. */
-  push(close: () => void): () => void;
-  /** Closes the newest overlay; false when none is on show. */
-  closeTop(): boolean;
-}
+import { type OverlayBackStack, OverlayHostContext } from '@/platform/overlay/overlayHost';
 
 export function createOverlayBackStack(): OverlayBackStack {
   const closes: (() => void)[] = [];
@@ -27,13 +21,6 @@ export function createOverlayBackStack(): OverlayBackStack {
     },
   };
 }
-
-interface OverlayHostValue {
-  node: HTMLElement | null;
-  backStack: OverlayBackStack;
-}
-
-export const OverlayHostContext = createContext<OverlayHostValue | undefined>(undefined);
 
 /** The layer of the preview's phone that overlays are drawn into, above the screen. */
 export function OverlayHost({

@@ -1,0 +1,2 @@
+// Allowed: the config plugins import settings
+export { isPushOn } from '../src/settings/readers';

@@ -1,0 +1,1 @@
+export const frame = 'a native frame';

@@ -1,0 +1,3 @@
+import { page } from './page';
+
+export const frame = `a frame beside ${page.length}`;

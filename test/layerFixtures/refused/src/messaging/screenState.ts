@@ -1,0 +1,2 @@
+// Refused: src/messaging/ sits below the screens
+export * from '@/screens/home/HomeScreenState';

@@ -1,0 +1,2 @@
+// Refused: src/messaging/ sits below the screens
+export { flushCookiesInBackground } from '@/webview/cookiePersistence';

@@ -1,0 +1,2 @@
+// Refused: an interface of src/platform/
+export { OverlayHost } from '@/platform/web/OverlayHost';

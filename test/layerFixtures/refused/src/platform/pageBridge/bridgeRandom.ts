@@ -1,0 +1,2 @@
+// Refused: an interface of src/platform/
+export { secureRandomBytes } from '@/platform/web/browserRandom';

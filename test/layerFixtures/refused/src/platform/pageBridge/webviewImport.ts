@@ -1,0 +1,2 @@
+// Refused: never the logic above it
+export { createWebViewEvents } from '@/webview/pageLoad';

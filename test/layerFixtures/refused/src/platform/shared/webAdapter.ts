@@ -1,0 +1,2 @@
+// Refused: src/platform/shared/ holds the adapters that serve both
+export { secureRandomBytes } from '@/platform/web/browserRandom';

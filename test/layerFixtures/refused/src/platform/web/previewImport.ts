@@ -1,0 +1,2 @@
+// Refused: nothing below them imports them
+export { phoneSizeOf } from '@/preview/phoneSizes';

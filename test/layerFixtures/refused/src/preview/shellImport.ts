@@ -1,0 +1,2 @@
+// Refused: the preview never imports the shell
+export { startUp } from '@/shell/startUp';

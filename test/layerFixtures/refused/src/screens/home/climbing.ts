@@ -1,0 +1,2 @@
+// Refused: through the @/ alias, so that an import names
+export { isPushOn } from '../../settings/readers';

@@ -1,0 +1,4 @@
+// Refused: only the shell and the preview import adapters
+import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
+
+export const preferences = asyncStoragePreferences;

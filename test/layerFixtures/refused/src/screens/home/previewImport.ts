@@ -1,0 +1,2 @@
+// Refused: nothing below them imports them
+export { PHONE_SIZES } from '@/preview/phoneSizes';

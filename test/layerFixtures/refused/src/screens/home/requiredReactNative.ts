@@ -1,0 +1,2 @@
+// Refused: not with require()
+export const linking = require('react-native').Linking;

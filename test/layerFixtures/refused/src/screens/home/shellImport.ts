@@ -1,0 +1,2 @@
+// Refused: nothing below them imports them
+export { startUp } from '@/shell/startUp';

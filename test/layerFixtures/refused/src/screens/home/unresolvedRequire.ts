@@ -1,0 +1,2 @@
+// Refused: Unable to resolve path to module
+export const adapter = require('@/platform/expo/noSuchAdapter');

@@ -1,0 +1,4 @@
+// Refused: only the shell and the preview import adapters
+import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
+
+export const preferences = localStoragePreferences;

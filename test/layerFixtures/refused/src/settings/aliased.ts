@@ -1,0 +1,2 @@
+// Refused: which knows no @/ alias
+export { splitItemList } from '@/settings/conversions';

@@ -1,0 +1,2 @@
+// Refused: src/settings/ is the ground floor
+export const clock = require('../platform/clock');

@@ -1,0 +1,2 @@
+// Refused: src/webview/ sits below the screens
+export { isWebAddress } from '@/messaging/webAddress';

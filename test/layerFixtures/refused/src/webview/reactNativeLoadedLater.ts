@@ -1,0 +1,2 @@
+// Refused: not with import()
+export const loadLinking = async () => (await import('react-native')).Linking;
