@@ -149,10 +149,24 @@ describe('checkSettings', () => {
     );
   });
 
-  it('lists all missing keys of an empty table', () => {
+  it('lists all missing keys of an empty table, but not those that may be left out', () => {
     const problems = checkSettings({});
-    expect(problems).toHaveLength(SETTING_KEYS.length);
+    expect(problems).toHaveLength(SETTING_KEYS.length - 1);
     expect(problems[0]).toBe('app_url: missing');
+    expect(problems).not.toContain('identity_provider_urls: missing');
+  });
+
+  it('checks each entry of the sign-in pages, and takes a table without them', () => {
+    const { identity_provider_urls: _left, ...without } = shipped;
+    expect(checkSettings(without)).toEqual([]);
+    expect(checkSettings(withChanges({ identity_provider_urls: '' }))).toEqual([]);
+    expect(
+      checkSettings(
+        withChanges({ identity_provider_urls: 'accounts.google.com<=>https://sso.example.com/' }),
+      ),
+    ).toEqual([
+      'identity_provider_urls: "accounts.google.com<=>https://sso.example.com/" entry 2 "https://sso.example.com/" is not a host with an optional path, such as accounts.google.com or www.facebook.com/dialog/oauth',
+    ]);
   });
 });
 
@@ -203,6 +217,22 @@ describe('settingsWarnings', () => {
     ).toEqual([]);
     expect(settingsWarnings(withChanges(secure), project)).toEqual([]);
     expect(settingsWarnings(null, missing)).toEqual([]);
+  });
+
+  it('warns of sign-in pages that cannot come back to the app without deep links', () => {
+    const secure = { app_url: 'https://shop.example.org/', module_status_deeplink: '0' };
+    const { identity_provider_urls: _left, ...without } = withChanges(secure);
+    const warning = expect.stringMatching(
+      /^module_status_deeplink, identity_provider_urls: .* with deep links off the site's sign-in callback cannot come back to the app/,
+    );
+    expect(settingsWarnings(withChanges(secure), project)).toEqual([warning]);
+    expect(settingsWarnings(without, project)).toEqual([warning]);
+    expect(
+      settingsWarnings(withChanges({ ...secure, identity_provider_urls: '' }), project),
+    ).toEqual([]);
+    expect(
+      settingsWarnings(withChanges({ ...secure, module_status_deeplink: '1' }), project),
+    ).toEqual([]);
   });
 });
 

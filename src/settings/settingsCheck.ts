@@ -5,8 +5,15 @@
  */
 import { getColorInt, iconFromCode, readWholeNumber, splitItemList } from './conversions';
 import { isBannerOn, isPushOn } from './readers';
-import { MATCHED_LISTS, SETTING_FORMS, SETTING_KEYS, type SettingForm } from './settingKeys';
-import type { Settings } from './settings';
+import {
+  MATCHED_LISTS,
+  OPTIONAL_SETTINGS,
+  SETTING_FORMS,
+  SETTING_KEYS,
+  type SettingForm,
+} from './settingKeys';
+import { isOn, type Settings } from './settings';
+import { invalidProviderEntries, isSignInHandlingOn } from './signInProviders';
 import { AMBIGUOUS_WEB_ADDRESS_TEXT, parseUri, type Uri } from './uri';
 
 export { SETTING_KEYS };
@@ -67,7 +74,7 @@ export function checkSettings(table: unknown): string[] {
   for (const key of SETTING_KEYS) {
     const value = values.get(key);
     if (value === undefined) {
-      problems.push(`${key}: missing`);
+      if (!(key in OPTIONAL_SETTINGS)) problems.push(`${key}: missing`);
     } else if (typeof value !== 'string') {
       // Only the type is named: app_key is a credential and is never echoed.
       problems.push(`${key}: ${describeType(value)}, not a text`);
@@ -145,6 +152,11 @@ function checkForm(key: string, form: SettingForm, value: string): string[] {
         ? []
         : [`${key}: ${quoted} is not a whole number from 0 to ${PERCENT_MAX}`];
     }
+    case 'hostPathList':
+      return invalidProviderEntries(value).map(
+        ({ position, entry }) =>
+          `${key}: ${quoted} entry ${position} ${JSON.stringify(entry)} is not a host with an optional path, such as accounts.google.com or www.facebook.com/dialog/oauth`,
+      );
     case 'url':
       return checkAddress(key, quoted, value);
     default:
@@ -186,9 +198,15 @@ export function settingsWarnings(
   if (typeof table !== 'object' || table === null) return [];
   const values = new Map<string, unknown>(Object.entries(table));
   const warnings = appUrlWarnings(values.get('app_url'));
-  if (isPushOn(textsOf(values)) && !project.hasGoogleServicesFile) {
+  const settings = textsOf(values);
+  if (isPushOn(settings) && !project.hasGoogleServicesFile) {
     warnings.push(
       `module_status_firebase: push is on but google-services.json is missing at the project root; a prebuild stops until it is added or push is switched off`,
+    );
+  }
+  if (isSignInHandlingOn(settings) && !isOn(settings, 'module_status_deeplink')) {
+    warnings.push(
+      `module_status_deeplink, identity_provider_urls: identity providers' sign-in pages open in the browser's custom tab, but with deep links off the site's sign-in callback cannot come back to the app; switch deep links on (see docs/links.md), or set identity_provider_urls to "" when the site has no such sign-in`,
     );
   }
   return warnings;
