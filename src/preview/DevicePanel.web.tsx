@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { PushMessage } from '@/platform/pushMessaging';
 import { useServices } from '@/platform/services';
 import { previewDevice } from '@/platform/web/previewDevice';
+import { CustomTabRecord } from '@/preview/CustomTabRecord.web';
 
 /** How often the panel reads the stand-in's record and the site's cookies. */
 const REFRESH_MS = 2000;
@@ -77,7 +78,8 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 
 /**
  * The preview's stand-in for what surrounds a phone: its push token, a push service that sends
- * messages, other apps that open links, and the builder service's view of what the app reported.
+ * messages, other apps that open links, the custom tab, and the builder service's view of what
+ * the app reported.
  */
 export function DevicePanel() {
   const { token } = useSyncExternalStore(previewDevice.subscribe, previewDevice.getState);
@@ -129,6 +131,8 @@ export function DevicePanel() {
         <Button label="Open link" onPress={() => previewDevice.openLink(link)} />
         <Button label="Start app with link" onPress={() => previewDevice.restartWith({ link })} />
       </View>
+
+      <CustomTabRecord />
 
       <Text style={styles.heading}>Builder service requests</Text>
       <View testID="builder-requests">

@@ -6,6 +6,7 @@ import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey
 import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
+import { expoWebBrowserTab } from '@/platform/expo/expoWebBrowserTab';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
 import { googleMobileAds } from '@/platform/expo/googleMobileAds';
 import { linkingIncomingLinks } from '@/platform/expo/linkingIncomingLinks';
@@ -38,6 +39,7 @@ export const platformServices: PlatformServices = {
   http: fetchHttpClient,
   preferences: asyncStoragePreferences,
   urlLauncher: linkingUrlLauncher,
+  browserTab: expoWebBrowserTab,
   share: reactNativeShareSheet,
   permissions: reactNativePermissions,
   deviceInfo: platformDeviceInfo,

@@ -20,6 +20,7 @@ import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
+import { previewBrowserTab } from '@/platform/web/previewBrowserTab';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { previewPower } from '@/preview/previewPower.web';
@@ -35,6 +36,7 @@ export const platformServices: PlatformServices = {
   http: fetchHttpClient,
   preferences: localStoragePreferences,
   urlLauncher: windowUrlLauncher,
+  browserTab: previewBrowserTab,
   share: webShareSheet,
   permissions: browserPermissions,
   deviceInfo: browserDeviceInfo,
