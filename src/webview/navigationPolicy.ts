@@ -3,6 +3,7 @@ import { unawaited } from '@/platform/unawaited';
 import type { CreateWindowRequest, NavigationPolicy } from '@/platform/webView';
 import { matchesAnyPattern } from '@/settings/conversions';
 import { isOn, type Settings } from '@/settings/settings';
+import { isSignInPage } from '@/settings/signInProviders';
 import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
 import { popupStoreOf } from '@/webview/popupStore';
@@ -25,8 +26,11 @@ type SchemeKind = 'inside' | 'outside' | 'malformed';
 
 type Launcher = Pick<PlatformServices, 'urlLauncher'>;
 
-/** The services that the link decisions start: the launcher for other apps, the share sheet for commands. */
-export type NavigationServices = Pick<PlatformServices, 'urlLauncher' | 'share'>;
+/**
+ * The services that the link decisions start: the launcher for other apps, the custom tab for
+ * sign-in pages, the share sheet for commands.
+ */
+export type NavigationServices = Pick<PlatformServices, 'urlLauncher' | 'browserTab' | 'share'>;
 
 /** What the navigation policy reads of the home screen. */
 export interface NavigationContext {
@@ -56,6 +60,10 @@ export function handleNavigationRequest(
     afterAnswer(() => launchOutside(context.services, text));
     return 'cancel';
   }
+  if (isSignInPage(context.settings, text)) {
+    afterAnswer(() => openSignInPage(context.services, text));
+    return 'cancel';
+  }
   if (staysInsideByLinkMode(context, text)) return 'allow';
   afterAnswer(() => launchIfLaunchable(context.services, text));
   return 'cancel';
@@ -82,6 +90,10 @@ export function handleCreateWindow(
     return true;
   }
   const text = request.url ?? NO_URL;
+  if (isSignInPage(context.settings, text)) {
+    afterAnswer(() => openSignInPage(context.services, text));
+    return false;
+  }
   if (shouldLoadURLinPopup(context, text)) {
     popupStoreOf(context).open(text === NO_URL ? undefined : text, request.windowId);
     return true;
@@ -90,12 +102,22 @@ export function handleCreateWindow(
   return false;
 }
 
-/** A popup web view's navigation request. Commands are not run here: they leave like any URL. */
+/**
+ * A popup web view's navigation request. Commands are not run here: they leave like any URL. A
+ * sign-in page leaves for the custom tab and takes the popup with it: the sign-in comes back to
+ * the main web view, which the popup would otherwise cover.
+ */
 export function handlePopupNavigationRequest(
   context: NavigationContext,
   url: string | undefined,
+  closePopup: () => void,
 ): NavigationPolicy {
   const text = url ?? NO_URL;
+  if (isSignInPage(context.settings, text)) {
+    closePopup();
+    afterAnswer(() => openSignInPage(context.services, text));
+    return 'cancel';
+  }
   if (shouldLoadURLinPopup(context, text)) return 'allow';
   afterAnswer(() => launchOutside(context.services, text));
   return 'cancel';
@@ -132,6 +154,23 @@ function afterAnswer(task: () => Promise<unknown>): void {
 async function launchOutside({ urlLauncher }: Launcher, url: string): Promise<void> {
   if (schemeKind(url) === 'malformed') return;
   await urlLauncher.launchExternal(url);
+}
+
+/**
+ * Identity providers refuse to sign in inside a web view, so their pages open in the browser's
+ * custom tab; the page that led there stays as it is. The sign-in comes back through the site's
+ * callback, a verified link that the deep links load in the web view. Without a custom tab the
+ * browser itself shows the page, from which the callback comes back the same way.
+ */
+async function openSignInPage(
+  { browserTab, urlLauncher }: Pick<PlatformServices, 'browserTab' | 'urlLauncher'>,
+  url: string,
+): Promise<void> {
+  try {
+    await browserTab.open(url);
+  } catch {
+    await urlLauncher.launchExternal(url);
+  }
 }
 
 async function launchIfLaunchable({ urlLauncher }: Launcher, url: string): Promise<void> {
