@@ -51,4 +51,17 @@ describe('the settings editor panel', () => {
       expect.objectContaining({ drawer_nav_item_titles: 'Home<=>Contact' }),
     );
   });
+
+  it('shows the default sign-in pages of a table without them, and adds to that list', async () => {
+    render(<SettingsEditor />);
+    expect(await screen.findByDisplayValue('accounts.google.com')).toBeOnTheScreen();
+    await userEvent.type(screen.getByLabelText('New identity_provider_urls'), 'sso.example.com', {
+      submitEditing: true,
+    });
+    expect(settingsFileClient.write).toHaveBeenCalledWith('1', {
+      identity_provider_urls: expect.stringMatching(
+        /^accounts\.google\.com<=>.*<=>login\.microsoftonline\.com<=>sso\.example\.com$/,
+      ),
+    });
+  });
 });

@@ -28,7 +28,7 @@ import {
 } from '@/preview/settingsEditor/tableEdits';
 import { joinItemList } from '@/settings/conversions';
 import { settingGroups } from '@/settings/settingGroups';
-import { SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
+import { OPTIONAL_SETTINGS, SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
 
 const OPEN_KEY = 'preview_settings_editor_open';
 const SCROLL_KEY = 'preview_settings_editor_scroll';
@@ -136,13 +136,14 @@ function SettingEntry({
       </View>
     );
   }
-  const value = table[settingKey] ?? '';
+  // A key that the table leaves out shows what the app reads in its place.
+  const value = table[settingKey] ?? OPTIONAL_SETTINGS[settingKey] ?? '';
   const form = SETTING_FORMS[settingKey];
   const set = (text: string) => commit({ [settingKey]: text });
   return (
     <View style={styles.entry}>
       <Text style={styles.label}>{settingKey}</Text>
-      {form === 'urlPatternList' ? (
+      {form === 'urlPatternList' || form === 'hostPathList' ? (
         <EntryRowsEditor
           name={settingKey}
           rows={patternRows(value)}
