@@ -114,8 +114,11 @@ export function handlePopupNavigationRequest(
 ): NavigationPolicy {
   const text = url ?? NO_URL;
   if (isSignInPage(context.settings, text)) {
-    closePopup();
-    afterAnswer(() => openSignInPage(context.services, text));
+    // After the answer, so that the popup's web view is not taken down while it waits for it.
+    afterAnswer(() => {
+      closePopup();
+      return openSignInPage(context.services, text);
+    });
     return 'cancel';
   }
   if (shouldLoadURLinPopup(context, text)) return 'allow';
