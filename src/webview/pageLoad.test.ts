@@ -222,14 +222,17 @@ describe('load-start and load-stop', () => {
     expect(controller.evaluated).toEqual([]);
   });
 
-  it('stops the custom code quietly when the page fails the style script', async () => {
-    const { events, controller } = setUp();
+  it('stops the custom code when the page fails the style script, and logs why', async () => {
+    const { events, controller, services } = setUp();
     controller.evaluate = () => {
       throw new Error('page has gone');
     };
     events.onLoadStart?.(controller, 'https://shop.example.org/');
     await flushPromises();
     expect(controller.evaluated).toHaveLength(1);
+    expect(services.logger.messages('warn')).toEqual([
+      "Injecting the builder's CSS and JavaScript failed",
+    ]);
   });
 
   it('hands the page to the identity upload and the visibility rules, in order, at load-stop', () => {
