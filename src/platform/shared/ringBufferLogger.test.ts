@@ -1,3 +1,5 @@
+import { runInNewContext } from 'vm';
+
 import type { LogLevel } from '@/platform/logger';
 import { FormatError } from '@/settings/formatError';
 
@@ -60,6 +62,8 @@ describe('the ring buffer log', () => {
 
 describe('what the log writes of an error', () => {
   const withCode = Object.assign(new Error('no token'), { code: 'messaging/unknown' });
+  // An error of a frame's page is an instance of that page's Error, not of this one's.
+  const fromAFrame = runInNewContext("new TypeError('x is not defined')") as unknown;
   const unreadable = new Proxy(new Error('x'), {
     get: () => {
       throw new Error('trap');
@@ -68,6 +72,7 @@ describe('what the log writes of an error', () => {
   it.each<[string, unknown, string]>([
     ['an error: its kind and message', new RangeError('too far'), 'RangeError: too far'],
     ['a native error: its code as well', withCode, 'Error [messaging/unknown]: no token'],
+    ["an error of a frame's page", fromAFrame, 'TypeError: x is not defined'],
     ['an error without a message', new TypeError(), 'TypeError'],
     // It quotes the text that it refused: a cookie, a link, a page's text.
     ['a format error: its kind alone', new FormatError('not a URI: "secret"'), 'FormatError'],

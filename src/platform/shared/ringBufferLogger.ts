@@ -78,15 +78,24 @@ export function describeError(error: unknown): string {
 function errorText(error: unknown): string {
   // A format error quotes the text that it refused, which came from outside: a cookie, a link.
   if (error instanceof FormatError) return error.name;
-  if (error instanceof Error) {
-    const { code } = error as { code?: unknown };
-    const kind = typeof code === 'string' ? `${error.name} [${code}]` : error.name;
+  if (isErrorLike(error)) {
+    const kind = typeof error.code === 'string' ? `${error.name} [${error.code}]` : error.name;
     return error.message === '' ? kind : `${kind}: ${error.message}`;
   }
   if (typeof error === 'string') return error;
   if (typeof error === 'number' || typeof error === 'boolean') return `thrown ${String(error)}`;
   // An object's fields may hold anything the failing call had; only its kind is written.
   return `thrown ${error === null ? 'null' : typeof error}`;
+}
+
+/**
+ * An error by its shape, not its class: one thrown in a frame's page is an instance of that
+ * page's Error, and a DOMException is none at all.
+ */
+function isErrorLike(error: unknown): error is { name: string; message: string; code?: unknown } {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return typeof name === 'string' && typeof message === 'string';
 }
 
 function clipped(text: string): string {
