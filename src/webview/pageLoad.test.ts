@@ -235,6 +235,16 @@ describe('load-start and load-stop', () => {
     ]);
   });
 
+  it('logs nothing of a script that a page of another origin refused on its way', async () => {
+    const { events, controller, services } = setUp(CODE);
+    // The page's own refusal, thrown in its realm by the guard that each script starts with.
+    controller.evaluate = (source) =>
+      runInNewContext(source, { location: { origin: 'https://accounts.other.example' } });
+    events.onLoadStart?.(controller, SITE_PAGE);
+    await flushPromises();
+    expect(services.logger.entries).toEqual([]);
+  });
+
   it('hands the page to the identity upload and the visibility rules, in order, at load-stop', () => {
     const { state, events, controller } = setUp();
     const order: string[] = [];

@@ -21,6 +21,7 @@ import {
   customScript,
   customStyleScript,
   inPageOf,
+  isRefusedByAnotherPage,
   TEXT_SELECTION_RESTRICTION_SCRIPT,
 } from '@/webview/pageScripts';
 import {
@@ -217,11 +218,20 @@ function injectPageScripts(
   url: string | undefined,
 ): void {
   const { settings, services } = state;
-  // The page failed a script or has gone: its load goes on without it, and the log says which.
-  unawaited(services.logger, 'Restricting text selection', () =>
+  // A page that failed a script or has gone is logged; its load goes on without the script. A
+  // page that another one replaced before the script arrived refused it, as it should (the
+  // preview reports a load's start while the page before still shows), and load-stop brings the
+  // script to the new page: nothing to log.
+  const inject = (doing: string, script: () => Promise<void>) =>
+    unawaited(services.logger, doing, () =>
+      script().catch((error: unknown) => {
+        if (!isRefusedByAnotherPage(error)) throw error;
+      }),
+    );
+  inject('Restricting text selection', () =>
     handleTextSelectionRestriction(settings, controller, url),
   );
-  unawaited(services.logger, "Injecting the builder's CSS and JavaScript", () =>
+  inject("Injecting the builder's CSS and JavaScript", () =>
     handleModuleCustomCSSandJS(settings, controller, url),
   );
 }

@@ -61,11 +61,13 @@ export async function requestPermission(
 export async function isScopedStorage(services: PermissionServices): Promise<boolean> {
   try {
     if ((await services.permissions.status('storage')) === 'permanentlyDenied') return true;
-    return (await services.deviceInfo.androidSdkLevel()) >= SCOPED_STORAGE_SDK_LEVEL;
   } catch (error) {
-    services.logger.warn('The storage rules of the device could not be read; the app asks', error);
+    services.logger.warn('The storage permission could not be read; the app asks for it', error);
     return false;
   }
+  // A platform that cannot tell its level (the preview) counts as one before scoped storage.
+  const level = await services.deviceInfo.androidSdkLevel().catch(() => undefined);
+  return level !== undefined && level >= SCOPED_STORAGE_SDK_LEVEL;
 }
 
 /** The main web view's geolocation prompt; a platform error leaves it unanswered (undefined). */
