@@ -41,7 +41,8 @@ const NOT_ITS_PAGE = 'Not its page';
  * replaced the one that it was meant for. Elsewhere it fails before any of it runs.
  */
 export function inPageOf(origin: string, script: string): string {
-  const guard = `if (location.origin !== ${JSON.stringify(origin)}) throw new Error(${JSON.stringify(NOT_ITS_PAGE)});`;
+  const refusal = `throw new Error(${JSON.stringify(NOT_ITS_PAGE)});`;
+  const guard = `if (location.origin !== ${JSON.stringify(origin)}) ${refusal}`;
   return `${guard}\n${script}`;
 }
 
