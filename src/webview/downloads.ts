@@ -44,6 +44,7 @@ export type DownloadServices = Pick<
   | 'http'
   | 'clock'
   | 'ui'
+  | 'logger'
 >;
 
 /** What the downloads of the home screen read. */
@@ -119,7 +120,9 @@ export function handleBlobToBase64(context: DownloadContext, args: unknown[]): u
   const { settings, services } = context;
   const notify = isOn(settings, 'enable_file_download_notification');
   const completed = settingText(settings, 'file_download_notification_completed_text');
-  unawaited(() => downloadBlob(args, services, notify, completed));
+  unawaited(services.logger, 'Saving a blob download', () =>
+    downloadBlob(args, services, notify, completed),
+  );
   return undefined;
 }
 
@@ -191,10 +194,10 @@ async function saveBytes(
   completedText: string,
   readBytes: () => Uint8Array,
 ): Promise<void> {
-  const { fileSave, ui } = services;
+  const { fileSave, ui, logger } = services;
   if (!(await requestPermission(services, 'storage'))) return;
   if (!(await fileSave.isDirectoryPickingSupported())) {
-    ui.debugLog(PICKING_UNSUPPORTED);
+    logger.debug(PICKING_UNSUPPORTED);
     return;
   }
   if (typeof mimeType !== 'string') throw new Error('The MIME type is not a text');
