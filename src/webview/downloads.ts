@@ -8,7 +8,7 @@ import type {
 } from '@/platform/webView';
 import { isOn, settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
-import { downloadFile } from '@/webview/fileDownload';
+import { downloadFile, PICKING_UNSUPPORTED } from '@/webview/fileDownload';
 import { contentFileName } from '@/webview/fileNames';
 import { percentDecodedBytes } from '@/webview/percentDecoding';
 import { requestPermission } from '@/webview/permissions';
@@ -23,7 +23,6 @@ const BLOB_READER_PLACEHOLDERS = new RegExp(
   [BLOB_URL_PLACEHOLDER, BLOB_NAME_PLACEHOLDER, BLOB_LIMIT_PLACEHOLDER].join('|'),
   'g',
 );
-const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const COMPLETED_MESSAGE_MS = 4000;
 /**
  * The largest content that the app saves from a blob or a `data:` URL. Such content reaches the

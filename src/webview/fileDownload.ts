@@ -4,7 +4,8 @@ import { unawaited } from '@/platform/unawaited';
 import { downloadFileName } from '@/webview/fileNames';
 import { requestPermission, type PermissionServices } from '@/webview/permissions';
 
-const PICKING_UNSUPPORTED = 'Picking directory not supported';
+/** The one line that a save writes to the debug log, where the platform cannot pick a folder. */
+export const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const MESSAGE_MS = 4000;
 const COMPLETED_WITH_ACTION_MS = 8000;
 const DEFAULT_MIME_TYPE = 'application/octet-stream';
