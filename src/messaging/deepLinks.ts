@@ -32,7 +32,10 @@ export function deeplinkToUrl(link: string): string {
 /** The part of a home screen that deep links work on. */
 export interface DeepLinkScreen {
   readonly settings: Settings;
-  readonly services: Pick<PlatformServices, 'incomingLinks' | 'urlLauncher' | 'browserTab'>;
+  readonly services: Pick<
+    PlatformServices,
+    'incomingLinks' | 'urlLauncher' | 'browserTab' | 'logger'
+  >;
   readonly webViewController: WebViewController | undefined;
   setState(change: () => void): void;
   /** Ends the subscription when the screen is replaced. */
@@ -46,11 +49,12 @@ export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
   const follow = (link: string | undefined) => {
     if (link !== undefined) followLink(screen, isOfSite, link);
   };
-  const { incomingLinks } = screen.services;
+  const { incomingLinks, logger } = screen.services;
   try {
     follow(await incomingLinks.getInitialLink());
-  } catch {
-    // The listener could not answer; later links still arrive.
+  } catch (error) {
+    // Later links still arrive.
+    logger.warn('The link that started the app could not be read', error);
   }
   screen.untilReplaced(incomingLinks.onLink(follow));
 }
@@ -72,12 +76,13 @@ function followLink(
 ): void {
   const url = deeplinkToUrl(link);
   if (url === '') return;
+  const { urlLauncher, logger } = screen.services;
   if (!isOfSite(url)) {
-    unawaited(() => screen.services.urlLauncher.launchExternal(url));
+    unawaited(logger, 'Handing a deep link to the system', () => urlLauncher.launchExternal(url));
     return;
   }
   screen.setState(() => {
-    unawaited(() => screen.services.browserTab.close());
-    unawaited(() => screen.webViewController?.loadUrl(url));
+    unawaited(logger, 'Closing the custom tab', () => screen.services.browserTab.close());
+    unawaited(logger, 'Loading a deep link', () => screen.webViewController?.loadUrl(url));
   });
 }

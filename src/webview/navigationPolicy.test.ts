@@ -405,6 +405,7 @@ describe("identity providers' sign-in pages", () => {
     await flush();
 
     expect(services.urlLauncher.launched).toEqual([GOOGLE]);
+    expect(services.logger.messages('warn')).toHaveLength(1);
   });
 
   it('opens a window of a sign-in page in the tab, with no popup', async () => {

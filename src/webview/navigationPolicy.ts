@@ -30,7 +30,10 @@ type Launcher = Pick<PlatformServices, 'urlLauncher'>;
  * The services that the link decisions start: the launcher for other apps, the custom tab for
  * sign-in pages, the share sheet for commands.
  */
-export type NavigationServices = Pick<PlatformServices, 'urlLauncher' | 'browserTab' | 'share'>;
+export type NavigationServices = Pick<
+  PlatformServices,
+  'urlLauncher' | 'browserTab' | 'share' | 'logger'
+>;
 
 /** What the navigation policy reads of the home screen. */
 export interface NavigationContext {
@@ -51,21 +54,29 @@ export function handleNavigationRequest(
 ): NavigationPolicy {
   const text = url ?? NO_URL;
   if (isCommandUrl(text)) {
-    afterAnswer(() => handleCustomCommand(context.services, text));
+    afterAnswer(context.services, 'An in-page command', () =>
+      handleCustomCommand(context.services, text),
+    );
     return 'cancel';
   }
   const kind = schemeKind(text);
   if (kind === 'malformed') return 'cancel';
   if (kind === 'outside') {
-    afterAnswer(() => launchOutside(context.services, text));
+    afterAnswer(context.services, 'Opening an address in another app', () =>
+      launchOutside(context.services, text),
+    );
     return 'cancel';
   }
   if (isSignInPage(context.settings, text)) {
-    afterAnswer(() => openSignInPage(context.services, text));
+    afterAnswer(context.services, 'Opening a sign-in page', () =>
+      openSignInPage(context.services, text),
+    );
     return 'cancel';
   }
   if (staysInsideByLinkMode(context, text)) return 'allow';
-  afterAnswer(() => launchIfLaunchable(context.services, text));
+  afterAnswer(context.services, 'Opening an address in another app', () =>
+    launchIfLaunchable(context.services, text),
+  );
   return 'cancel';
 }
 
@@ -91,14 +102,18 @@ export function handleCreateWindow(
   }
   const text = request.url ?? NO_URL;
   if (isSignInPage(context.settings, text)) {
-    afterAnswer(() => openSignInPage(context.services, text));
+    afterAnswer(context.services, 'Opening a sign-in page', () =>
+      openSignInPage(context.services, text),
+    );
     return false;
   }
   if (shouldLoadURLinPopup(context, text)) {
     popupStoreOf(context).open(text === NO_URL ? undefined : text, request.windowId);
     return true;
   }
-  afterAnswer(() => launchOutside(context.services, text));
+  afterAnswer(context.services, 'Opening an address in another app', () =>
+    launchOutside(context.services, text),
+  );
   return false;
 }
 
@@ -115,14 +130,16 @@ export function handlePopupNavigationRequest(
   const text = url ?? NO_URL;
   if (isSignInPage(context.settings, text)) {
     // After the answer, so that the popup's web view is not taken down while it waits for it.
-    afterAnswer(() => {
+    afterAnswer(context.services, 'Opening a sign-in page', () => {
       closePopup();
       return openSignInPage(context.services, text);
     });
     return 'cancel';
   }
   if (shouldLoadURLinPopup(context, text)) return 'allow';
-  afterAnswer(() => launchOutside(context.services, text));
+  afterAnswer(context.services, 'Opening an address in another app', () =>
+    launchOutside(context.services, text),
+  );
   return 'cancel';
 }
 
@@ -149,9 +166,13 @@ function staysInsideByLinkMode(context: NavigationContext, url: string): boolean
   return true;
 }
 
-/** Starts the work once the caller has answered the web view; its failure ends it quietly. */
-function afterAnswer(task: () => Promise<unknown>): void {
-  unawaited(() => Promise.resolve().then(task));
+/** Starts the work once the caller has answered the web view; its failure ends it, logged. */
+function afterAnswer(
+  services: NavigationServices,
+  doing: string,
+  task: () => Promise<unknown>,
+): void {
+  unawaited(services.logger, doing, () => Promise.resolve().then(task));
 }
 
 async function launchOutside({ urlLauncher }: Launcher, url: string): Promise<void> {
@@ -166,12 +187,13 @@ async function launchOutside({ urlLauncher }: Launcher, url: string): Promise<vo
  * browser itself shows the page, from which the callback comes back the same way.
  */
 async function openSignInPage(
-  { browserTab, urlLauncher }: Pick<PlatformServices, 'browserTab' | 'urlLauncher'>,
+  { browserTab, urlLauncher, logger }: NavigationServices,
   url: string,
 ): Promise<void> {
   try {
     await browserTab.open(url);
-  } catch {
+  } catch (error) {
+    logger.warn('No custom tab could show a sign-in page; opening it in the browser', error);
     await urlLauncher.launchExternal(url);
   }
 }
