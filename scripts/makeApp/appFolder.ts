@@ -18,7 +18,7 @@ import {
 import { errorText, readCappedFile } from '../../plugins/cappedFile';
 import { readGoogleServices } from '../../plugins/googleServices';
 import { PICTURE_RULES, type PictureRead, readPicture } from '../../plugins/pictures';
-import { type Problem, problemsOf } from '../../plugins/problems';
+import { BUILD_INPUTS_SOURCE, type Problem, problemsOf } from '../../plugins/problems';
 import { readSettingsFile } from '../../plugins/settingsFile';
 import { isPushOn } from '../../src/settings/readers';
 import { createSettings, isTextTable } from '../../src/settings/settings';
@@ -199,7 +199,7 @@ function sortedBySource(problems: readonly Problem[]): Problem[] {
   const order = [
     SETTINGS_FILE,
     BUILD_ENV_FILE,
-    'build inputs',
+    BUILD_INPUTS_SOURCE,
     GOOGLE_SERVICES_FILE,
     PICTURES_SOURCE,
     SIGNING_SOURCE,

@@ -210,6 +210,14 @@ describe('npm run make-app', () => {
     ])('refuses %j', (args, problem) => {
       expect(parseArguments(args)).toEqual({ problem: expect.stringContaining(problem) });
     });
+
+    it('takes relative folders from where npm was called, not from the project root', () => {
+      expect(parseArguments(['shop', '--work', '../work'], '/home/builder/apps')).toEqual({
+        folders: ['/home/builder/apps/shop'],
+        check: false,
+        work: '/home/builder/work',
+      });
+    });
   });
 
   describe('the making', () => {

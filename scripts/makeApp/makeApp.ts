@@ -41,8 +41,15 @@ export interface Arguments {
   readonly work: string;
 }
 
-/** The command's arguments, or the line that says what is wrong with them. */
-export function parseArguments(args: readonly string[]): Arguments | { problem: string } {
+/**
+ * The command's arguments, or the line that says what is wrong with them. Relative paths are
+ * taken from `base`: npm runs the script in the project root, and names the folder that it was
+ * called from in INIT_CWD.
+ */
+export function parseArguments(
+  args: readonly string[],
+  base: string = process.cwd(),
+): Arguments | { problem: string } {
   const folders: string[] = [];
   let check = false;
   let easProfile: string | undefined;
@@ -55,12 +62,12 @@ export function parseArguments(args: readonly string[]): Arguments | { problem: 
       const value = args[index + 1];
       if (value === undefined || value.startsWith('--')) return { problem: `${arg} needs a value` };
       if (arg === '--eas') easProfile = value;
-      else work = path.resolve(value);
+      else work = path.resolve(base, value);
       index += 1;
     } else if (arg.startsWith('--')) {
       return { problem: `unknown option ${arg}` };
     } else {
-      folders.push(arg);
+      folders.push(path.resolve(base, arg));
     }
   }
   if (folders.length === 0) return { problem: 'no app folder given' };
@@ -73,8 +80,8 @@ export function parseArguments(args: readonly string[]): Arguments | { problem: 
 }
 
 export interface CheckedApp {
-  /** The folder as the command was given it. */
-  readonly given: string;
+  /** The app folder, absolute. */
+  readonly folder: string;
   readonly app?: AppFolder;
   readonly problems: readonly Problem[];
 }
@@ -99,11 +106,11 @@ export async function checkApps(
   }
   const release = args.easProfile === undefined && androidSdk(env) !== undefined;
   const names = new Map<string, number>();
-  const apps = args.folders.map((given): CheckedApp => {
-    if (!isFolder(given)) {
-      return { given, problems: [{ source: 'folder', text: `${given} is not a folder` }] };
+  const apps = args.folders.map((folder): CheckedApp => {
+    if (!isFolder(folder)) {
+      return { folder, problems: [{ source: 'folder', text: `${folder} is not a folder` }] };
     }
-    const app = readAppFolder(given, {
+    const app = readAppFolder(folder, {
       env,
       projectRoot: ROOT,
       release,
@@ -112,7 +119,7 @@ export async function checkApps(
     names.set(app.name, (names.get(app.name) ?? 0) + 1);
     const work = workFolderProblem(args.work, app.name);
     return {
-      given,
+      folder,
       app,
       problems: [
         ...app.problems,
@@ -215,16 +222,18 @@ async function makeOnEas(
 }
 
 export async function main(argv: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
-  const args = parseArguments(argv);
+  const args = parseArguments(argv, env.INIT_CWD || process.cwd());
   if ('problem' in args) {
     console.error(`make-app: ${args.problem}\n${USAGE}`);
     return 2;
   }
   const { apps, runProblems, environment } = await checkApps(args, env);
   if (runProblems.length > 0) console.log(formatProblems('make-app cannot start', runProblems));
-  for (const { given, problems } of apps) {
+  for (const { folder, problems } of apps) {
     console.log(
-      problems.length === 0 ? `${given}: ok` : formatProblems(`${given} cannot be built`, problems),
+      problems.length === 0
+        ? `${folder}: ok`
+        : formatProblems(`${folder} cannot be built`, problems),
     );
   }
   if (runProblems.length > 0 || apps.some(({ problems }) => problems.length > 0)) {
