@@ -47,7 +47,10 @@ export async function runPrebuild(
       env,
       stdio,
     });
-    child.on('error', () => resolve(1));
+    child.on('error', (error) => {
+      console.error(`expo prebuild could not be started: ${error.message}`);
+      resolve(1);
+    });
     child.on('close', (status) => resolve(status ?? 1));
   });
   const after = identity(android);

@@ -32,7 +32,10 @@ export function buildRelease(work: string, env: NodeJS.ProcessEnv): Promise<numb
       env,
       stdio: 'inherit',
     });
-    child.on('error', () => resolve(1));
+    child.on('error', (error) => {
+      console.error(`./gradlew could not be started: ${error.message}`);
+      resolve(1);
+    });
     child.on('close', (status) => resolve(status ?? 1));
   });
 }

@@ -114,7 +114,10 @@ function run(
 ): Promise<number> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd, env, stdio: 'inherit' });
-    child.on('error', () => resolve(1));
+    child.on('error', (error) => {
+      console.error(`${command} could not be started: ${error.message}`);
+      resolve(1);
+    });
     child.on('close', (status) => resolve(status ?? 1));
   });
 }
