@@ -34,7 +34,9 @@ describe('the settings editor panel', () => {
     await userEvent.clear(field);
     await userEvent.type(field, 'greenish', { submitEditing: true });
     expect(
-      await screen.findByText('Refused, not written: app_bar_bg_color: "greenish" is not a colour'),
+      await screen.findByText(
+        'Refused, not written: app_bar_bg_color: "greenish" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
+      ),
     ).toBeOnTheScreen();
     expect(settingsFileClient.write).not.toHaveBeenCalled();
   });

@@ -133,7 +133,7 @@ export type ChangeOutcome =
  */
 export function checkChanges(table: SettingsTable, changes: TableChanges): ChangeOutcome {
   const accepted = { ...table, ...changes };
-  const refused = problemsOfChanges(accepted, Object.keys(changes));
+  const refused = problemsOfChanges(table, accepted, Object.keys(changes));
   return refused.length > 0 ? { refused } : { accepted };
 }
 
