@@ -4,7 +4,7 @@ import { createElement, useEffect, type ReactElement } from 'react';
 import { registerBackgroundEntry } from '@/messaging/pushDisplay';
 import { isPushOn } from '@/settings/readers';
 import { App } from '@/shell/App';
-import { settings } from '@/shell/currentSettings';
+import { settings, startsAtHome } from '@/shell/currentSettings';
 import { loadIconFont } from '@/shell/iconFont';
 import { platformServices, uiStore } from '@/shell/services';
 import { startUp } from '@/shell/startUp';
@@ -20,7 +20,9 @@ function Root(): ReactElement {
   useEffect(() => {
     if (started) return;
     started = true;
-    void startUp(settings, platformServices, (route) => uiStore.replaceRoute(route));
+    void startUp(settings, platformServices, (route) => uiStore.replaceRoute(route), {
+      atHome: startsAtHome,
+    });
   }, []);
   return createElement(App, { settings, services: platformServices, uiStore });
 }
