@@ -3,7 +3,6 @@ import type { SettingGroup } from '@/settings/settingGroups';
 import { guideOf } from '@/settings/settingGuide';
 import type { SettingKey } from '@/settings/settingKeys';
 
-
 /** The words of a search, each of which a setting must hold somewhere. */
 function searchWords(search: string): string[] {
   return search.toLowerCase().split(/\s+/).filter(Boolean);
