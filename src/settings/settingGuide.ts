@@ -85,7 +85,7 @@ export const SETTING_GUIDE = {
   },
   banner_ad_unit_id: {
     label: 'Banner unit id',
-    help: 'The AdMob banner unit, "ca-app-pub-<digits>/<digits>"; empty means no banner.',
+    help: 'The AdMob banner unit, such as "ca-app-pub-1234567890123456/1234567890"; empty means no banner.',
   },
   banner_ad_appearance: {
     label: 'Banner place',
@@ -151,7 +151,10 @@ export const SETTING_GUIDE = {
     label: 'Bottom bar active item',
     help: 'The first item, which the bar always draws as the active one.',
   },
-  bottom_nav_item_titles: { label: 'Bottom bar titles', help: "The items' labels." },
+  bottom_nav_item_titles: {
+    label: 'Bottom bar titles',
+    help: "The items' labels, matched by position with the icons and the actions.",
+  },
   bottom_nav_item_icons: { label: 'Bottom bar icons', help: "The items' icons." },
   bottom_nav_item_actions: {
     label: 'Bottom bar actions',
@@ -230,7 +233,10 @@ export const SETTING_GUIDE = {
   drawer_nav_header_sub_title: { label: 'Drawer subtitle', help: 'The line under the title.' },
   drawer_nav_item_title_color: { label: 'Drawer item labels', help: "The items' labels." },
   drawer_nav_item_icon_color: { label: 'Drawer item icons', help: "The items' icons." },
-  drawer_nav_item_titles: { label: 'Drawer titles', help: "The items' labels." },
+  drawer_nav_item_titles: {
+    label: 'Drawer titles',
+    help: "The items' labels, matched by position with the icons and the actions.",
+  },
   drawer_nav_item_icons: { label: 'Drawer icons', help: "The items' icons." },
   drawer_nav_item_actions: {
     label: 'Drawer actions',
