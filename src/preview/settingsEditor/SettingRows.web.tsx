@@ -59,6 +59,12 @@ function RowKeys<Row>({
   );
 }
 
+/** The name of a row's icon key, which says when the entry is no icon code. */
+function iconKeyLabel(name: string, index: number, icon: string, glyph: string | undefined) {
+  const shown = glyph === undefined ? `${JSON.stringify(icon)}, not an icon code` : icon;
+  return `Icon of ${name} ${index + 1}: ${shown}`;
+}
+
 /**
  * The entries of a navigation menu as rows of title, icon and action; every change writes the
  * three lists together, so their entries stay in step.
@@ -84,7 +90,7 @@ export function ItemRowsEditor({
             <View style={controlStyles.row}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Icon of ${name} ${index + 1}: ${glyph === undefined ? `${JSON.stringify(row.icon)}, not an icon code` : row.icon}`}
+                accessibilityLabel={iconKeyLabel(name, index, row.icon, glyph)}
                 style={[styles.iconKey, glyph === undefined && styles.iconBroken]}
                 onPress={() => setPicking(picking === index ? undefined : index)}
               >
