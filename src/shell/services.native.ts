@@ -5,6 +5,7 @@ import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences
 import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey';
 import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
+import { expoNetwork } from '@/platform/expo/expoNetwork';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
 import { googleMobileAds } from '@/platform/expo/googleMobileAds';
@@ -53,4 +54,5 @@ export const platformServices: PlatformServices = {
   buildInputs: expoConstantsBuildInputs,
   bannerAds: googleMobileAds,
   keyboard: reactNativeKeyboard,
+  network: expoNetwork,
 };
