@@ -5,7 +5,13 @@
  */
 import { getColorInt, iconFromCode, readWholeNumber, splitItemList } from './conversions';
 import { isBannerOn, isPushOn } from './readers';
-import { MATCHED_LISTS, SETTING_FORMS, SETTING_KEYS, type SettingForm } from './settingKeys';
+import {
+  MATCHED_LISTS,
+  OPTIONAL_KEYS,
+  SETTING_FORMS,
+  SETTING_KEYS,
+  type SettingForm,
+} from './settingKeys';
 import type { Settings } from './settings';
 import { AMBIGUOUS_WEB_ADDRESS_TEXT, parseUri, type Uri } from './uri';
 
@@ -67,7 +73,7 @@ export function checkSettings(table: unknown): string[] {
   for (const key of SETTING_KEYS) {
     const value = values.get(key);
     if (value === undefined) {
-      problems.push(`${key}: missing`);
+      if (!OPTIONAL_KEYS.has(key)) problems.push(`${key}: missing`);
     } else if (typeof value !== 'string') {
       // Only the type is named: app_key is a credential and is never echoed.
       problems.push(`${key}: ${describeType(value)}, not a text`);
