@@ -1,8 +1,9 @@
+import { untilOnline } from '@/platform/network';
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
 import type { PlatformServices } from '@/platform/services';
 import type { WebViewController } from '@/platform/webView';
 import { isPushOn } from '@/settings/readers';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 import { decodeUriComponentStrict, parseUri } from '@/settings/uri';
 
 import { builderRequestUrl, encodeQueryValue } from './builderService';
@@ -26,7 +27,7 @@ export interface IdentityScreen {
   readonly settings: Settings;
   readonly services: Pick<
     PlatformServices,
-    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs'
+    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs' | 'network'
   >;
   readonly pushToken: string;
   /** True once the screen has been replaced; its retries stop. */
@@ -36,7 +37,8 @@ export interface IdentityScreen {
 /**
  * Links the user identity that a page of the site publishes to the push token, once per new
  * identity. Waits for the token by trying again every 10 seconds. Any failure ends the run
- * without a request; the next page load tries again.
+ * without a request; the next page load tries again, and with offline reading on, a run that
+ * failed while the device was offline runs again once it is back.
  */
 export async function handleDetectFirebaseUserIdentity(
   screen: IdentityScreen,
@@ -54,6 +56,9 @@ export async function handleDetectFirebaseUserIdentity(
     await uploadIdentity(screen, controller, url);
   } catch {
     // The page, the cookie store or the service failed; nothing was stored.
+    const { network } = screen.services;
+    if (!isOn(screen.settings, 'offline_reading') || network.isOnline()) return;
+    void untilOnline(network).then(() => handleDetectFirebaseUserIdentity(screen, controller, url));
   }
 }
 
