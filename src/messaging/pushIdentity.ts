@@ -1,6 +1,7 @@
 import { untilOnline } from '@/platform/network';
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
 import type { PlatformServices } from '@/platform/services';
+import { unawaited } from '@/platform/unawaited';
 import type { WebViewController } from '@/platform/webView';
 import { isPushOn } from '@/settings/readers';
 import { isOn, settingText, type Settings } from '@/settings/settings';
@@ -27,7 +28,7 @@ export interface IdentityScreen {
   readonly settings: Settings;
   readonly services: Pick<
     PlatformServices,
-    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs' | 'network'
+    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs' | 'logger' | 'network'
   >;
   readonly pushToken: string;
   /** True once the screen has been replaced; its retries stop. */
@@ -54,11 +55,14 @@ export async function handleDetectFirebaseUserIdentity(
   }
   try {
     await uploadIdentity(screen, controller, url);
-  } catch {
+  } catch (error) {
     // The page, the cookie store or the service failed; nothing was stored.
-    const { network } = screen.services;
+    const { network, logger } = screen.services;
+    logger.warn('The push identity was not sent', error);
     if (!isOn(screen.settings, 'offline_reading') || network.isOnline()) return;
-    void untilOnline(network).then(() => handleDetectFirebaseUserIdentity(screen, controller, url));
+    unawaited(logger, 'Sending the push identity once online', () =>
+      untilOnline(network).then(() => handleDetectFirebaseUserIdentity(screen, controller, url)),
+    );
   }
 }
 
@@ -83,7 +87,11 @@ async function uploadIdentity(
   ]);
   if (request === undefined) return;
   const { status } = await http.get(request);
-  if (status === 200) await preferences.setString(IDENTITY_KEY, encoded);
+  if (status !== 200) {
+    screen.services.logger.warn(`The builder service refused the push identity (${status})`);
+    return;
+  }
+  await preferences.setString(IDENTITY_KEY, encoded);
 }
 
 /** The first non-empty identity of the URL's query, the page variable and the cookie, in that order. */

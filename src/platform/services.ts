@@ -11,6 +11,7 @@ import type { HttpClient } from './http';
 import type { IncomingLinks } from './incomingLinks';
 import type { SoftKeyboard } from './keyboard';
 import type { LocalNotifications } from './localNotifications';
+import type { Logger } from './logger';
 import type { Network } from './network';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
@@ -48,6 +49,7 @@ export interface PlatformServices {
   bannerAds: BannerAds;
   keyboard: SoftKeyboard;
   network: Network;
+  logger: Logger;
 }
 
 export const ServicesContext = createContext<PlatformServices | undefined>(undefined);

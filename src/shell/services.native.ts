@@ -3,6 +3,7 @@ import { ReactNativeWebView } from '@/platform/expo/ReactNativeWebView';
 import { appStateLifecycle } from '@/platform/expo/appStateLifecycle';
 import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
 import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey';
+import { deviceLogger } from '@/platform/expo/deviceLogger';
 import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
 import { expoNetwork } from '@/platform/expo/expoNetwork';
@@ -55,4 +56,5 @@ export const platformServices: PlatformServices = {
   bannerAds: googleMobileAds,
   keyboard: reactNativeKeyboard,
   network: expoNetwork,
+  logger: deviceLogger,
 };

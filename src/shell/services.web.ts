@@ -23,6 +23,7 @@ import { localStoragePreferences } from '@/platform/web/localStoragePreferences'
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
 import { createPreviewHttpClient } from '@/platform/web/previewHttpClient';
+import { previewLogger } from '@/platform/web/previewLogger';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { previewNetwork } from '@/preview/previewNetwork.web';
@@ -56,4 +57,5 @@ export const platformServices: PlatformServices = {
   bannerAds: previewBannerAds,
   keyboard: browserKeyboard,
   network,
+  logger: previewLogger,
 };

@@ -5,13 +5,14 @@ import { unawaited } from '@/platform/unawaited';
 import { downloadFileName } from '@/webview/fileNames';
 import { requestPermission, type PermissionServices } from '@/webview/permissions';
 
-const PICKING_UNSUPPORTED = 'Picking directory not supported';
+/** The one line that a save writes to the debug log, where the platform cannot pick a folder. */
+export const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const MESSAGE_MS = 4000;
 const COMPLETED_WITH_ACTION_MS = 8000;
 const DEFAULT_MIME_TYPE = 'application/octet-stream';
 
 export type FileDownloadServices = PermissionServices &
-  Pick<PlatformServices, 'fileSave' | 'http' | 'ui' | 'network'>;
+  Pick<PlatformServices, 'fileSave' | 'http' | 'ui' | 'logger' | 'network'>;
 
 /** What the download request hands the routine. */
 export interface FileDownload {
@@ -47,10 +48,10 @@ export async function downloadFile(
   services: FileDownloadServices,
   download: FileDownload,
 ): Promise<void> {
-  const { fileSave, ui } = services;
+  const { fileSave, ui, logger } = services;
   if (!(await requestPermission(services, 'storage'))) return;
   if (!(await fileSave.isDirectoryPickingSupported())) {
-    ui.debugLog(PICKING_UNSUPPORTED);
+    logger.debug(PICKING_UNSUPPORTED);
     return;
   }
   const directory = await fileSave.pickDirectory();
@@ -70,7 +71,7 @@ export async function downloadFile(
   const { file, mimeType } = saved;
   ui.showMessage(download.completedText, COMPLETED_WITH_ACTION_MS, {
     label: download.openButtonText,
-    run: () => unawaited(() => fileSave.openFile(file, mimeType)),
+    run: () => unawaited(logger, 'Opening a saved file', () => fileSave.openFile(file, mimeType)),
   });
 }
 

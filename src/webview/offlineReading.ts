@@ -11,7 +11,8 @@ import {
 import { OFFLINE_PAGE_ASSET, offlinePageDocument } from '@/webview/offlinePage';
 import { cacheModeFor } from '@/webview/options';
 
-export type OfflineServices = NavigationServices & Pick<PlatformServices, 'network' | 'assets'>;
+export type OfflineServices = NavigationServices &
+  Pick<PlatformServices, 'network' | 'assets' | 'logger'>;
 
 /** What offline reading reads and changes of the home screen. */
 export interface OfflineContext extends NavigationContext {
@@ -49,7 +50,7 @@ export function startOfflineReading(context: OfflineContext): void {
   context.offline = !services.network.isOnline();
   context.untilReplaced(services.network.onChange((online) => onNetworkChange(context, online)));
   if (!isReading(context)) return;
-  unawaited(async () => {
+  unawaited(services.logger, 'Reading the offline page', async () => {
     try {
       const html = await services.assets.loadText(OFFLINE_PAGE_ASSET);
       context.offlinePage = offlinePageDocument(settings, html);
@@ -76,9 +77,11 @@ export function onNetworkChange(context: OfflineContext, online: boolean): void 
       context.offlinePageUrl = undefined;
       context.hasLoadError = false;
       context.showLoader = true;
-      unawaited(() => controller.reload());
+      unawaited(context.services.logger, 'Reloading the failed page', () => controller.reload());
     } else if (context.pageFromCache) {
-      unawaited(() => controller.reload());
+      unawaited(context.services.logger, 'Reloading the page from the cache', () =>
+        controller.reload(),
+      );
     }
   });
 }
@@ -87,7 +90,7 @@ export function onNetworkChange(context: OfflineContext, online: boolean): void 
 export function applyCacheMode(context: OfflineContext, controller: WebViewController): void {
   if (!isReading(context)) return;
   const mode = cacheModeFor(context.settings, context.offline);
-  unawaited(() => controller.setCacheMode(mode));
+  unawaited(context.services.logger, 'Setting the cache mode', () => controller.setCacheMode(mode));
 }
 
 /**
@@ -135,7 +138,9 @@ export function handleOfflinePageNavigation(
   context: OfflineContext,
   url: string | undefined,
 ): NavigationPolicy {
-  unawaited(() => Promise.resolve().then(() => leaveOfflinePage(context, url)));
+  unawaited(context.services.logger, 'Following a link of the offline page', () =>
+    Promise.resolve().then(() => leaveOfflinePage(context, url)),
+  );
   return 'cancel';
 }
 
@@ -151,14 +156,16 @@ export function leaveOfflinePage(context: OfflineContext, url: string | undefine
     context.setState(() => {
       context.offlinePageUrl = undefined;
       context.showLoader = true;
-      unawaited(() => controller.reload());
+      unawaited(context.services.logger, 'Reloading the failed page', () => controller.reload());
     });
     return;
   }
   if (handleNavigationRequest(context, url) !== 'allow') return;
   context.setState(() => {
     context.offlinePageUrl = undefined;
-    unawaited(() => controller.loadUrl(url));
+    unawaited(context.services.logger, 'Opening a link of the offline page', () =>
+      controller.loadUrl(url),
+    );
   });
 }
 

@@ -12,6 +12,7 @@ import { FakeHttpClient } from './FakeHttpClient';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeKeyboard } from './FakeKeyboard';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
+import { FakeLogger } from './FakeLogger';
 import { FakeNetwork } from './FakeNetwork';
 import { FakePermissionService } from './FakePermissionService';
 import { FakePreferences } from './FakePreferences';
@@ -36,6 +37,7 @@ export * from './FakeHttpClient';
 export * from './FakeIncomingLinks';
 export * from './FakeKeyboard';
 export * from './FakeLocalNotifications';
+export * from './FakeLogger';
 export * from './FakeNetwork';
 export * from './FakePermissionService';
 export * from './FakePreferences';
@@ -73,6 +75,7 @@ export interface FakeServices extends PlatformServices {
   bannerAds: FakeBannerAds;
   keyboard: FakeKeyboard;
   network: FakeNetwork;
+  logger: FakeLogger;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
 }
@@ -104,5 +107,6 @@ export function createFakeServices(): FakeServices {
     bannerAds: new FakeBannerAds(),
     keyboard: new FakeKeyboard(),
     network: new FakeNetwork(),
+    logger: new FakeLogger(),
   };
 }

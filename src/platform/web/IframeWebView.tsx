@@ -11,6 +11,7 @@ import { unawaited } from '@/platform/unawaited';
 import type { WebViewProps, WindowDocument } from '@/platform/webView';
 
 import { BLANK_PAGE, FrameController } from './FrameController';
+import { previewLogger } from './previewLogger';
 
 const DOCTYPE = /^\s*<!doctype[^>]*>/i;
 
@@ -51,7 +52,9 @@ function IframeWebViewComponent({
   });
 
   useEffect(() => {
-    unawaited(() => controller.handlers().onViewCreated?.(controller));
+    unawaited(previewLogger, 'The view-created handler', () =>
+      controller.handlers().onViewCreated?.(controller),
+    );
     controller.begin(url);
     return () => {
       controller.attach(null);
