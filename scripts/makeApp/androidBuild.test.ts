@@ -55,7 +55,10 @@ describe('the local build of an app', () => {
     ]);
   });
 
-  it('reports a Gradle that fails or is not there', async () => {
+  it('reports a Gradle that fails or is not there, saying why', async () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(buildRelease(scratch, process.env)).resolves.not.toBe(0);
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining('./gradlew could not be started'));
+    printed.mockRestore();
   });
 });

@@ -55,7 +55,7 @@ describe('npm run make-app', () => {
       const { problems } = await check([SHOP, BROKEN]);
       expect(problems[0]).toEqual([]);
       expect(problems[1]).toEqual([
-        'settings.json: app_bar_bg_color: "brown" is not a colour',
+        'settings.json: app_bar_bg_color: "brown" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
         expect.stringMatching(/^build inputs: ADMOB_APP_ID: .* belongs to another AdMob account/),
         expect.stringMatching(
           /^google-services.json: google-services.json is for the package "org.example.other", not for APP_PACKAGE_ID "org.example.shop"/,
