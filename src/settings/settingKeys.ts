@@ -97,6 +97,8 @@ export const SETTING_FORMS = {
   error_screen_bg_color: 'colour',
   error_message: 'text',
   try_again_btn_text: 'text',
+  offline_reading: 'switch',
+  offline_notice: 'switch',
 
   exit_on_double_click: 'switch',
   exit_on_double_click_message: 'text',
@@ -135,10 +137,22 @@ export type SwitchKey = {
 export const SETTING_KEYS = Object.keys(SETTING_FORMS) as readonly SettingKey[];
 
 /**
- * Keys that a table may leave out, with the value that the app reads in their place. Tables made
- * before such a key existed keep working unchanged.
+ * Keys that a table may leave out, added after tables were already in use: a table without one
+ * reads its value in `LEFT_OUT_VALUES`, or else keeps the app as it was before the key existed. A
+ * new table holds them.
  */
-export const OPTIONAL_SETTINGS: Readonly<Partial<Record<SettingKey, string>>> = {
+export const OPTIONAL_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([
+  'offline_reading',
+  'offline_notice',
+  'identity_provider_urls',
+]);
+
+/**
+ * What the app reads in place of an optional key that a table leaves out, where that is not an
+ * empty text: a table without the sign-in pages gets the common providers' ones, so that their
+ * sign-in works in apps made from older tables too.
+ */
+export const LEFT_OUT_VALUES: Readonly<Partial<Record<SettingKey, string>>> = {
   // Facebook's dialog is addressed with and without an API version before its path.
   identity_provider_urls: [
     'accounts.google.com',

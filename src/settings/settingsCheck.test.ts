@@ -1,3 +1,4 @@
+import { OPTIONAL_KEYS } from './settingKeys';
 import {
   checkSettings,
   parseSettingsText,
@@ -186,16 +187,24 @@ describe('checkSettings', () => {
     );
   });
 
-  it('lists all missing keys of an empty table, but not those that may be left out', () => {
+  it('lists all missing keys of an empty table, but for the optional ones', () => {
     const problems = checkSettings({});
-    expect(problems).toHaveLength(SETTING_KEYS.length - 1);
+    expect(problems).toHaveLength(SETTING_KEYS.length - OPTIONAL_KEYS.size);
     expect(problems[0]).toBe('app_url: missing');
+    expect(problems.filter((problem) => problem.startsWith('offline_'))).toEqual([]);
     expect(problems).not.toContain('identity_provider_urls: missing');
   });
 
-  it('checks each entry of the sign-in pages, and takes a table without them', () => {
-    const { identity_provider_urls: _left, ...without } = shipped;
-    expect(checkSettings(without)).toEqual([]);
+  it('passes a table from before the optional keys, and checks them where they are', () => {
+    const older: Record<string, unknown> = { ...shipped };
+    for (const key of OPTIONAL_KEYS) delete older[key];
+    expect(checkSettings(older)).toEqual([]);
+    expect(checkSettings({ ...older, offline_notice: 1 })).toEqual([
+      'offline_notice: a number, not a text',
+    ]);
+  });
+
+  it('checks each entry of the sign-in pages', () => {
     expect(checkSettings(withChanges({ identity_provider_urls: '' }))).toEqual([]);
     expect(
       checkSettings(

@@ -1,7 +1,7 @@
 /**
  * The sign-in pages of identity providers, which refuse to work in an embedded web view and so
  * open in the system browser's custom tab. `identity_provider_urls` lists them; a table without
- * the key reads the default list of `OPTIONAL_SETTINGS`, and an empty value lists none.
+ * the key reads the default list of `LEFT_OUT_VALUES`, and an empty value lists none.
  *
  * An entry is a host, optionally followed by a path, without scheme, port, query or fragment. The
  * host is compared whole, so "accounts.google.com.example.net" is not Google's; a leading "*."
@@ -12,7 +12,7 @@
  * Imports stay relative: the settings check loads this file in plain Node.
  */
 import { splitItemList, splitPatternList } from './conversions';
-import { OPTIONAL_SETTINGS } from './settingKeys';
+import { LEFT_OUT_VALUES } from './settingKeys';
 import type { Settings } from './settings';
 import { parseUri, parseWebAddress } from './uri';
 
@@ -80,7 +80,7 @@ export function isSignInPage(settings: Settings, url: string): boolean {
 }
 
 function providerEntries(settings: Settings): string[] {
-  return splitPatternList(settings.get(KEY) ?? OPTIONAL_SETTINGS[KEY] ?? '');
+  return splitPatternList(settings.get(KEY) ?? LEFT_OUT_VALUES[KEY] ?? '');
 }
 
 function hostMatches(page: ProviderPage, host: string): boolean {

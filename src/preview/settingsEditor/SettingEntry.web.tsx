@@ -16,7 +16,7 @@ import {
 import { joinItemList } from '@/settings/conversions';
 import { FORM_TEXTS, guideOf } from '@/settings/settingGuide';
 import {
-  OPTIONAL_SETTINGS,
+  LEFT_OUT_VALUES,
   SETTING_FORMS,
   type SettingForm,
   type SettingKey,
@@ -57,7 +57,7 @@ export function SettingEntry({ settingKey, table, problems, refused, commit }: S
     ) : null;
   }
   // A key that the table leaves out shows what the app reads in its place.
-  const value = table[settingKey] ?? OPTIONAL_SETTINGS[settingKey] ?? '';
+  const value = table[settingKey] ?? LEFT_OUT_VALUES[settingKey] ?? '';
   const form = SETTING_FORMS[settingKey];
   const set = (text: string) => commit({ [settingKey]: text });
   const broken = problems[settingKey];
