@@ -6,6 +6,7 @@ import type { PushMessage } from '@/platform/pushMessaging';
 import { useServices } from '@/platform/services';
 import { previewDevice } from '@/platform/web/previewDevice';
 import { previewLogger } from '@/platform/web/previewLogger';
+import { CustomTabRecord } from '@/preview/CustomTabRecord.web';
 import { previewNetwork } from '@/preview/previewNetwork.web';
 
 /** How often the panel reads the stand-in's record and the site's cookies. */
@@ -129,10 +130,9 @@ function NetworkSwitch() {
 }
 
 /**
-/**
  * The preview's stand-in for what surrounds a phone: its push token, its network, a push service
- * that sends messages, other apps that open links, the builder service's view of what the app
- * reported, and what the app wrote to its log.
+ * that sends messages, other apps that open links, the custom tab, the builder service's view of
+ * what the app reported, and what the app wrote to its log.
  */
 export function DevicePanel() {
   const { token } = useSyncExternalStore(previewDevice.subscribe, previewDevice.getState);
@@ -185,6 +185,8 @@ export function DevicePanel() {
         <Button label="Open link" onPress={() => previewDevice.openLink(link)} />
         <Button label="Start app with link" onPress={() => previewDevice.restartWith({ link })} />
       </View>
+
+      <CustomTabRecord />
 
       <Text style={styles.heading}>Builder service requests</Text>
       <View testID="builder-requests">

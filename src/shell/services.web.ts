@@ -22,6 +22,7 @@ import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
+import { previewBrowserTab } from '@/platform/web/previewBrowserTab';
 import { createPreviewHttpClient } from '@/platform/web/previewHttpClient';
 import { previewLogger } from '@/platform/web/previewLogger';
 import { webShareSheet } from '@/platform/web/webShareSheet';
@@ -41,6 +42,7 @@ export const platformServices: PlatformServices = {
   http: createPreviewHttpClient(fetchHttpClient, network),
   preferences: localStoragePreferences,
   urlLauncher: windowUrlLauncher,
+  browserTab: previewBrowserTab,
   share: webShareSheet,
   permissions: browserPermissions,
   deviceInfo: browserDeviceInfo,
