@@ -1,5 +1,6 @@
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
 import type { PlatformServices } from '@/platform/services';
+import type { Unsubscribe } from '@/platform/subscription';
 import type { WebViewController } from '@/platform/webView';
 import { isPushOn } from '@/settings/readers';
 import { settingText, type Settings } from '@/settings/settings';
@@ -21,6 +22,16 @@ export const IDENTITY_KEY = 'push_notification_user_identity';
 export const IDENTITY_RETRY_MS = 10_000;
 const IDENTITY_PATH = 'api/firebase_user_identity.php';
 
+/**
+ * The one retry of a screen that waits for the push token: the page that it reads when it fires,
+ * which is the page of the screen's last load, and, while it is armed, the way to cancel it.
+ */
+export interface IdentityRetry {
+  controller: WebViewController;
+  url: string | undefined;
+  cancel: Unsubscribe | undefined;
+}
+
 /** The part of a home screen that the identity upload works on. */
 export interface IdentityScreen {
   readonly settings: Settings;
@@ -31,12 +42,17 @@ export interface IdentityScreen {
   readonly pushToken: string;
   /** True once the screen has been replaced; its retries stop. */
   readonly replaced: boolean;
+  /** The screen's retry, made by its first run without a token; only this module sets it. */
+  identityRetry: IdentityRetry | undefined;
+  /** Ends the retry with the screen. */
+  untilReplaced(end: Unsubscribe): void;
 }
 
 /**
  * Links the user identity that a page of the site publishes to the push token, once per new
- * identity. Waits for the token by trying again every 10 seconds. Any failure ends the run
- * without a request; the next page load tries again.
+ * identity. Waits for the token by trying again every 10 seconds, with one retry per screen
+ * however many pages load meanwhile: it reads the page of the last load when it fires. Any
+ * failure ends the run without a request; the next page load tries again.
  */
 export async function handleDetectFirebaseUserIdentity(
   screen: IdentityScreen,
@@ -45,16 +61,46 @@ export async function handleDetectFirebaseUserIdentity(
 ): Promise<void> {
   if (!isPushOn(screen.settings) || screen.replaced) return;
   if (screen.pushToken === '') {
-    screen.services.clock.setTimeout(() => {
-      void handleDetectFirebaseUserIdentity(screen, controller, url);
-    }, IDENTITY_RETRY_MS);
+    retryLater(screen, controller, url);
     return;
   }
+  // This run reads the page that a pending retry would have read.
+  endRetry(screen.identityRetry);
   try {
     await uploadIdentity(screen, controller, url);
   } catch {
     // The page, the cookie store or the service failed; nothing was stored.
   }
+}
+
+/** Points the screen's retry at this page, and arms it unless it is armed already. */
+function retryLater(
+  screen: IdentityScreen,
+  controller: WebViewController,
+  url: string | undefined,
+): void {
+  let retry = screen.identityRetry;
+  if (retry === undefined) {
+    retry = { controller, url, cancel: undefined };
+    screen.identityRetry = retry;
+    // Once per screen: the retry re-arms for as long as no token comes, and the screen's list of
+    // endings must not grow with it.
+    screen.untilReplaced(() => endRetry(retry));
+  }
+  retry.controller = controller;
+  retry.url = url;
+  if (retry.cancel !== undefined) return;
+  const armed = retry;
+  armed.cancel = screen.services.clock.setTimeout(() => {
+    armed.cancel = undefined;
+    void handleDetectFirebaseUserIdentity(screen, armed.controller, armed.url);
+  }, IDENTITY_RETRY_MS);
+}
+
+function endRetry(retry: IdentityRetry | undefined): void {
+  if (retry === undefined) return;
+  retry.cancel?.();
+  retry.cancel = undefined;
 }
 
 async function uploadIdentity(
