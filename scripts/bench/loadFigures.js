@@ -58,6 +58,17 @@ function printLoadRow(name, { measured, reference }, target) {
   );
 }
 
+/** A row measured in composited frames, beside a bare page that uncovers a loaded frame. */
+function printFrameRow(name, { measured, reference }) {
+  const precise = (value) => `${value.toFixed(1)} ms`;
+  printRow(
+    `${name}, from composited frames`,
+    precise(measured),
+    `bare page uncovering its loaded frame ${precise(reference)}`,
+    '≤ 16.7 ms (one frame)',
+  );
+}
+
 async function main() {
   const table = JSON.parse(fs.readFileSync(path.join(ROOT, 'settings.json'), 'utf8'));
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'load-figures-'));
@@ -92,16 +103,11 @@ async function main() {
 
     console.log('');
     if (loads) {
-      printLoadRow(
-        'Default table, demo home page: from the splash end to the page visible',
+      printFrameRow(
+        'Default table, demo home page: from the splash end to the site visible',
         loads.home,
-        '≤ 16 ms',
       );
-      printLoadRow(
-        'Slow demo page: from the splash end to the page visible',
-        loads.slow,
-        '≤ 16 ms',
-      );
+      printFrameRow('Slow demo page: from the splash end to the site visible', loads.slow);
       printLoadRow(
         "Splash off: from navigation start to the site's frame starting to load",
         loads.noSplash,
