@@ -29,4 +29,4 @@ async function sideBySide(measured, reference) {
   return { measured: median(measuredTimes), reference: median(referenceTimes) };
 }
 
-module.exports = { RUNS, sideBySide };
+module.exports = { median, RUNS, sideBySide };
