@@ -1,6 +1,7 @@
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
 import type { PlatformServices } from '@/platform/services';
 import type { Unsubscribe } from '@/platform/subscription';
+import { unawaited } from '@/platform/unawaited';
 import type { WebViewController } from '@/platform/webView';
 import { isPushOn } from '@/settings/readers';
 import { settingText, type Settings } from '@/settings/settings';
@@ -37,7 +38,7 @@ export interface IdentityScreen {
   readonly settings: Settings;
   readonly services: Pick<
     PlatformServices,
-    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs'
+    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs' | 'logger'
   >;
   readonly pushToken: string;
   /** True once the screen has been replaced; its retries stop. */
@@ -68,8 +69,9 @@ export async function handleDetectFirebaseUserIdentity(
   endRetry(screen.identityRetry);
   try {
     await uploadIdentity(screen, controller, url);
-  } catch {
+  } catch (error) {
     // The page, the cookie store or the service failed; nothing was stored.
+    screen.services.logger.warn('The push identity was not sent', error);
   }
 }
 
@@ -93,7 +95,9 @@ function retryLater(
   const armed = retry;
   armed.cancel = screen.services.clock.setTimeout(() => {
     armed.cancel = undefined;
-    void handleDetectFirebaseUserIdentity(screen, armed.controller, armed.url);
+    unawaited(screen.services.logger, "Linking the page's user identity to the push token", () =>
+      handleDetectFirebaseUserIdentity(screen, armed.controller, armed.url),
+    );
   }, IDENTITY_RETRY_MS);
 }
 
@@ -124,7 +128,11 @@ async function uploadIdentity(
   ]);
   if (request === undefined) return;
   const { status } = await http.get(request);
-  if (status === 200) await preferences.setString(IDENTITY_KEY, encoded);
+  if (status !== 200) {
+    screen.services.logger.warn(`The builder service refused the push identity (${status})`);
+    return;
+  }
+  await preferences.setString(IDENTITY_KEY, encoded);
 }
 
 /** The first non-empty identity of the URL's query, the page variable and the cookie, in that order. */
