@@ -75,15 +75,18 @@ function printFrameRow(name, { measured, reference }) {
   );
 }
 
-/** The large table's first paint beside the shipped table's, and the bottom bar's share of it. */
+/**
+ * The large table's first paint beside the shipped table's, with the shares of its drawer (a
+ * table as large with one bottom-bar item) and of its bottom bar (the rest).
+ */
 function printPaintRows({ shipped, large, largeDrawer }) {
   const signed = (delta) => `${delta >= 0 ? '+' : '−'}${ms(Math.abs(delta))}`;
   printRow(
     `Splash off, site's first paint: large table (${ITEMS} drawer + ${ITEMS} bottom-bar items)`,
     ms(large),
-    `shipped table ${ms(shipped)}, ${signed(large - shipped)}, of which the bottom bar ` +
-      signed(large - largeDrawer),
-    'within a frame or two of the shipped table (was +215 ms)',
+    `shipped table ${ms(shipped)}, ${signed(large - shipped)}: the drawer and the rules ` +
+      `${signed(largeDrawer - shipped)}, the bottom bar ${signed(large - largeDrawer)}`,
+    'drawer and rules ≤ 33 ms (two frames); both lists cost +215 ms when every item was drawn',
   );
 }
 
@@ -163,10 +166,16 @@ async function main() {
     if (heap) {
       const kb = (value) => `${(value / 1024).toFixed(2)} KB`;
       printRow(
-        'Heap growth per page load (after garbage collection, over 100 loads)',
-        kb(heap.measured),
-        `bare frame through the same pages ${kb(heap.reference)}`,
-        'no more than the bare frame (within noise, ~0.5 KB)',
+        'Objects that a page load keeps (heap snapshot after garbage collection, 100 loads)',
+        kb(heap.objects.measured),
+        `bare frame through the same pages ${kb(heap.objects.reference)}`,
+        'no more than the bare frame, within a few bytes',
+      );
+      printRow(
+        'Heap in use per page load, compiled code included (the engine still compiles hot code)',
+        kb(heap.used.measured),
+        `bare frame through the same pages ${kb(heap.used.reference)}`,
+        'no target: it falls as the shell warms up',
       );
     }
     if (bridge) {
@@ -176,14 +185,14 @@ async function main() {
         us(bridge.roundTrip.measured),
         `minimal bridge ${us(bridge.roundTrip.reference)}, ` +
           ratio(bridge.roundTrip.measured, bridge.roundTrip.reference),
-        '≤ 1.6 × (was 3.1 ×)',
+        '≤ 1.55 × (half of the 3.1 × it took)',
       );
       printRow(
         'Bridge, 1,000 calls in flight: median time to the reply',
         `${bridge.inFlight.measured.toFixed(1)} ms`,
         `minimal bridge ${bridge.inFlight.reference.toFixed(1)} ms, ` +
           ratio(bridge.inFlight.measured, bridge.inFlight.reference),
-        '≤ 1.6 × (was 2.1 ×)',
+        '≤ 1.6 × (it took 2.1 ×)',
       );
     }
     printRow(
