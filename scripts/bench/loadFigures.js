@@ -167,9 +167,9 @@ async function main() {
       const kb = (value) => `${(value / 1024).toFixed(2)} KB`;
       printRow(
         'Objects that a page load keeps (heap snapshot after garbage collection, 100 loads)',
-        kb(heap.objects.measured),
-        `bare frame through the same pages ${kb(heap.objects.reference)}`,
-        'no more than the bare frame, within a few bytes',
+        `${Math.round(heap.objects.measured)} bytes`,
+        `bare frame through the same pages ${Math.round(heap.objects.reference)} bytes`,
+        "about the bare frame's: a few dozen bytes, the back stack's new entry",
       );
       printRow(
         'Heap in use per page load, compiled code included (the engine still compiles hot code)',
