@@ -20,6 +20,7 @@ const { SETTING_KEYS, problemsOfChanges } = tsxRequire(
   __filename,
 );
 const { ADS_LIBRARY, isBannerOnInFile } = tsxRequire('./plugins/adsLibrary.ts', __filename);
+const { describeSiteDomain } = tsxRequire('./plugins/siteDomain.ts', __filename);
 const SETTINGS_FILE = path.join(__dirname, 'settings.json');
 
 const config = getDefaultConfig(__dirname);
@@ -39,7 +40,12 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
     root: path.join(__dirname, 'public'),
     shellPage: 'metro',
     settingsProblem: () => readSettingsFile(SETTINGS_FILE).problem,
-    editableSettings: { file: SETTINGS_FILE, knownKeys: SETTING_KEYS, problemsOfChanges },
+    editableSettings: {
+      file: SETTINGS_FILE,
+      knownKeys: SETTING_KEYS,
+      problemsOfChanges,
+      describeSite: describeSiteDomain,
+    },
   });
   return (request, response, next) =>
     preview(request, response, () => metroMiddleware(request, response, next));

@@ -1,12 +1,21 @@
-// Metro's Babel transformer, except that the page scripts (the JavaScript files of
-// src/platform/pageBridge/page/) are text to ship, not code to run: each becomes a module that
-// exports its own text, which the app injects into pages (see pageScript.ts and
-// src/platform/shared/bundledTextAssets.ts). jest.config.js gives Jest the same rule.
+// Metro's Babel transformer, with two files made at build time:
+// - the page scripts (the JavaScript files of src/platform/pageBridge/page/) are text to ship,
+//   not code to run: each becomes a module that exports its own text, which the app injects into
+//   pages (see pageScript.ts and src/platform/shared/bundledTextAssets.ts); jest.config.js gives
+//   Jest the same rule;
+// - src/platform/pageBridge/compiledSiteDomain.ts gets the description of the app's site
+//   (siteDomainModule.js).
 const path = require('node:path');
 
 const upstream = require('@expo/metro-config/babel-transformer');
 
-const VERSION = 'text-assets-2';
+const {
+  descriptionText,
+  isCompiledSiteDomain,
+  withCompiledSiteDomain,
+} = require('./siteDomainModule');
+
+const VERSION = 'text-assets-3';
 const TEXT_FOLDER = path.join('src', 'platform', 'pageBridge', 'page');
 
 function isTextAsset(filename, projectRoot) {
@@ -19,10 +28,20 @@ function isTextAsset(filename, projectRoot) {
 
 module.exports = {
   transform(props) {
-    if (!isTextAsset(props.filename, props.options.projectRoot)) return upstream.transform(props);
-    return upstream.transform({ ...props, src: `module.exports = ${JSON.stringify(props.src)};` });
+    const { filename, src, options } = props;
+    if (isTextAsset(filename, options.projectRoot)) {
+      return upstream.transform({ ...props, src: `module.exports = ${JSON.stringify(src)};` });
+    }
+    if (isCompiledSiteDomain(filename, options.projectRoot)) {
+      return upstream.transform({
+        ...props,
+        src: withCompiledSiteDomain(src, options.projectRoot),
+      });
+    }
+    return upstream.transform(props);
   },
   getCacheKey(options) {
-    return `${upstream.getCacheKey(options)}-${VERSION}`;
+    const site = options?.projectRoot ? descriptionText(options.projectRoot) : '';
+    return `${upstream.getCacheKey(options)}-${VERSION}-${site}`;
   },
 };
