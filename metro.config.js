@@ -2,9 +2,9 @@
 // src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
 // (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
-// and the project's settings.json for the preview's settings editor to read and write. A table
-// without a banner bundles no ad library: its adapter then finds an empty module, and the app
-// never requests an ad.
+// and the project's settings.json for the preview's settings editor to read and write. A module
+// that the table switches off brings none of its libraries (plugins/moduleLibraries.ts): each is
+// bundled as an empty module, which the app never reaches.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -19,7 +19,10 @@ const { SETTING_KEYS, problemsOfChanges } = tsxRequire(
   './src/settings/settingsCheck.ts',
   __filename,
 );
-const { ADS_LIBRARY, isBannerOnInFile } = tsxRequire('./plugins/adsLibrary.ts', __filename);
+const { librariesOf, modulesLeftOutOfFile } = tsxRequire(
+  './plugins/moduleLibraries.ts',
+  __filename,
+);
 const { describeSiteDomain } = tsxRequire('./plugins/siteDomain.ts', __filename);
 const SETTINGS_FILE = path.join(__dirname, 'settings.json');
 
@@ -27,11 +30,14 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
   './scripts/metro/textAssetTransformer.js',
 );
-// Read as the bundle starts; a table that cannot be read carries no banner (the build stops).
-if (!isBannerOnInFile(SETTINGS_FILE)) {
+// Read as the bundle starts; a table that cannot be read has every module off (the build stops).
+const leftOut = librariesOf(modulesLeftOutOfFile(SETTINGS_FILE));
+if (leftOut.length > 0) {
   const resolveRequest = config.resolver.resolveRequest;
+  const isLeftOut = (moduleName) =>
+    leftOut.some((library) => moduleName === library || moduleName.startsWith(`${library}/`));
   config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === ADS_LIBRARY
+    isLeftOut(moduleName)
       ? { type: 'empty' }
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }

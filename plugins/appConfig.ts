@@ -6,11 +6,12 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import { ADS_LIBRARY } from './adsLibrary';
 import { type BuildEnvironment, readBuildInputs } from './buildInputs';
+import { ADS_LIBRARY, librariesOf, modulesLeftOut } from './moduleLibraries';
 import { androidPermissions } from './permissions';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
+import { withExpoModulesLeftOut } from './withExpoModulesLeftOut';
 import { withLeftToRightLayout } from './withLeftToRightLayout';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
 import {
@@ -28,7 +29,13 @@ import { withReleaseSigning } from './withReleaseSigning';
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
-import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
+import {
+  blocksScreenshots,
+  isBannerOn,
+  isPushOn,
+  lockedOrientation,
+  type Orientation,
+} from '../src/settings/readers';
 import { createSettings, isOn, isTextTable } from '../src/settings/settings';
 import { checkSettings } from '../src/settings/settingsCheck';
 import { parseUri } from '../src/settings/uri';
@@ -154,9 +161,12 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
     config = withGoogleServicesRequired(config, { file: GOOGLE_SERVICES_FILE });
   }
   if (banner && !inputs.admobAppId) config = withAdMobAppIdRequired(config);
-  if (table.enable_screenshot === '0') {
+  if (blocksScreenshots(settings)) {
     config = withSecureWindow(config);
   }
+  config = withExpoModulesLeftOut(config, {
+    modules: librariesOf(modulesLeftOut(table), 'expo'),
+  });
   if (lockedOrientation(settings) === 'reverseLandscape') {
     config = withReverseLandscape(config);
   }

@@ -1,8 +1,9 @@
 /**
  * The tables and build inputs that the prebuild check generates projects for: two contrasting
  * tables, the builds that must stop (push without google-services.json, no builder service, a
- * banner without its AdMob app), a banner on, and the one orientation that a plugin of the shell
- * sets in place of Expo.
+ * banner without its AdMob app), a banner on with in-app downloads off, and the one orientation
+ * that a plugin of the shell sets in place of Expo. Between them, each module whose libraries the
+ * table decides is on in one project and off in another.
  */
 import type { Table } from './files';
 import { RELEASE_SIGNING_VARIABLES } from '../../plugins/withReleaseSigning';
@@ -75,8 +76,8 @@ export const CASES: readonly Case[] = [
     failsWith: 'BUILDER_SERVICE_URL is not set',
   },
   {
-    name: 'banner on',
-    overrides: BANNER,
+    name: 'banner on, in-app downloads off',
+    overrides: { ...BANNER, allow_in_app_file_downloading: '0' },
     env: { ...SERVICE, ADMOB_APP_ID },
     googleServices: true,
   },

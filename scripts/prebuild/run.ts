@@ -5,9 +5,11 @@
  * it switches off is absent (or removed from libraries' manifests). A third run checks that push
  * switched on without google-services.json stops the build, and a fourth checks only the one
  * orientation that a plugin of the shell sets in place of Expo, upside-down landscape. A banner
- * is checked both ways too: with it on, the ad SDK's app id and flags are in the manifest and
- * autolinking links the ad library; with it off (both tables), none of that, and the advertising
- * id permission is removed. A banner without ADMOB_APP_ID stops the build.
+ * is checked both ways too: with it on, the ad SDK's app id and flags are in the manifest; with it
+ * off (both tables), neither, and the advertising id permission is removed. A banner without
+ * ADMOB_APP_ID stops the build. Every module whose libraries the table decides (the banner, push,
+ * screenshot blocking, in-app downloads) has them linked in a project where it is on and none of
+ * them where it is off.
  *
  * Each table's project also has the Gradle files of every library that it links scanned for what
  * Gradle 9 and today's Android Gradle plugin refuse (a fixture library shows the scan failing),
