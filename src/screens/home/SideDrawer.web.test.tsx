@@ -50,4 +50,17 @@ describe('the preview drawer', () => {
     });
     expect(screen.getByText('page')).toBeOnTheScreen();
   });
+
+  it.each([
+    { name: 'closed', open: false, translateX: -300, opacity: 0 },
+    { name: 'open', open: true, translateX: 0, opacity: 1 },
+  ])('lets the browser slide the panel $name in 250 ms', ({ open, translateX, opacity }) => {
+    renderDrawer({ open });
+    const sliding = { transitionDuration: '250ms', transitionTimingFunction: 'ease-in-out' };
+    expect(screen.getByTestId('drawer-panel')).toHaveStyle({
+      ...sliding,
+      transform: [{ translateX }],
+    });
+    expect(screen.getByTestId('drawer-scrim')).toHaveStyle({ ...sliding, opacity });
+  });
 });
