@@ -107,6 +107,25 @@ describe('messaging in the preview', () => {
     expect(await builderRequests('api/app_load.php')).toHaveLength(1);
   });
 
+  it('lists a registration that the builder service refused in the device panel log', async () => {
+    await standIn('reset');
+    const page = await openWithClock();
+    await page.evaluate(() => window.localStorage.clear());
+    // The panel has the stand-in refuse what the app sends for as long as this page shows.
+    await page.goto(`${BASE_URL}?status=500`);
+    await waitForHome(page);
+    await runRegistrationPass(page);
+    const log = page.getByTestId('log-entries');
+    await log.getByText('The builder service refused the push token (500)').waitFor({
+      timeout: 10_000,
+    });
+    // Nothing of what the app sent reaches the log.
+    const [sent] = await builderRequests('api/app_load.php');
+    expect(sent?.values.latest_token).toMatch(/^preview-/);
+    expect(await log.innerText()).not.toContain(sent?.values.latest_token);
+    expect(await log.innerText()).not.toContain(settings.app_key);
+  });
+
   it('opens a fresh home screen on the address of a tapped notification, and leaves nothing pending', async () => {
     const page = await openWithClock();
     await runRegistrationPass(page);

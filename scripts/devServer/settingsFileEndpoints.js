@@ -279,6 +279,8 @@ function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges, descr
     } else if (request.method === 'GET') {
       read(response);
     } else if (request.method === 'POST') {
+      // The request broke off while its body arrived (every later step answers for itself);
+      // a client still listening hears so.
       write(request, response).catch(() => {
         if (!response.headersSent) refuse(response, 400, 'the write could not be read');
       });

@@ -1,12 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { LogLevel } from '@/platform/logger';
 import type { PushMessage } from '@/platform/pushMessaging';
 import { useServices } from '@/platform/services';
 import { previewDevice } from '@/platform/web/previewDevice';
+import { previewLogger } from '@/platform/web/previewLogger';
 
 /** How often the panel reads the stand-in's record and the site's cookies. */
 const REFRESH_MS = 2000;
+/** The newest of the log's entries that the panel lists; the browser's console has them all. */
+const SHOWN_LOG_ENTRIES = 50;
+const LEVEL_COLOURS: Record<LogLevel, string> = {
+  debug: '#666',
+  info: '#222',
+  warn: '#a15c00',
+  error: '#b00020',
+};
 
 interface RecordedRequest {
   path: string;
@@ -36,6 +46,7 @@ function useStandIn(): { requests: RecordedRequest[]; cookies: string } {
   useEffect(() => {
     if (base === undefined) return undefined;
     const status = new URLSearchParams(window.location.search).get('status') ?? '200';
+    // Without a stand-in behind the address there is nothing to set; the panel lists nothing.
     void fetch(`${base}api/stand-in/answer?status=${encodeURIComponent(status)}`).catch(
       () => undefined,
     );
@@ -67,6 +78,24 @@ function Field(props: { label: string; value: string; onChange: (text: string) =
   );
 }
 
+/** What the app wrote to its log, newest first: above all, the failures that it kept quiet. */
+function LogList() {
+  const entries = useSyncExternalStore(previewLogger.subscribe, previewLogger.entries);
+  if (entries.length === 0) return <Text style={styles.logEntry}>Nothing logged yet.</Text>;
+  return (
+    <View testID="log-entries">
+      {entries.slice(0, SHOWN_LOG_ENTRIES).map((entry, index) => (
+        <Text
+          key={entries.length - index}
+          style={[styles.logEntry, { color: LEVEL_COLOURS[entry.level] }]}
+        >
+          {new Date(entry.time).toTimeString().slice(0, 8)} {entry.level} {entry.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
@@ -77,7 +106,8 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 
 /**
  * The preview's stand-in for what surrounds a phone: its push token, a push service that sends
- * messages, other apps that open links, and the builder service's view of what the app reported.
+ * messages, other apps that open links, the builder service's view of what the app reported, and
+ * what the app wrote to its log.
  */
 export function DevicePanel() {
   const { token } = useSyncExternalStore(previewDevice.subscribe, previewDevice.getState);
@@ -142,6 +172,9 @@ export function DevicePanel() {
 
       <Text style={styles.heading}>Site cookies</Text>
       <Text testID="site-cookies">{cookies}</Text>
+
+      <Text style={styles.heading}>Log</Text>
+      <LogList />
     </ScrollView>
   );
 }
@@ -154,4 +187,5 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#333', borderRadius: 4 },
   buttonText: { color: '#fff', fontSize: 12 },
   request: { fontFamily: 'monospace', fontSize: 11, marginBottom: 4 },
+  logEntry: { fontFamily: 'monospace', fontSize: 11, marginBottom: 2 },
 });

@@ -20,6 +20,7 @@ import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
+import { previewLogger } from '@/platform/web/previewLogger';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { previewPower } from '@/preview/previewPower.web';
@@ -50,4 +51,5 @@ export const platformServices: PlatformServices = {
   buildInputs: browserBuildInputs,
   bannerAds: previewBannerAds,
   keyboard: browserKeyboard,
+  logger: previewLogger,
 };

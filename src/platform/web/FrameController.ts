@@ -45,6 +45,7 @@ import {
   NO_VISITS,
 } from './frameHistory';
 import { type FrameWindow, mountFrame, readable, unmountFrame } from './frameWindow';
+import { previewLogger } from './previewLogger';
 
 const HOST_LOOKUP_ERROR = -2;
 export const BLANK_PAGE = 'about:blank';
@@ -79,10 +80,16 @@ export class FrameController implements WebViewController {
     const topUrl = () => readable(this.frame)?.location.href ?? this.lastUrl;
     this.bridge = new PageBridge({
       inject: (script) => this.run(script),
-      hooks: createPageHooks(this, { events: () => this.events, topUrl, multipleWindows }),
+      hooks: createPageHooks(this, {
+        events: () => this.events,
+        topUrl,
+        multipleWindows,
+        logger: previewLogger,
+      }),
       siteUrl,
       topUrl,
       randomBytes: secureRandomBytes,
+      logger: previewLogger,
     });
   }
 
@@ -117,8 +124,10 @@ export class FrameController implements WebViewController {
     this.started = true;
     this.loading = true;
     this.target = url;
-    unawaited(() => this.events.onLoadStart?.(this, url));
-    unawaited(() => this.events.onProgressChanged?.(this, 0));
+    unawaited(previewLogger, 'The load-start handler', () => this.events.onLoadStart?.(this, url));
+    unawaited(previewLogger, 'The progress handler', () =>
+      this.events.onProgressChanged?.(this, 0),
+    );
   }
 
   /** The frame's `load` event: the page is there, readable or not. */
@@ -146,12 +155,13 @@ export class FrameController implements WebViewController {
       try {
         await fetch(url, { mode: 'no-cors' });
       } catch {
+        // The probe's failure is the answer: nothing answers at that address.
         reachable = false;
       }
     }
     this.stop(url);
     if (!reachable) {
-      unawaited(() =>
+      unawaited(previewLogger, 'The load-error handler', () =>
         this.events.onLoadError?.(this, url, HOST_LOOKUP_ERROR, 'The page is unreachable'),
       );
     }
@@ -162,8 +172,10 @@ export class FrameController implements WebViewController {
     this.loading = false;
     this.target = undefined;
     this.lastUrl = url;
-    unawaited(() => this.events.onProgressChanged?.(this, 100));
-    unawaited(() => this.events.onLoadStop?.(this, url));
+    unawaited(previewLogger, 'The progress handler', () =>
+      this.events.onProgressChanged?.(this, 100),
+    );
+    unawaited(previewLogger, 'The load-stop handler', () => this.events.onLoadStop?.(this, url));
   }
 
   /**
@@ -183,7 +195,9 @@ export class FrameController implements WebViewController {
       if (text === '' || text.toLowerCase() === BLANK_PAGE) return openBlank.call(view);
       const absolute = resolveInPage(view, text);
       const request = { url: absolute, windowId: openedWindows.add(absolute) };
-      unawaited(() => this.events.onCreateWindow?.(this, request));
+      unawaited(previewLogger, 'The new-window handler', () =>
+        this.events.onCreateWindow?.(this, request),
+      );
       return null;
     };
     view.addEventListener('pagehide', () => {
@@ -224,7 +238,9 @@ export class FrameController implements WebViewController {
     if (this.askNavigation && decide !== undefined) {
       try {
         answer = decide(this, url);
-      } catch {
+      } catch (error) {
+        // As on Android, where a decision that fails lets the load go on.
+        previewLogger.error('The navigation decision failed; the load goes on', error);
         answer = 'allow';
       }
     }
@@ -278,6 +294,7 @@ export class FrameController implements WebViewController {
     try {
       text = JSON.stringify(value);
     } catch {
+      // A value that JSON cannot carry (a cycle, a BigInt) reads as nothing, as over the bridge.
       return undefined;
     }
     return text === undefined ? undefined : (JSON.parse(text) as unknown);

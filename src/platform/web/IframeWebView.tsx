@@ -11,6 +11,7 @@ import { unawaited } from '@/platform/unawaited';
 import type { WebViewProps, WindowDocument } from '@/platform/webView';
 
 import { BLANK_PAGE, FrameController } from './FrameController';
+import { previewLogger } from './previewLogger';
 
 /**
  * The markup of a written window, resolving against the page that wrote it: a frame's srcdoc
@@ -46,7 +47,9 @@ function IframeWebViewComponent({
   });
 
   useEffect(() => {
-    unawaited(() => controller.handlers().onViewCreated?.(controller));
+    unawaited(previewLogger, 'The view-created handler', () =>
+      controller.handlers().onViewCreated?.(controller),
+    );
     controller.begin(url);
     return () => {
       controller.attach(null);

@@ -28,7 +28,10 @@ export const documentCookieStore: CookieStore = {
     const source =
       page ??
       (origin !== undefined && origin === originOf(window.location.href) ? document : undefined);
-    if (source === undefined) throw new Error(`The preview cannot read the cookies of ${url}`);
+    // The origin says enough; the rest of the address may carry the page's own values.
+    if (source === undefined) {
+      throw new Error(`The preview cannot read the cookies of ${origin ?? 'that address'}`);
+    }
     return parseCookieText(source.cookie);
   },
   // The browser stores its cookies itself; the page has nothing to write.

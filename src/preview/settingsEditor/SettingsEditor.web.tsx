@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { unawaited } from '@/platform/unawaited';
+import { previewLogger } from '@/platform/web/previewLogger';
 import { restartWithTable } from '@/preview/previewSettings.web';
 import { readStored, writeStored } from '@/preview/previewStorage.web';
 import { Refused, SettingControl } from '@/preview/settingsEditor/SettingControls.web';
@@ -49,7 +50,7 @@ type Refusals = Readonly<Record<string, readonly string[]>>;
  */
 export function SettingsEditor() {
   const [editor] = useState(() => new SettingsEditorState(settingsFileClient, restartWithTable));
-  useEffect(() => unawaited(() => editor.load()), [editor]);
+  useEffect(() => unawaited(previewLogger, 'Reading settings.json', () => editor.load()), [editor]);
   const view = useSyncExternalStore(editor.subscribe, editor.getView);
   const [open, setOpen] = useState(storedOpen);
   const toggle = () => {
@@ -67,7 +68,12 @@ export function SettingsEditor() {
         <Text style={styles.title}>{open ? '▾' : '▸'} settings.json</Text>
       </Pressable>
       {open ? (
-        <EditorBody view={view} commit={(changes) => unawaited(() => editor.commit(changes))} />
+        <EditorBody
+          view={view}
+          commit={(changes) =>
+            unawaited(previewLogger, 'Writing settings.json', () => editor.commit(changes))
+          }
+        />
       ) : null}
     </View>
   );
