@@ -2,9 +2,9 @@
 // src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
 // (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
-// and the project's settings.json for the preview's settings editor to read and write. A module
-// that the table switches off brings none of its libraries (plugins/moduleLibraries.ts): each is
-// bundled as an empty module, which the app never reaches.
+// the project's settings.json for the preview's settings editor to read and write, and the app's
+// icon as the tab's. A module that the table switches off brings none of its libraries
+// (plugins/moduleLibraries.ts): each is bundled as an empty module, which the app never reaches.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -52,6 +52,7 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
       problemsOfChanges,
       describeSite: describeSiteDomain,
     },
+    favicon: path.join(__dirname, 'assets/icon.png'),
   });
   return (request, response, next) =>
     preview(request, response, () => metroMiddleware(request, response, next));

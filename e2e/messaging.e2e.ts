@@ -153,6 +153,11 @@ describe('messaging in the preview', () => {
       image: demoUrl('picture.png'),
     });
     expect(await withPicture.getByTestId('notification-picture').count()).toBe(1);
+    // Headed as Android heads it, and clear of the status bar.
+    expect(await withPicture.getByText(`${settings.app_bar_default_title} · now`).count()).toBe(1);
+    const statusBar = await page.getByTestId('preview-status-bar').boundingBox();
+    const card = await withPicture.boundingBox();
+    expect(card!.y).toBeGreaterThanOrEqual(statusBar!.y + statusBar!.height);
     const without = await sendInForeground(page, {
       Title: 'Broken picture',
       image: demoUrl('missing.png'),

@@ -10,6 +10,9 @@
 //   relative links resolve, `?attachment=NAME` sends a file as a download named NAME;
 // - the settings file's read and write for the preview's settings editor, where the caller names
 //   an editable file (settingsFileEndpoints.js), and the icon font's glyph names;
+// - under Metro, the tab's icon: the app's launcher icon, read when asked. Expo would make it from
+//   the app's configuration, which refuses a table with problems, and every request of the tab
+//   would then print that refusal with its stack;
 // - a missing page is a real 404. The app's own page answers only the shell's routes (an address
 //   with no file extension outside the site's folders), and never a frame: a page that the web
 //   view asks for and that does not exist must not show the app inside its own phone.
@@ -31,6 +34,7 @@ const { sendJson } = require('./sendJson');
 const { SETTINGS_PATH, createSettingsFileEndpoints } = require('./settingsFileEndpoints');
 
 const ICONS_PATH = '/__preview/icons';
+const FAVICON_PATH = '/favicon.ico';
 
 const MAX_DELAY_MS = 10_000;
 
@@ -120,15 +124,33 @@ function notFound(request, response) {
   response.end(request.method === 'HEAD' ? undefined : 'Not found\n');
 }
 
+/** Sends the PNG picture at `file` as the tab's icon, or a 404 when there is none. */
+function sendFavicon(request, response, file) {
+  let picture;
+  try {
+    picture = fs.readFileSync(file);
+  } catch {
+    // No icon where the configuration names one: the tab goes without.
+    notFound(request, response);
+    return;
+  }
+  response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+  response.end(request.method === 'HEAD' ? undefined : picture);
+}
+
 /**
- * The preview's own requests: the settings file, when there is one to edit, and the icon names.
- * Returns false for every other request.
+ * The preview's own requests: the settings file, when there is one to edit, the icon names and
+ * the tab's icon, when one is named. Returns false for every other request.
  */
-function createPreviewRequests(editable) {
+function createPreviewRequests(editable, favicon) {
   const settingsFile = editable && createSettingsFileEndpoints(editable);
   let icons;
   return (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (favicon && pathname === FAVICON_PATH && ['GET', 'HEAD'].includes(request.method ?? '')) {
+      sendFavicon(request, response, favicon);
+      return true;
+    }
     if (pathname === ICONS_PATH) {
       icons ??= readIconGlyphs();
       sendJson(response, 200, icons);
@@ -147,18 +169,20 @@ function createPreviewRequests(editable) {
  *   shellPage: 'fallback' | 'metro',
  *   settingsProblem?: () => string | undefined,
  *   editableSettings?: import('./settingsFileEndpoints').EditableSettings,
+ *   favicon?: string,
  * }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
  *   names what keeps the settings file from being read; then a bundle shows that problem.
  *   `editableSettings`: the settings file that the preview's editor reads and writes; without
- *   it the editor says that the table is read-only.
+ *   it the editor says that the table is read-only. `favicon`: a PNG picture to answer
+ *   /favicon.ico with (a web export has its own favicon.ico in `root`).
  * @returns {import('connect').Server}
  */
-function createPreviewMiddleware({ root, shellPage, settingsProblem, editableSettings }) {
+function createPreviewMiddleware({ root, shellPage, settingsProblem, editableSettings, favicon }) {
   const absoluteRoot = path.resolve(root);
   const standIn = createBuilderServiceStandIn();
-  const previewRequests = createPreviewRequests(editableSettings);
+  const previewRequests = createPreviewRequests(editableSettings, favicon);
   const files = serveStatic(absoluteRoot, {
     index: ['index.html'],
     redirect: true,

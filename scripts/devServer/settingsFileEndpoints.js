@@ -171,10 +171,10 @@ function replaceFile(file, text) {
  * @typedef {{
  *   file: string,
  *   knownKeys: readonly string[],
- *   problemsOfChanges: (table: unknown, changedKeys: readonly string[]) => string[],
+ *   problemsOfChanges: (before: unknown, after: unknown, changedKeys: readonly string[]) => string[],
  *   describeSite: (appUrl: string) => unknown,
  * }} EditableSettings
- *   `problemsOfChanges`: the settings check's problems of the table that name a changed key
+ *   `problemsOfChanges`: what the settings check refuses of a change from `before` to `after`
  *   (src/settings/settingsCheck.ts); `describeSite`: the site of an app address
  *   (plugins/siteDomain.ts). The callers load both with tsx, as this file runs in plain Node under
  *   Metro and under serve.js.
@@ -245,8 +245,10 @@ function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges, descr
       refuse(response, 400, `${unknown[0]} is not a key of the settings table`);
       return;
     }
+    const before = { ...table };
     for (const [key, value] of body.changes) table[key] = value;
     const problems = problemsOfChanges(
+      before,
       table,
       body.changes.map(([key]) => key),
     );

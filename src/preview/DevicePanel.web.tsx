@@ -9,6 +9,11 @@ import { previewLogger } from '@/platform/web/previewLogger';
 
 /** How often the panel reads the stand-in's record and the site's cookies. */
 const REFRESH_MS = 2000;
+/**
+ * The stand-in keeps what every start of the app reported; the newest few tell what the last
+ * start did, and leave the cookies below them in view.
+ */
+const SHOWN_REQUESTS = 4;
 /** The newest of the log's entries that the panel lists; the browser's console has them all. */
 const SHOWN_LOG_ENTRIES = 50;
 const LEVEL_COLOURS: Record<LogLevel, string> = {
@@ -66,15 +71,18 @@ function useStandIn(): { requests: RecordedRequest[]; cookies: string } {
   return { requests, cookies };
 }
 
+/** A field under a name that stays in view once it is filled. */
 function Field(props: { label: string; value: string; onChange: (text: string) => void }) {
   return (
-    <TextInput
-      accessibilityLabel={props.label}
-      placeholder={props.label}
-      value={props.value}
-      onChangeText={props.onChange}
-      style={styles.input}
-    />
+    <View style={styles.field}>
+      <Text style={styles.fieldName}>{props.label}</Text>
+      <TextInput
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChange}
+        style={styles.input}
+      />
+    </View>
   );
 }
 
@@ -162,12 +170,15 @@ export function DevicePanel() {
 
       <Text style={styles.heading}>Builder service requests</Text>
       <View testID="builder-requests">
-        {requests.map((request, index) => (
+        {requests.slice(0, SHOWN_REQUESTS).map((request, index) => (
           <Text key={requests.length - index} style={styles.request}>
             {request.status} {request.path}
             {Object.entries(request.values).map(([key, value]) => `\n  ${key} = ${value}`)}
           </Text>
         ))}
+        {requests.length > SHOWN_REQUESTS ? (
+          <Text style={styles.note}>and {requests.length - SHOWN_REQUESTS} earlier</Text>
+        ) : null}
       </View>
 
       <Text style={styles.heading}>Site cookies</Text>
@@ -182,7 +193,10 @@ export function DevicePanel() {
 const styles = StyleSheet.create({
   panel: { width: 320, flexShrink: 1, padding: 10, backgroundColor: '#fff' },
   heading: { fontWeight: 'bold', marginTop: 10, marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: '#bbb', padding: 4, marginBottom: 4 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  fieldName: { width: 72, fontSize: 12, color: '#555' },
+  input: { flex: 1, minWidth: 0, borderWidth: 1, borderColor: '#bbb', padding: 4 },
+  note: { fontSize: 11, color: '#555' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   button: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#333', borderRadius: 4 },
   buttonText: { color: '#fff', fontSize: 12 },

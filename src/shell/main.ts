@@ -5,7 +5,7 @@ import { registerBackgroundEntry } from '@/messaging/pushDisplay';
 import { unawaited } from '@/platform/unawaited';
 import { isPushOn } from '@/settings/readers';
 import { App } from '@/shell/App';
-import { settings } from '@/shell/currentSettings';
+import { settings, startsAtHome } from '@/shell/currentSettings';
 import { loadIconFont } from '@/shell/iconFont';
 import { platformServices, uiStore } from '@/shell/services';
 import { startUp } from '@/shell/startUp';
@@ -22,7 +22,9 @@ function Root(): ReactElement {
     if (started) return;
     started = true;
     unawaited(platformServices.logger, 'Start-up', () =>
-      startUp(settings, platformServices, (route) => uiStore.replaceRoute(route)),
+      startUp(settings, platformServices, (route) => uiStore.replaceRoute(route), {
+        atHome: startsAtHome,
+      }),
     );
   }, []);
   return createElement(App, { settings, services: platformServices, uiStore });

@@ -129,6 +129,18 @@ describe('start-up', () => {
     expect(routes).toEqual([route]);
   });
 
+  it('opens the home screen first when asked to skip the splash, whatever the table says', async () => {
+    const startUi = jest.fn();
+    const services = { push: new FakePushMessaging(), systemUi: new FakeSystemUi() };
+    await startUp(
+      createSettings({ module_status_splash: '1' }),
+      { ...services, ...otherServices() },
+      startUi,
+      { atHome: true },
+    );
+    expect(startUi).toHaveBeenCalledWith('/home');
+  });
+
   it('asks for immersive mode only when fullscreen_mode is "1"', async () => {
     const off = startWith({ fullscreen_mode: '0' });
     await off.result;

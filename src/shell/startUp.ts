@@ -20,6 +20,9 @@ export async function startUp(
   table: Settings,
   services: Pick<PlatformServices, 'push' | 'systemUi' | 'cookies' | 'appLifecycle' | 'logger'>,
   startUi: (initialRoute: RouteName) => void,
+  {
+    atHome = false,
+  }: { /** Skip the splash: the preview's restart after a change. */ atHome?: boolean } = {},
 ): Promise<StartUpResult> {
   let pushReady = false;
   if (isPushOn(table)) {
@@ -33,7 +36,8 @@ export async function startUp(
   }
   setPushReady(pushReady);
 
-  const initialRoute: RouteName = table.get('module_status_splash') === '0' ? '/home' : '/splash';
+  const initialRoute: RouteName =
+    atHome || table.get('module_status_splash') === '0' ? '/home' : '/splash';
 
   // Neither request is waited for, and neither failure may keep the UI from starting.
   const { systemUi, logger } = services;

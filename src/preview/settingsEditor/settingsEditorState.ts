@@ -2,8 +2,10 @@ import type { Unsubscribe } from '@/platform/subscription';
 import {
   checkChanges,
   readTable,
+  tableProblems,
   type SettingsTable,
   type TableChanges,
+  type TableProblems,
 } from '@/preview/settingsEditor/tableEdits';
 import type { SiteDomain } from '@/settings/siteDomain';
 
@@ -36,6 +38,8 @@ export type EditorView =
   | {
       status: 'ready';
       table: SettingsTable;
+      /** What the check finds in the table as the file holds it. */
+      problems: TableProblems;
       /** The check's reasons for the last refused change of each key. */
       refused: Readonly<Record<string, readonly string[]>>;
       /** Why the last write did not reach the file. */
@@ -123,7 +127,13 @@ export class SettingsEditorState {
     this.version = version;
     this.show(
       read.problem === undefined
-        ? { status: 'ready', table: read.table, refused: {}, writing: false }
+        ? {
+            status: 'ready',
+            table: read.table,
+            problems: tableProblems(read.table),
+            refused: {},
+            writing: false,
+          }
         : { status: 'readOnly', reason: read.problem },
     );
   }

@@ -52,7 +52,8 @@ describe('the preview drawer', () => {
   });
 
   it.each([
-    { name: 'closed', open: false, translateX: -300, opacity: 0 },
+    // A closed panel lies out of view with its shadow (24 pixels past its width).
+    { name: 'closed', open: false, translateX: -324, opacity: 0 },
     { name: 'open', open: true, translateX: 0, opacity: 1 },
   ])('lets the browser slide the panel $name in 250 ms', ({ open, translateX, opacity }) => {
     renderDrawer({ open });

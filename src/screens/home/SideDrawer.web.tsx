@@ -19,6 +19,9 @@ const SWIPE_SLOP = 8;
 const COMPLETE_SHARE = 0.4;
 const FLING_SPEED = 0.3;
 const SCRIM_COLOR = 'rgba(0, 0, 0, 0.5)';
+const PANEL_SHADOW = '0 0 16px rgba(0, 0, 0, 0.3)';
+/** How far the panel's shadow reaches: a closed panel lies this much further out, shadow and all. */
+const SHADOW_REACH = 24;
 
 /**
  * The browser's own transition of the panel and the scrim, with the timing of React Native's
@@ -72,7 +75,7 @@ export function SideDrawer({
           Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) && (opening ? dx > 0 : dx < 0),
         onPanResponderGrant: () => setDragged(opening ? 0 : 1),
         onPanResponderMove: (_event, { dx }) => {
-          const panel = width || 1;
+          const panel = width + SHADOW_REACH;
           setDragged(clamp(opening ? dx / panel : 1 + dx / panel));
         },
         onPanResponderRelease: (_event, gesture) => settle(gesture, opening),
@@ -110,7 +113,7 @@ export function SideDrawer({
           {
             width,
             backgroundColor: panelColor,
-            transform: [{ translateX: (position - 1) * width }],
+            transform: [{ translateX: (position - 1) * (width + SHADOW_REACH) }],
           },
         ]}
         {...swipes.closing.panHandlers}
@@ -142,6 +145,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    boxShadow: '0 0 16px rgba(0, 0, 0, 0.3)',
+    boxShadow: PANEL_SHADOW,
   },
 });
