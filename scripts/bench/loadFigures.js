@@ -6,10 +6,12 @@
 //
 // Sizes (bundleSizes.js): the Android Hermes bundle, with the demo table and with every module
 // off, against a minimal app of the same SDK that shows one web view; the web bundle, whole and
-// the part that the page loads first, against a minimal page with one frame. Loads (loadTimings.js): the web export in Chromium, the
-// shell alternating with the bare demo page. The install check that runs before `npm start` and
-// `npm test` (scripts/ensureInstalled.js), as the whole process that npm starts, alternating with
-// a bare Node start. BENCH_RUNS sets the number of runs of each (default 21).
+// the part that the page loads first, against a minimal page with one frame. Loads
+// (loadTimings.js): the web export in Chromium, the shell alternating with the bare demo page,
+// and with the splash off the site's first paint alternating with the minimal page's. The install
+// check that runs before `npm start` and `npm test` (scripts/ensureInstalled.js), as the whole
+// process that npm starts, alternating with a bare Node start. BENCH_RUNS sets the number of runs
+// of each (default 21).
 /* global __dirname */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
