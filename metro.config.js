@@ -1,6 +1,6 @@
-// Expo's Metro configuration, with text assets bundled as strings (see
-// src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
-// (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
+// Expo's Metro configuration, with text assets (the page scripts, the offline page) bundled as
+// strings (see src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front
+// of Metro (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
 // the project's settings.json for the preview's settings editor to read and write, and the app's
 // icon as the tab's. A module that the table switches off brings none of its libraries
@@ -30,6 +30,10 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
   './scripts/metro/textAssetTransformer.js',
 );
+// The builder's offline page is a text asset: Metro would take an .html file for a picture-like
+// asset, which reaches the app as a file to fetch, not as its text.
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
 // Read as the bundle starts; a table that cannot be read has every module off (the build stops).
 const leftOut = librariesOf(modulesLeftOutOfFile(SETTINGS_FILE));
 if (leftOut.length > 0) {

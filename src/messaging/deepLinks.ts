@@ -32,7 +32,10 @@ export function deeplinkToUrl(link: string): string {
 /** The part of a home screen that deep links work on. */
 export interface DeepLinkScreen {
   readonly settings: Settings;
-  readonly services: Pick<PlatformServices, 'incomingLinks' | 'urlLauncher' | 'logger'>;
+  readonly services: Pick<
+    PlatformServices,
+    'incomingLinks' | 'urlLauncher' | 'browserTab' | 'logger'
+  >;
   readonly webViewController: WebViewController | undefined;
   setState(change: () => void): void;
   /** Ends the subscription when the screen is replaced. */
@@ -60,6 +63,11 @@ export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
  * Any app can send a link of the app's scheme with any host, so only addresses of the site load
  * in the web view, with the app's chrome and bridge around them; others go to the system, as an
  * outside link from a page does.
+ *
+ * A sign-in that an identity provider's page ran in the custom tab comes back this way: the
+ * provider sends the browser to the site's callback address, a verified link of the site. The tab
+ * closes and the callback loads in the web view, whose own cookies let the site's server finish
+ * the sign-in there; the app reads nothing of the callback but its address.
  */
 function followLink(
   screen: DeepLinkScreen,
@@ -74,6 +82,7 @@ function followLink(
     return;
   }
   screen.setState(() => {
+    unawaited(logger, 'Closing the custom tab', () => screen.services.browserTab.close());
     unawaited(logger, 'Loading a deep link', () => screen.webViewController?.loadUrl(url));
   });
 }

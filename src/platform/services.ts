@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { AppLifecycle } from './appLifecycle';
 import type { Assets } from './assets';
 import type { BannerAds } from './bannerAds';
+import type { BrowserTab } from './browserTab';
 import type { BuildInputs } from './buildInputs';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
@@ -12,6 +13,7 @@ import type { IncomingLinks } from './incomingLinks';
 import type { SoftKeyboard } from './keyboard';
 import type { LocalNotifications } from './localNotifications';
 import type { Logger } from './logger';
+import type { Network } from './network';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './pushMessaging';
@@ -32,6 +34,7 @@ export interface PlatformServices {
   http: HttpClient;
   preferences: Preferences;
   urlLauncher: UrlLauncher;
+  browserTab: BrowserTab;
   share: ShareSheet;
   permissions: PermissionService;
   deviceInfo: DeviceInfo;
@@ -47,6 +50,7 @@ export interface PlatformServices {
   buildInputs: BuildInputs;
   bannerAds: BannerAds;
   keyboard: SoftKeyboard;
+  network: Network;
   logger: Logger;
 }
 

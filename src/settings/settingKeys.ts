@@ -1,8 +1,9 @@
 /**
  * Every key that a settings table holds, with the form of its value. Switches and modes hold any
  * text (readers compare exactly), sizes fall back to a default, texts and code are used as they
- * are; only colours, icon lists, whole numbers, percentages and the start address can stop the app
- * working.
+ * are; only colours, icon lists, host and path lists, whole numbers, percentages and the start
+ * address can stop the app working. A host and path list joins entries such as
+ * "accounts.google.com" or "www.facebook.com/dialog/oauth" with "<=>" (signInProviders.ts).
  */
 export type SettingForm =
   | 'switch'
@@ -13,6 +14,7 @@ export type SettingForm =
   | 'size'
   | 'itemList'
   | 'urlPatternList'
+  | 'hostPathList'
   | 'iconList'
   | 'text'
   | 'code'
@@ -95,6 +97,8 @@ export const SETTING_FORMS = {
   error_screen_bg_color: 'colour',
   error_message: 'text',
   try_again_btn_text: 'text',
+  offline_reading: 'switch',
+  offline_notice: 'switch',
 
   exit_on_double_click: 'switch',
   exit_on_double_click_message: 'text',
@@ -108,6 +112,7 @@ export const SETTING_FORMS = {
   enable_audio_video_autoplay: 'switch',
   open_external_url_only: 'mode',
   allowed_external_urls: 'urlPatternList',
+  identity_provider_urls: 'hostPathList',
   hide_loader_on_percent_loaded: 'percent',
   custom_user_agent: 'text',
   allow_opening_popup_window: 'switch',
@@ -130,6 +135,33 @@ export type SwitchKey = {
 
 /** The keys in table order. */
 export const SETTING_KEYS = Object.keys(SETTING_FORMS) as readonly SettingKey[];
+
+/**
+ * Keys that a table may leave out, added after tables were already in use: a table without one
+ * reads its value in `LEFT_OUT_VALUES`, or else keeps the app as it was before the key existed. A
+ * new table holds them.
+ */
+export const OPTIONAL_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([
+  'offline_reading',
+  'offline_notice',
+  'identity_provider_urls',
+]);
+
+/**
+ * What the app reads in place of an optional key that a table leaves out, where that is not an
+ * empty text: a table without the sign-in pages gets the common providers' ones, so that their
+ * sign-in works in apps made from older tables too.
+ */
+export const LEFT_OUT_VALUES: Readonly<Partial<Record<SettingKey, string>>> = {
+  // Facebook's dialog is addressed with and without an API version before its path.
+  identity_provider_urls: [
+    'accounts.google.com',
+    'appleid.apple.com',
+    'www.facebook.com/dialog/oauth',
+    'www.facebook.com/*/dialog/oauth',
+    'login.microsoftonline.com',
+  ].join('<=>'),
+};
 
 /** Navigation lists whose entries are matched by position, so their counts must agree. */
 export const MATCHED_LISTS: readonly (readonly SettingKey[])[] = [

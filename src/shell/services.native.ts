@@ -7,7 +7,9 @@ import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey
 import { deviceLogger } from '@/platform/expo/deviceLogger';
 import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
+import { expoNetwork } from '@/platform/expo/expoNetwork';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
+import { expoWebBrowserTab } from '@/platform/expo/expoWebBrowserTab';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
 import { googleMobileAds } from '@/platform/expo/googleMobileAds';
 import { linkingIncomingLinks } from '@/platform/expo/linkingIncomingLinks';
@@ -45,6 +47,7 @@ export const platformServices: PlatformServices = {
   http: fetchHttpClient,
   preferences: asyncStoragePreferences,
   urlLauncher: linkingUrlLauncher,
+  browserTab: expoWebBrowserTab,
   share: reactNativeShareSheet,
   permissions: reactNativePermissions,
   deviceInfo: platformDeviceInfo,
@@ -60,5 +63,6 @@ export const platformServices: PlatformServices = {
   buildInputs: expoConstantsBuildInputs,
   bannerAds: googleMobileAds,
   keyboard: reactNativeKeyboard,
+  network: expoNetwork,
   logger: deviceLogger,
 };

@@ -1,5 +1,6 @@
 // The browser preview's platform. Timers, fetch and the bundled text assets work the same in a
-// browser, so those adapters are the ones that the Android app uses (src/platform/shared/).
+// browser, so those adapters are the ones that the Android app uses (src/platform/shared/); the
+// device panel's "Network off" stands in front of fetch.
 import type { PlatformServices } from '@/platform/services';
 import { bundledTextAssets } from '@/platform/shared/bundledTextAssets';
 import { fetchHttpClient } from '@/platform/shared/fetchHttpClient';
@@ -11,6 +12,7 @@ import { browserFileSave } from '@/platform/web/browserFileSave';
 import { browserIncomingLinks } from '@/platform/web/browserIncomingLinks';
 import { browserKeyboard } from '@/platform/web/browserKeyboard';
 import { browserLocalNotifications } from '@/platform/web/browserLocalNotifications';
+import { createBrowserNetwork } from '@/platform/web/browserNetwork';
 import { browserPermissions } from '@/platform/web/browserPermissions';
 import { browserPushMessaging } from '@/platform/web/browserPushMessaging';
 import { secureRandomBytes } from '@/platform/web/browserRandom';
@@ -20,22 +22,27 @@ import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
+import { previewBrowserTab } from '@/platform/web/previewBrowserTab';
+import { createPreviewHttpClient } from '@/platform/web/previewHttpClient';
 import { previewLogger } from '@/platform/web/previewLogger';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
+import { previewNetwork } from '@/preview/previewNetwork.web';
 import { previewPower } from '@/preview/previewPower.web';
 import { createUiStore } from '@/shell/uiHost/uiStore';
 
 export const uiStore = createUiStore({ clock: systemClock, exitApp: () => previewPower.close() });
+const network = createBrowserNetwork(previewNetwork);
 
 export const platformServices: PlatformServices = {
   WebView: IframeWebView,
   cookies: documentCookieStore,
   push: browserPushMessaging,
   notifications: browserLocalNotifications,
-  http: fetchHttpClient,
+  http: createPreviewHttpClient(fetchHttpClient, network),
   preferences: localStoragePreferences,
   urlLauncher: windowUrlLauncher,
+  browserTab: previewBrowserTab,
   share: webShareSheet,
   permissions: browserPermissions,
   deviceInfo: browserDeviceInfo,
@@ -51,5 +58,6 @@ export const platformServices: PlatformServices = {
   buildInputs: browserBuildInputs,
   bannerAds: previewBannerAds,
   keyboard: browserKeyboard,
+  network,
   logger: previewLogger,
 };

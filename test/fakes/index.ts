@@ -3,6 +3,7 @@ import type { PlatformServices } from '@/platform/services';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAssets } from './FakeAssets';
 import { FakeBannerAds } from './FakeBannerAds';
+import { FakeBrowserTab } from './FakeBrowserTab';
 import { FakeBuildInputs } from './FakeBuildInputs';
 import { FakeClock } from './FakeClock';
 import { FakeCookieStore } from './FakeCookieStore';
@@ -13,6 +14,7 @@ import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeKeyboard } from './FakeKeyboard';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakeLogger } from './FakeLogger';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePermissionService } from './FakePermissionService';
 import { FakePreferences } from './FakePreferences';
 import { FakePushMessaging } from './FakePushMessaging';
@@ -27,6 +29,7 @@ import { createFakeWebView, type FakeWebViewRecord } from './FakeWebView';
 export * from './FakeAppLifecycle';
 export * from './FakeAssets';
 export * from './FakeBannerAds';
+export * from './FakeBrowserTab';
 export * from './FakeBuildInputs';
 export * from './FakeClock';
 export * from './FakeCookieStore';
@@ -37,6 +40,7 @@ export * from './FakeIncomingLinks';
 export * from './FakeKeyboard';
 export * from './FakeLocalNotifications';
 export * from './FakeLogger';
+export * from './FakeNetwork';
 export * from './FakePermissionService';
 export * from './FakePreferences';
 export * from './FakePushMessaging';
@@ -57,6 +61,7 @@ export interface FakeServices extends PlatformServices {
   http: FakeHttpClient;
   preferences: FakePreferences;
   urlLauncher: FakeUrlLauncher;
+  browserTab: FakeBrowserTab;
   share: FakeShareSheet;
   permissions: FakePermissionService;
   deviceInfo: FakeDeviceInfo;
@@ -72,6 +77,7 @@ export interface FakeServices extends PlatformServices {
   buildInputs: FakeBuildInputs;
   bannerAds: FakeBannerAds;
   keyboard: FakeKeyboard;
+  network: FakeNetwork;
   logger: FakeLogger;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
@@ -88,6 +94,7 @@ export function createFakeServices(): FakeServices {
     http: new FakeHttpClient(),
     preferences: new FakePreferences(),
     urlLauncher: new FakeUrlLauncher(),
+    browserTab: new FakeBrowserTab(),
     share: new FakeShareSheet(),
     permissions: new FakePermissionService(),
     deviceInfo: new FakeDeviceInfo(),
@@ -103,6 +110,7 @@ export function createFakeServices(): FakeServices {
     buildInputs: new FakeBuildInputs(),
     bannerAds: new FakeBannerAds(),
     keyboard: new FakeKeyboard(),
+    network: new FakeNetwork(),
     logger: new FakeLogger(),
   };
 }

@@ -287,6 +287,8 @@ export class FrameController implements WebViewController {
   async isLoading(): Promise<boolean> {
     return this.loading;
   }
+  /** A page cannot tell the browser how to use its cache. */
+  async setCacheMode(): Promise<void> {}
   async evaluateJavascript(source: string): Promise<unknown> {
     // Same origin: the source runs in the page's own realm, no bridge round trip needed.
     const value = this.run(source);

@@ -13,13 +13,18 @@ import type { WebViewProps, WindowDocument } from '@/platform/webView';
 import { BLANK_PAGE, FrameController } from './FrameController';
 import { previewLogger } from './previewLogger';
 
+const DOCTYPE = /^\s*<!doctype[^>]*>/i;
+
 /**
- * The markup of a written window, resolving against the page that wrote it: a frame's srcdoc
- * would otherwise resolve against the preview's own address.
+ * The markup of a document shown in place of a URL (a written window, the offline page),
+ * resolving against its base: a frame's srcdoc would otherwise resolve against the preview's own
+ * address. The base goes after a doctype, which must come first for the page to keep its
+ * standards mode.
  */
-function writtenDocument({ html, baseUrl }: WindowDocument): string {
+export function writtenDocument({ html, baseUrl }: WindowDocument): string {
   const href = baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-  return `<base href="${href}">${html}`;
+  const doctype = DOCTYPE.exec(html)?.[0] ?? '';
+  return `${doctype}<base href="${href}">${html.slice(doctype.length)}`;
 }
 
 function IframeWebViewComponent({
