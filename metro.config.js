@@ -3,8 +3,8 @@
 // of Metro (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
 // the project's settings.json for the preview's settings editor to read and write, and the app's
-// icon as the tab's. A table without a banner bundles no ad library: its adapter then finds an
-// empty module, and the app never requests an ad.
+// icon as the tab's. A module that the table switches off brings none of its libraries
+// (plugins/moduleLibraries.ts): each is bundled as an empty module, which the app never reaches.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -19,7 +19,11 @@ const { SETTING_KEYS, problemsOfChanges } = tsxRequire(
   './src/settings/settingsCheck.ts',
   __filename,
 );
-const { ADS_LIBRARY, isBannerOnInFile } = tsxRequire('./plugins/adsLibrary.ts', __filename);
+const { librariesOf, modulesLeftOutOfFile } = tsxRequire(
+  './plugins/moduleLibraries.ts',
+  __filename,
+);
+const { describeSiteDomain } = tsxRequire('./plugins/siteDomain.ts', __filename);
 const SETTINGS_FILE = path.join(__dirname, 'settings.json');
 
 const config = getDefaultConfig(__dirname);
@@ -30,11 +34,14 @@ config.transformer.babelTransformerPath = require.resolve(
 // asset, which reaches the app as a file to fetch, not as its text.
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
-// Read as the bundle starts; a table that cannot be read carries no banner (the build stops).
-if (!isBannerOnInFile(SETTINGS_FILE)) {
+// Read as the bundle starts; a table that cannot be read has every module off (the build stops).
+const leftOut = librariesOf(modulesLeftOutOfFile(SETTINGS_FILE));
+if (leftOut.length > 0) {
   const resolveRequest = config.resolver.resolveRequest;
+  const isLeftOut = (moduleName) =>
+    leftOut.some((library) => moduleName === library || moduleName.startsWith(`${library}/`));
   config.resolver.resolveRequest = (context, moduleName, platform) =>
-    moduleName === ADS_LIBRARY
+    isLeftOut(moduleName)
       ? { type: 'empty' }
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
@@ -43,7 +50,12 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
     root: path.join(__dirname, 'public'),
     shellPage: 'metro',
     settingsProblem: () => readSettingsFile(SETTINGS_FILE).problem,
-    editableSettings: { file: SETTINGS_FILE, knownKeys: SETTING_KEYS, problemsOfChanges },
+    editableSettings: {
+      file: SETTINGS_FILE,
+      knownKeys: SETTING_KEYS,
+      problemsOfChanges,
+      describeSite: describeSiteDomain,
+    },
     favicon: path.join(__dirname, 'assets/icon.png'),
   });
   return (request, response, next) =>

@@ -175,6 +175,18 @@ describe('the bottom bar', () => {
     expect(await labelFontSize(items[pageItem]!, titles[pageItem]!)).toBe(LABEL_SIZE);
   });
 
+  it("draws its icons with the outlined icon font, which the page's own styles load", async () => {
+    const page = await openHome(app);
+    await bottomNavItem(page, titles[0]!);
+    await waitUntil('the icon font to load', () =>
+      page.evaluate(() =>
+        [...document.fonts].some(
+          (font) => font.family.includes('MaterialIconsOutlined') && font.status === 'loaded',
+        ),
+      ),
+    );
+  });
+
   it('runs a share command item without navigating', async () => {
     expect(shareItem).toBeGreaterThanOrEqual(0);
     const page = await openHome(app);

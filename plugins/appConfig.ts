@@ -6,7 +6,6 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-import { ADS_LIBRARY } from './adsLibrary';
 import {
   type BuildSources,
   type NativeBuildSources,
@@ -14,10 +13,12 @@ import {
   problemsOfNativeBuild,
 } from './buildProblems';
 import { GOOGLE_SERVICES_FILE } from './googleServices';
+import { ADS_LIBRARY, librariesOf, modulesLeftOut } from './moduleLibraries';
 import { androidPermissions } from './permissions';
 import { BuildStoppedError, formatProblems } from './problems';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
+import { withExpoModulesLeftOut } from './withExpoModulesLeftOut';
 import { withLeftToRightLayout } from './withLeftToRightLayout';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
 import { withNativeBuildStopped } from './withNativeBuildStopped';
@@ -31,7 +32,13 @@ import { withReleaseSigning } from './withReleaseSigning';
 import { withReverseLandscape } from './withReverseLandscape';
 import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
-import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
+import {
+  blocksScreenshots,
+  isBannerOn,
+  isPushOn,
+  lockedOrientation,
+  type Orientation,
+} from '../src/settings/readers';
 import { createSettings, isOn, isTextTable } from '../src/settings/settings';
 import { parseUri } from '../src/settings/uri';
 
@@ -157,9 +164,12 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   if (pushEnabled) {
     config = withPushNotificationIcon(config);
   }
-  if (table.enable_screenshot === '0') {
+  if (blocksScreenshots(settings)) {
     config = withSecureWindow(config);
   }
+  config = withExpoModulesLeftOut(config, {
+    modules: librariesOf(modulesLeftOut(table), 'expo'),
+  });
   if (lockedOrientation(settings) === 'reverseLandscape') {
     config = withReverseLandscape(config);
   }

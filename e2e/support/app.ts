@@ -124,8 +124,9 @@ export class AppSession {
     const changes = this.options.settings;
     if (changes !== undefined) {
       // Registered last, so it answers the bundle before the site route; it fetches from where
-      // the site route would.
-      await this.context.route('**/_expo/static/js/web/*.js', async (route) => {
+      // the site route would. The table is in the entry bundle (index.ts's), not in the chunks
+      // that the app fetches later.
+      await this.context.route('**/_expo/static/js/web/index-*.js', async (route) => {
         const requested = route.request().url();
         const response = await route.fetch({
           url: SERVER_URL === undefined ? requested : serverAddress(requested, SERVER_URL),

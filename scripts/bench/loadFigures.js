@@ -4,13 +4,16 @@
 //
 //   node scripts/bench/loadFigures.js        (run by `npm run bench`)
 //
-// Sizes (bundleSizes.js): the Android Hermes bundle against a minimal app of the same SDK that
-// shows one web view, and the web bundle. Loads (loadTimings.js): the web export in Chromium, the
-// shell alternating with the bare demo page; the site's first paint with the shipped and a large
-// table (firstPaint.js); the heap kept per page load beside a bare frame (heapGrowth.js); the
-// page bridge's round trip beside a minimal bridge (bridgeTimings.js). The install check that runs before `npm start` and
-// `npm test` (scripts/ensureInstalled.js), as the whole process that npm starts, alternating with
-// a bare Node start. BENCH_RUNS sets the number of runs of each (default 21).
+// Sizes (bundleSizes.js): the Android Hermes bundle, with the demo table and with every module
+// off, against a minimal app of the same SDK that shows one web view; the web bundle, whole and
+// the part that the page loads first, against a minimal page with one frame. Loads
+// (loadTimings.js): the web export in Chromium, the shell alternating with the bare demo page,
+// and with the splash off the site's first paint alternating with the minimal page's; the site's
+// first paint with the shipped and a large table (firstPaint.js); the heap kept per page load
+// beside a bare frame (heapGrowth.js); the page bridge's round trip beside a minimal bridge
+// (bridgeTimings.js). The install check that runs before `npm start` and `npm test`
+// (scripts/ensureInstalled.js), as the whole process that npm starts, alternating with a bare
+// Node start. BENCH_RUNS sets the number of runs of each (default 21).
 /* global __dirname */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -18,7 +21,13 @@ const os = require('os');
 const path = require('path');
 
 const { bridgeTimings } = require('./bridgeTimings');
-const { bundleBytes, exportBundle, minimalApp } = require('./bundleSizes');
+const {
+  bundleBytes,
+  entryBundleBytes,
+  exportBundle,
+  minimalApp,
+  minimalWebPage,
+} = require('./bundleSizes');
 const { firstPaints } = require('./firstPaint');
 const { heapGrowth } = require('./heapGrowth');
 const { ITEMS, largeTableOverrides } = require('./largeTable');
@@ -28,6 +37,19 @@ const { findChromium } = require('../lib/chromium');
 const { copyProject } = require('../lib/projectCopy');
 
 const ROOT = path.resolve(__dirname, '../..');
+
+/**
+ * The table's values that switch off every module, and with it every library that one switch
+ * decides (plugins/moduleLibraries.ts): the smallest app that the shell makes.
+ */
+function everyModuleOff(table) {
+  const off = Object.fromEntries(
+    Object.keys(table)
+      .filter((key) => key.startsWith('module_status_'))
+      .map((key) => [key, '0']),
+  );
+  return { ...off, allow_in_app_file_downloading: '0', enable_screenshot: '1' };
+}
 
 /**
  * Milliseconds of the install check as a whole process, and of a Node that does nothing, run in
@@ -105,8 +127,23 @@ async function main() {
       exportBundle(minimalApp(scratch), 'android', path.join(scratch, 'minimal-android')),
       'android',
     );
+    const androidModulesOff = bundleBytes(
+      exportBundle(
+        copyProject(path.join(scratch, 'modules-off'), { overrides: everyModuleOff(table) }),
+        'android',
+        path.join(scratch, 'modules-off-android'),
+      ),
+      'android',
+    );
     const webDir = exportBundle(ROOT, 'web', path.join(scratch, 'web'));
     const web = bundleBytes(webDir, 'web');
+    const webApp = entryBundleBytes(webDir);
+    const minimalPageDir = exportBundle(
+      minimalWebPage(scratch, table.app_url),
+      'web',
+      path.join(scratch, 'minimal-web-export'),
+    );
+    const minimalPage = bundleBytes(minimalPageDir, 'web');
     const noSplashDir = exportBundle(
       copyProject(path.join(scratch, 'no-splash'), { overrides: { module_status_splash: '0' } }),
       'web',
@@ -138,7 +175,7 @@ async function main() {
     let bridge;
     if (chromiumPath) {
       console.log(`==> ${RUNS} runs of each load, shell and bare page in turn`);
-      loads = await loadTimings(chromiumPath, webDir, noSplashDir, table.app_url);
+      loads = await loadTimings(chromiumPath, webDir, noSplashDir, table.app_url, minimalPageDir);
       console.log(`==> ${RUNS} first paints of each table, in turn`);
       paints = await firstPaints(chromiumPath, paintExports, table.app_url);
       console.log('==> page loads in the shell and in a bare frame, heap weighed after each set');
@@ -160,6 +197,12 @@ async function main() {
         "Splash off: from navigation start to the site's frame starting to load",
         loads.noSplash,
         '≤ 350 ms',
+      );
+      printRow(
+        "Splash off: from navigation start to the site's first contentful paint",
+        ms(loads.siteContent.measured),
+        `minimal page with one frame ${ms(loads.siteContent.reference)}, ${ratio(loads.siteContent.measured, loads.siteContent.reference)}`,
+        '≤ 1.5 ×',
       );
     }
     if (paints) printPaintRows(paints);
@@ -199,9 +242,21 @@ async function main() {
       'Android Hermes bundle',
       bytes(android),
       `minimal app with one web view ${bytes(minimal)}, ${ratio(android, minimal)}`,
+      `≤ 1.30 × (${bytes(Math.floor(minimal * 1.3))})`,
+    );
+    printRow(
+      'Android Hermes bundle, every module off',
+      bytes(androidModulesOff),
+      `minimal app ${ratio(androidModulesOff, minimal)}`,
       `≤ 1.15 × (${bytes(Math.floor(minimal * 1.15))})`,
     );
-    printRow('Web bundle', bytes(web), 'no reference', '≤ 600,000 bytes');
+    printRow(
+      "Web bundle, the app's part (what the page loads before the preview's tools)",
+      bytes(webApp),
+      `minimal page with one frame ${bytes(minimalPage)}, ${ratio(webApp, minimalPage)}`,
+      `≤ 1.5 × (${bytes(Math.floor(minimalPage * 1.5))})`,
+    );
+    printRow('Web bundle, whole', bytes(web), 'no reference', '≤ 600,000 bytes');
     printRow(
       'Install check before `npm start` and `npm test`, nothing to install',
       `install check: ${ms(installCheck.measured)}`,

@@ -123,6 +123,29 @@ async function navigationToFrameStart(context, baseUrl) {
   return marks.frameStart;
 }
 
+/**
+ * Milliseconds from navigation start to the site's first contentful paint in the page's frame:
+ * the frame's own paint entry on the page's clock. The frame is of the page's origin here.
+ */
+async function navigationToSiteContent(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  const painted = await page.waitForFunction(
+    () => {
+      const frameWindow = document.querySelector('iframe')?.contentWindow;
+      const paint = frameWindow?.performance.getEntriesByName('first-contentful-paint')[0];
+      return paint
+        ? frameWindow.performance.timeOrigin + paint.startTime - performance.timeOrigin
+        : 0;
+    },
+    undefined,
+    { timeout: LOAD_TIMEOUT_MS, polling: 50 },
+  );
+  const figure = await painted.jsonValue();
+  await page.close();
+  return figure;
+}
+
 /** Milliseconds from navigation start to the load event of the page on its own. */
 async function barePageLoad(context, url) {
   const page = await context.newPage();
@@ -156,8 +179,11 @@ async function newContext(browser, appUrl, server, servedPage) {
   return context;
 }
 
-/** Each figure of the shell (`measured`) beside the bare page's load (`reference`). */
-async function loadTimings(chromiumPath, withSplash, withoutSplash, appUrl) {
+/**
+ * Each figure of the shell (`measured`) beside the bare page's load (`reference`), and the site's
+ * first paint with the splash off beside the minimal page's (`minimalPage`, an export).
+ */
+async function loadTimings(chromiumPath, withSplash, withoutSplash, appUrl, minimalPage) {
   const shellUrl = `${new URL(appUrl).origin}/`;
   const browser = await launchChromium(chromiumPath);
   const comparer = await frameComparer(browser);
@@ -187,6 +213,19 @@ async function loadTimings(chromiumPath, withSplash, withoutSplash, appUrl) {
         () => barePageLoad(noSplash, appUrl),
       );
       await noSplash.close();
+      const minimalServer = await startStaticServer({ root: minimalPage, port: 0 });
+      try {
+        const shell = await newContext(browser, appUrl, server);
+        const minimal = await newContext(browser, appUrl, minimalServer);
+        figures.siteContent = await sideBySide(
+          () => navigationToSiteContent(shell, shellUrl),
+          () => navigationToSiteContent(minimal, shellUrl),
+        );
+        await shell.close();
+        await minimal.close();
+      } finally {
+        await minimalServer.close();
+      }
     } finally {
       await server.close();
     }

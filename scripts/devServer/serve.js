@@ -58,12 +58,14 @@ async function startStaticServer({ root, port, settingsFile }) {
     throw new Error(`serve: folder ${root} does not exist (build the web export first)`);
   }
   const servers = [];
-  // The settings check is TypeScript, shared with the build and the editor.
+  // The settings check and the site's description are TypeScript, shared with the build.
   const check = settingsFile && tsxRequire('../../src/settings/settingsCheck.ts', __filename);
+  const site = settingsFile && tsxRequire('../../plugins/siteDomain.ts', __filename);
   const editableSettings = settingsFile && {
     file: settingsFile,
     knownKeys: check.SETTING_KEYS,
     problemsOfChanges: check.problemsOfChanges,
+    describeSite: site.describeSiteDomain,
   };
   const app = createPreviewMiddleware({ root, shellPage: 'fallback', editableSettings });
   const make = () => {

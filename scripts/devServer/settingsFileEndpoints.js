@@ -4,7 +4,8 @@
 //   GET  /__preview/settings  -> { text, version }   the file as it is on disk
 //   POST /__preview/settings  <- { version, changes } the keys to set, and the version they were
 //                                                     made against
-//                             -> { text, version }    the file as written
+//                             -> { text, version, siteDomain }  the file as written, and the
+//                                                     site of its app_url (see below)
 //                             -> 422 { error, problems } what the settings check refuses
 //
 // The version is a hash of the file's bytes, so a file that changed since it was read (another
@@ -15,6 +16,10 @@
 // then renamed over the file, so a failed write leaves the file as it was. A settings file that is
 // a symbolic link is written through: the file that it names is replaced, and the link stays.
 // Only a regular file is read: a FIFO would hold the whole server until something wrote to it.
+//
+// The app that the editor starts with a written table was built before it, so it knows the site
+// of the bundled table's app_url only: the answer describes the site of the written one, by the
+// Public Suffix List, which the app then takes (src/preview/previewSettings.web.ts).
 //
 // Metro listens on every interface and the file holds the app's key, so both requests are
 // answered only to the machine itself (loopback peer address and loopback Host, which defeats
@@ -167,10 +172,12 @@ function replaceFile(file, text) {
  *   file: string,
  *   knownKeys: readonly string[],
  *   problemsOfChanges: (before: unknown, after: unknown, changedKeys: readonly string[]) => string[],
+ *   describeSite: (appUrl: string) => unknown,
  * }} EditableSettings
  *   `problemsOfChanges`: what the settings check refuses of a change from `before` to `after`
- *   (src/settings/settingsCheck.ts, which the callers load with tsx, as this file runs in plain
- *   Node under Metro and under serve.js).
+ *   (src/settings/settingsCheck.ts); `describeSite`: the site of an app address
+ *   (plugins/siteDomain.ts). The callers load both with tsx, as this file runs in plain Node under
+ *   Metro and under serve.js.
  */
 
 /**
@@ -178,7 +185,7 @@ function replaceFile(file, text) {
  * @returns {(request: import('http').IncomingMessage, response: import('http').ServerResponse) => boolean}
  *   Answers the settings file's requests and returns true; returns false for any other request.
  */
-function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges }) {
+function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges, describeSite }) {
   const known = new Set(knownKeys);
 
   /** The file's bytes; undefined, with the refusal sent, when it cannot be read. */
@@ -259,7 +266,11 @@ function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges }) {
       refuse(response, 500, `${path.basename(file)} could not be written: ${error.message}`);
       return;
     }
-    sendJson(response, 200, { text: written, version: versionOf(Buffer.from(written, 'utf8')) });
+    sendJson(response, 200, {
+      text: written,
+      version: versionOf(Buffer.from(written, 'utf8')),
+      siteDomain: describeSite(String(table.app_url ?? '')),
+    });
   };
 
   return (request, response) => {

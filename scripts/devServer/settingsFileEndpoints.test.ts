@@ -13,13 +13,20 @@ import { problemsOfChanges } from '@/settings/settingsCheck';
 
 import { createPreviewMiddleware } from './previewMiddleware';
 import { isLoopbackRequest } from './settingsFileEndpoints';
+import { describeSiteDomain } from '../../plugins/siteDomain';
 
 const ORIGINAL =
   '{\n  "app_url": "http://localhost:8081/demo/",\n  "app_bar_bg_color": "#1b8057"\n}\n';
 
 interface Answer {
   status: number;
-  body: { text?: string; version?: string; error?: string; problems?: string[] };
+  body: {
+    text?: string;
+    version?: string;
+    error?: string;
+    problems?: string[];
+    siteDomain?: unknown;
+  };
 }
 
 /** Makes a FIFO at `file`; false where the system cannot make one. */
@@ -45,7 +52,12 @@ describe("the dev server's settings file", () => {
     const app = createPreviewMiddleware({
       root: dir,
       shellPage: 'fallback',
-      editableSettings: { file, knownKeys: SETTING_KEYS, problemsOfChanges },
+      editableSettings: {
+        file,
+        knownKeys: SETTING_KEYS,
+        problemsOfChanges,
+        describeSite: describeSiteDomain,
+      },
     });
     server = http.createServer(app);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -96,8 +108,19 @@ describe("the dev server's settings file", () => {
     expect(written.body.text).toBe(expected);
     expect(written.body.version).not.toBe(body.version);
     expect((await read()).body.version).toBe(written.body.version);
+    expect(written.body.siteDomain).toEqual({ host: 'localhost', rulesBelow: [] });
     // The temporary file went with the rename.
     expect(fs.readdirSync(dir)).toEqual(['settings.json']);
+  });
+
+  it("describes the site of the written table's address, which the running bundle may not know", async () => {
+    const { body } = await read();
+    const written = await write(body.version!, { app_url: 'https://shop.bubble.io/' });
+    expect(written.body.siteDomain).toEqual({
+      host: 'shop.bubble.io',
+      domain: 'bubble.io',
+      rulesBelow: ['cdn.bubble.io'],
+    });
   });
 
   it('keeps a file of four-space indentation and no final newline as it was laid out', async () => {

@@ -1,11 +1,14 @@
 /**
  * The libraries that a generated Android project builds, as its Gradle files ask for them:
  * settings.gradle links React Native libraries through Expo's `react-native-config` command and
- * Expo modules through its `resolve` command. Both run here in the project, with its settings
- * table and react-native.config.js, so the answer follows the table.
+ * Expo modules through its `resolve` command, leaving out the modules that it names in
+ * `expoAutolinking.exclude` before it links them. Both run here in the project, with its settings
+ * table, react-native.config.js and those names, so the answer follows the table.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
+
+import { read } from './files';
 
 export interface LinkedLibrary {
   readonly name: string;
@@ -20,11 +23,30 @@ const AUTOLINKING_CLI = path.resolve(
 
 /** Every library linked for Android, React Native libraries first; none when a command fails. */
 export async function linkedAndroidLibraries(project: string): Promise<LinkedLibrary[]> {
+  const excluded = excludedExpoModules(read(path.join(project, 'android/settings.gradle')));
   const [reactNative, expoModules] = await Promise.all([
     runJson(project, ['react-native-config', '--platform', 'android', '--json']),
-    runJson(project, ['resolve', '--platform', 'android', '--json']),
+    runJson(project, [
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+      ...excluded.flatMap((name) => ['--exclude', name]),
+    ]),
   ]);
   return [...reactNativeLibraries(reactNative), ...expoModuleProjects(expoModules)];
+}
+
+/**
+ * The Expo modules that settings.gradle leaves out: the names of an `expoAutolinking.exclude`
+ * list set before `expoAutolinking.useExpoModules()`, where Expo's settings plugin reads them.
+ */
+export function excludedExpoModules(settingsGradle: string): string[] {
+  const beforeLinking = settingsGradle.split('expoAutolinking.useExpoModules()')[0] ?? '';
+  const list = /^\s*expoAutolinking\.exclude\s*=\s*\[([^\]]*)\]/m.exec(beforeLinking)?.[1];
+  return list === undefined
+    ? []
+    : [...list.matchAll(/"([^"]+)"|'([^']+)'/g)].map((m) => m[1] ?? m[2] ?? '');
 }
 
 function reactNativeLibraries(config: unknown): LinkedLibrary[] {

@@ -2,8 +2,9 @@
  * The tables and build inputs that the prebuild check generates projects for: two contrasting
  * tables, the builds that must stop (a table that lacks every input at once: the builder service,
  * the AdMob app of its banner and the Firebase file of its push, with a broken value besides; a
- * Firebase file of another package), a banner on, and the one orientation that a plugin of the
- * shell sets in place of Expo.
+ * Firebase file of another package), a banner on with in-app downloads off, and the one
+ * orientation that a plugin of the shell sets in place of Expo. Between them, each module whose
+ * libraries the table decides is on in one project and off in another.
  */
 import type { Table } from './files';
 import { RELEASE_SIGNING_VARIABLES } from '../../plugins/withReleaseSigning';
@@ -98,8 +99,8 @@ export const CASES: readonly Case[] = [
     failsWith: ['./google-services.json is for the package "org.example.other"'],
   },
   {
-    name: 'banner on',
-    overrides: BANNER,
+    name: 'banner on, in-app downloads off',
+    overrides: { ...BANNER, allow_in_app_file_downloading: '0' },
     env: { ...SERVICE, ADMOB_APP_ID },
     googleServices: true,
   },

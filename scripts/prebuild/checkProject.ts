@@ -12,6 +12,7 @@ import {
   checkOrientation,
   checkPermissions,
 } from './checks/manifest';
+import { checkModuleLibraries } from './checks/moduleLibraries';
 import { checkPush } from './checks/push';
 import { checkResources } from './checks/resources';
 import { checkReleaseSigning } from './checks/signing';
@@ -36,7 +37,8 @@ export async function checkProject(
   checkWindow(results, generated);
   const linked = await linkedAndroidLibraries(project);
   checkLinkedGradleFiles(results, linked);
-  checkBanner(
+  checkBanner(results, generated);
+  checkModuleLibraries(
     results,
     generated,
     linked.map((library) => library.name),

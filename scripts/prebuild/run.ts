@@ -7,9 +7,11 @@
  * file of its push, and a broken value besides) names each once, prints no stack trace and leaves
  * no android/; a Firebase file of another package is refused. One more checks only the one
  * orientation that a plugin of the shell sets in place of Expo, upside-down landscape. A banner
- * is checked both ways too: with it on, the ad SDK's app id and flags are in the manifest and
- * autolinking links the ad library; with it off (both tables), none of that, and the advertising
- * id permission is removed. Last, `npm run make-app` runs on its two sample folders.
+ * is checked both ways too: with it on, the ad SDK's app id and flags are in the manifest; with it
+ * off (both tables), neither, and the advertising id permission is removed. Every module whose
+ * libraries the table decides (the banner, push, screenshot blocking, in-app downloads) has them
+ * linked in a project where it is on and none of them where it is off. Last, `npm run make-app`
+ * runs on its two sample folders.
  *
  * Each table's project also has the Gradle files of every library that it links scanned for what
  * Gradle 9 and today's Android Gradle plugin refuse (a fixture library shows the scan failing),

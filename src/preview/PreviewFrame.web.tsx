@@ -1,18 +1,21 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createOverlayBackStack, OverlayHost } from '@/platform/web/OverlayHost';
 import { previewOrientation } from '@/platform/web/previewOrientation';
-import { DevicePanel } from '@/preview/DevicePanel.web';
 import { PreviewNotifications } from '@/preview/PreviewNotifications.web';
 import { WithPreviewStatusBar } from '@/preview/PreviewStatusBar.web';
-import { SavedFilesPanel } from '@/preview/SavedFilesPanel';
-import { SettingsProblems } from '@/preview/SettingsProblems.web';
 import { PHONE_SIZES, phoneFrameSize, phoneSizeOf, type PhoneSizeName } from '@/preview/phoneSizes';
 import type { PreviewFrameProps } from '@/preview/previewFrameProps';
 import { previewPower } from '@/preview/previewPower.web';
 import { readStored, writeStored } from '@/preview/previewStorage.web';
-import { SettingsEditor } from '@/preview/settingsEditor/SettingsEditor.web';
+
+// The tools are a chunk of their own, fetched once the app has started (see useAppStarted).
+const loadTools = () => import('@/preview/PreviewTools.web');
+const PreviewPanels = lazy(() => loadTools().then((tools) => ({ default: tools.PreviewPanels })));
+const SettingsProblems = lazy(() =>
+  loadTools().then((tools) => ({ default: tools.SettingsProblems })),
+);
 
 /**
  * The browser preview draws the app in a phone-sized frame. The browser's own back button walks
@@ -22,11 +25,13 @@ import { SettingsEditor } from '@/preview/settingsEditor/SettingsEditor.web';
  * table's problems show over the phone, local notifications as cards over its top. Beside the
  * phone, where the window is wide enough, a column of device panels plays the push service and
  * other apps and shows what the device holds; a window as narrow as a phone shows the phone alone.
- * A window wider still has the settings editor beside them.
+ * A window wider still has the settings editor beside them. The panels, the editor and the
+ * table's problems load after the app has started, so that the phone's start-up is the app's.
  */
 export function PreviewFrame({ onBackKey, children }: PreviewFrameProps) {
   const windowWidth = useWindowDimensions().width;
   const wide = windowWidth >= PANELS_MIN_WINDOW_WIDTH;
+  const started = useAppStarted();
   const [backStack] = useState(createOverlayBackStack);
   useEffect(() => {
     // A sideways swipe on a touch screen would take the browser back out of the preview.
@@ -54,7 +59,11 @@ export function PreviewFrame({ onBackKey, children }: PreviewFrameProps) {
               </OverlayHost>
             </WithPreviewStatusBar>
           )}
-          <SettingsProblems />
+          {started ? (
+            <Suspense fallback={null}>
+              <SettingsProblems />
+            </Suspense>
+          ) : null}
         </View>
         <View style={styles.controls}>
           <Pressable
@@ -81,15 +90,32 @@ export function PreviewFrame({ onBackKey, children }: PreviewFrameProps) {
           ))}
         </View>
       </View>
-      {wide ? (
-        <View style={styles.panels}>
-          <DevicePanel />
-          <SavedFilesPanel />
-        </View>
+      {started && wide ? (
+        <Suspense fallback={null}>
+          <PreviewPanels editor={windowWidth >= EDITOR_MIN_WINDOW_WIDTH} />
+        </Suspense>
       ) : null}
-      {windowWidth >= EDITOR_MIN_WINDOW_WIDTH ? <SettingsEditor /> : null}
     </View>
   );
+}
+
+/**
+ * Whether the app has started: the page and the site's first load are in (the window's load
+ * event waits for the web view's frame), or, for a site slow to load, a moment has passed.
+ */
+function useAppStarted(): boolean {
+  const [started, setStarted] = useState(() => document.readyState === 'complete');
+  useEffect(() => {
+    if (started) return undefined;
+    const start = () => setStarted(true);
+    window.addEventListener('load', start, { once: true });
+    const timer = setTimeout(start, TOOLS_AT_THE_LATEST_MS);
+    return () => {
+      window.removeEventListener('load', start);
+      clearTimeout(timer);
+    };
+  }, [started]);
+  return started;
 }
 
 /** What the phone shows once the app has exited: starting again reloads the page, a cold start. */
@@ -115,6 +141,9 @@ function storedPhoneSize(): PhoneSizeName {
   return phoneSizeOf(readStored('local', PHONE_SIZE_KEY));
 }
 
+/** The tools load by this time after the page even while the site's first load goes on. */
+const TOOLS_AT_THE_LATEST_MS = 1500;
+
 /** The phone, the panels and the gaps between them. */
 const PANELS_MIN_WINDOW_WIDTH = 760;
 /** The same, and the settings editor's column. */
@@ -130,7 +159,6 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   device: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  panels: { marginLeft: 16, gap: 12, alignSelf: 'center', maxHeight: '92%' },
   phone: {
     maxWidth: '100%',
     maxHeight: '92%',

@@ -1,7 +1,9 @@
+import { learnSiteDomain } from '@/platform/pageBridge/sameSite';
 import { readStored, writeStored } from '@/preview/previewStorage.web';
 import type { SettingsTable } from '@/preview/settingsEditor/tableEdits';
 import { compiledSettingsTable, settings as compiledSettings } from '@/settings/appSettings';
 import { createSettings, isTextTable, type Settings } from '@/settings/settings';
+import { isSiteDomain, type SiteDomain } from '@/settings/siteDomain';
 
 /**
  * The preview's app runs with the table compiled into its bundle until the settings editor
@@ -14,8 +16,14 @@ import { createSettings, isTextTable, type Settings } from '@/settings/settings'
  * the editor to restart straight into the home screen. That choice covers the starts of the
  * written table soon after the write: the editor's reload, and the reload of the rebuilt bundle
  * that `npm start` follows it with. A later start, and the first, keep the splash.
+ *
+ * The bundle knows the site of its own table's `app_url` only (the build describes it with the
+ * Public Suffix List, which no bundle carries). The dev server describes the site of each table
+ * that the editor writes, and those descriptions are kept for the tab as well: a table with a
+ * new address, whether the stored one or the one that a rebuild brought, finds its site there.
  */
 const STORAGE_KEY = 'preview_settings_table';
+const SITES_KEY = 'preview_site_domains';
 const AT_HOME_KEY = 'preview_restart_at_home';
 /** Long enough for `npm start` to rebuild the bundle and reload the page after a write. */
 export const AT_HOME_WINDOW_MS = 20_000;
@@ -67,6 +75,19 @@ export function startOf(
 
 const start = startOf(storedEntry(), COMPILED, Date.now());
 
+function storedSiteDomains(): SiteDomain[] {
+  try {
+    const stored: unknown = JSON.parse(readStored('session', SITES_KEY) ?? '[]');
+    return Array.isArray(stored) ? stored.filter(isSiteDomain) : [];
+  } catch {
+    // The entry is not ours: only the compiled site is known.
+    return [];
+  }
+}
+
+const siteDomains = storedSiteDomains();
+siteDomains.forEach(learnSiteDomain);
+
 /** The table as it was read, for the check of its problems. */
 export const settingsTable: unknown = start.table ?? compiledSettingsTable;
 
@@ -84,8 +105,11 @@ export function chooseRestartAtHome(on: boolean): void {
   writeStored('local', AT_HOME_KEY, on ? '1' : '0');
 }
 
-/** Starts the app again with `table`: splash first, or the home screen when so chosen. */
-export function restartWithTable(table: SettingsTable): void {
+/**
+ * Starts the app again with `table`: splash first, or the home screen when so chosen.
+ * `siteDomain` is the site of its address, as the dev server described it.
+ */
+export function restartWithTable(table: SettingsTable, siteDomain?: SiteDomain): void {
   const entry: StoredTable = {
     compiled: COMPILED,
     table,
@@ -93,5 +117,9 @@ export function restartWithTable(table: SettingsTable): void {
   };
   // Storage that refuses starts the app with the compiled table; the file holds the change.
   writeStored('session', STORAGE_KEY, JSON.stringify(entry));
+  if (siteDomain !== undefined) {
+    const others = siteDomains.filter(({ host }) => host !== siteDomain.host);
+    writeStored('session', SITES_KEY, JSON.stringify([...others, siteDomain]));
+  }
   window.location.reload();
 }

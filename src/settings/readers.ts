@@ -1,4 +1,4 @@
-import { createSettings, isOn, isTextTable, type Settings } from './settings';
+import { isOn, type Settings } from './settings';
 
 /** The one orientation that the app can be locked to. */
 export type Orientation = 'portrait' | 'landscape' | 'reverseLandscape';
@@ -26,12 +26,9 @@ export function isBannerOn(settings: Settings): boolean {
   );
 }
 
-/**
- * `isBannerOn` for the build configurations, which read the settings file before anything has
- * checked it: a table that is not one of texts carries no banner (the build names its problems).
- */
-export function isBannerOnInTable(table: unknown): boolean {
-  return isTextTable(table) && isBannerOn(createSettings(table));
+/** Whether the app keeps itself out of screenshots and recordings: `enable_screenshot` "0" only. */
+export function blocksScreenshots(settings: Settings): boolean {
+  return settings.get('enable_screenshot') === '0';
 }
 
 /** The orientation that `app_orientation` locks the app to; undefined leaves it to the device. */

@@ -1,4 +1,5 @@
-// The Android app's platform: Expo and React Native adapters behind every service.
+// The Android app's platform: Expo and React Native adapters behind every service. An app
+// without push gets the push services that it left out (its bundle holds no push library).
 import { ReactNativeWebView } from '@/platform/expo/ReactNativeWebView';
 import { appStateLifecycle } from '@/platform/expo/appStateLifecycle';
 import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
@@ -16,6 +17,7 @@ import { linkingUrlLauncher } from '@/platform/expo/linkingUrlLauncher';
 import { nativeCookieStore } from '@/platform/expo/nativeCookieStore';
 import { notifeeLocalNotifications } from '@/platform/expo/notifeeLocalNotifications';
 import { platformDeviceInfo } from '@/platform/expo/platformDeviceInfo';
+import { localNotificationsLeftOut, pushMessagingLeftOut } from '@/platform/expo/pushLeftOut';
 import { reactNativeKeyboard } from '@/platform/expo/reactNativeKeyboard';
 import { reactNativePermissions } from '@/platform/expo/reactNativePermissions';
 import { reactNativeShareSheet } from '@/platform/expo/reactNativeShareSheet';
@@ -25,7 +27,11 @@ import type { PlatformServices } from '@/platform/services';
 import { bundledTextAssets } from '@/platform/shared/bundledTextAssets';
 import { fetchHttpClient } from '@/platform/shared/fetchHttpClient';
 import { systemClock } from '@/platform/shared/systemClock';
+import { isPushOn } from '@/settings/readers';
+import { settings } from '@/shell/currentSettings';
 import { createUiStore } from '@/shell/uiHost/uiStore';
+
+const pushOn = isPushOn(settings);
 
 export const uiStore = createUiStore({
   clock: systemClock,
@@ -36,8 +42,8 @@ export const uiStore = createUiStore({
 export const platformServices: PlatformServices = {
   WebView: ReactNativeWebView,
   cookies: nativeCookieStore,
-  push: firebasePushMessaging,
-  notifications: notifeeLocalNotifications,
+  push: pushOn ? firebasePushMessaging : pushMessagingLeftOut,
+  notifications: pushOn ? notifeeLocalNotifications() : localNotificationsLeftOut,
   http: fetchHttpClient,
   preferences: asyncStoragePreferences,
   urlLauncher: linkingUrlLauncher,

@@ -1,14 +1,11 @@
 /**
- * The ad SDK comes only with a banner: its app id and start flags in the manifest, its library in
- * React Native's autolinking (the command that Gradle runs), and its advertising id permission,
- * which the SDK's own manifest declares, kept. Without a banner all of it is absent, and the
- * permission is removed also from any other library that declares it.
+ * The ad SDK comes only with a banner: its app id and start flags in the manifest, and its
+ * advertising id permission, which the SDK's own manifest declares, kept. Without a banner all of
+ * it is absent, and the permission is removed also from any other library that declares it.
+ * Whether the SDK is linked at all is checked with the other modules' libraries
+ * (moduleLibraries.ts).
  */
-import path from 'node:path';
-
-import { ADS_LIBRARY } from '../../../plugins/adsLibrary';
 import type { CheckResults } from '../../lib/checkResults';
-import { read } from '../files';
 import { type Generated, switchedOn } from '../generated';
 import { metaData, permissionEntries } from '../manifestEntries';
 
@@ -18,13 +15,8 @@ const ADS_META_DATA = [
   'com.google.android.gms.ads.flag.OPTIMIZE_AD_LOADING',
 ];
 
-/** `linked`: the names of the libraries that autolinking links for the project. */
-export function checkBanner(
-  results: CheckResults,
-  generated: Generated,
-  linked: readonly string[],
-): void {
-  const { manifest, project, table } = generated;
+export function checkBanner(results: CheckResults, generated: Generated): void {
+  const { manifest, table } = generated;
   const banner =
     switchedOn(generated, 'module_status_admob') &&
     switchedOn(generated, 'is_admob_setup_done') &&
@@ -46,15 +38,5 @@ export function checkBanner(
   results.check(
     `the advertising id permission ${banner ? 'is not removed' : 'is removed'}`,
     banner ? adId.length === 0 : adId.some((entry) => entry['tools:node'] === 'remove'),
-  );
-  results.check(
-    "Gradle links React Native libraries through Expo's autolinking command",
-    read(path.join(project, 'android/settings.gradle')).includes(
-      'autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)',
-    ),
-  );
-  results.check(
-    `${ADS_LIBRARY} ${banner ? 'is' : 'is not'} autolinked`,
-    linked.includes(ADS_LIBRARY) === banner,
   );
 }

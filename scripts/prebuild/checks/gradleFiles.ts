@@ -14,7 +14,7 @@ const ALWAYS_LINKED = [
   'expo',
   'react-native-webview',
   '@preeternal/react-native-cookie-manager',
-  '@notifee/react-native',
+  '@react-native-async-storage/async-storage',
 ];
 const FIXTURE_NAME = 'legacy-gradle-library';
 const FIXTURE = path.resolve(__dirname, '../fixtures', FIXTURE_NAME);

@@ -2,7 +2,7 @@ import notifee, { EventType, type Event, type Notification } from '@notifee/reac
 
 import type { NotificationDetails } from '@/platform/localNotifications';
 
-import { notifeeLocalNotifications } from './notifeeLocalNotifications';
+import { notifeeLocalNotifications as createNotifications } from './notifeeLocalNotifications';
 
 // The library's own jest mock is an untranspiled ES module, so the two handlers it is asked for
 // are stood in for here, with the library's real event types.
@@ -19,7 +19,8 @@ jest.mock('@notifee/react-native', () => ({
   },
 }));
 
-// Captured before any test runs: the module registers its handlers as it loads.
+// The shell makes the service once, as the bundle loads; it registers the handlers then.
+const notifeeLocalNotifications = createNotifications();
 const foreground = jest.mocked(notifee.onForegroundEvent).mock.calls;
 const background = jest.mocked(notifee.onBackgroundEvent).mock.calls;
 const handlers: Record<'foreground' | 'background', (event: Event) => unknown> = {
@@ -34,7 +35,8 @@ function press(data?: Record<string, string | number | object>, type = EventType
 const SETTINGS = { defaultIcon: '@mipmap/ic_notification' };
 
 describe('notification taps', () => {
-  it('registers each handler once, as the module loads', async () => {
+  it('registers each handler once, when the service is first made', async () => {
+    expect(createNotifications()).toBe(notifeeLocalNotifications);
     await notifeeLocalNotifications.initialize(SETTINGS, jest.fn());
     await notifeeLocalNotifications.initialize(SETTINGS, jest.fn());
     expect(foreground).toHaveLength(1);

@@ -53,13 +53,7 @@ function forwardTap({ type, detail }: Event): void {
   tapReceiver?.(tapResponse(detail.notification));
 }
 
-// Android hands a tap to the foreground handler while the app is on screen and to the background
-// handler while it runs behind another app. Notifee keeps a single background handler, which has
-// to exist before the app's first component runs, so both are registered here, once, as the
-// module loads; initialize only names who receives the taps. A tap that starts a stopped app
-// comes before any initialisation, so no receiver takes it here; getInitialTap reads it.
-notifee.onForegroundEvent(forwardTap);
-notifee.onBackgroundEvent(async (event) => forwardTap(event));
+let listening = false;
 
 /** Channels created by this process: Android keeps them, so one creation each is enough. */
 const createdChannels = new Set<string>();
@@ -124,7 +118,7 @@ function toNotification(
  * channel, which Android fixes once it exists. Notifee offers no equivalent of the priority, the
  * "silent" flag or the audio usage; the channel's importance stands for them.
  */
-export const notifeeLocalNotifications: LocalNotifications = {
+const notifications: LocalNotifications = {
   async initialize(initSettings, onTap) {
     settings = initSettings;
     tapReceiver = onTap;
@@ -140,3 +134,21 @@ export const notifeeLocalNotifications: LocalNotifications = {
     await notifee.displayNotification(toNotification(id, title, body, details, payload));
   },
 };
+
+/**
+ * The notification service. Android hands a tap to the foreground handler while the app is on
+ * screen and to the background handler while it runs behind another app. Notifee keeps a single
+ * background handler, which has to exist before the app's first component runs, so the first
+ * call registers both, and the shell makes it as it puts its services together, which happens as
+ * the bundle loads (a table without push bundles no Notifee, and never calls). `initialize` only
+ * names who receives the taps. A tap that starts a stopped app comes before any initialisation,
+ * so no receiver takes it here; `getInitialTap` reads it.
+ */
+export function notifeeLocalNotifications(): LocalNotifications {
+  if (!listening) {
+    listening = true;
+    notifee.onForegroundEvent(forwardTap);
+    notifee.onBackgroundEvent(async (event) => forwardTap(event));
+  }
+  return notifications;
+}

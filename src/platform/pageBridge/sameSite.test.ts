@@ -1,3 +1,5 @@
+import type { SiteDomain } from '@/settings/siteDomain';
+
 import { createSiteRule, siteOriginRules } from './sameSite';
 
 type Case = [site: string, page: string | undefined, sameSite: boolean];
@@ -42,8 +44,58 @@ describe('the site rule', () => {
     // The app's own address must be an http(s) address for any page to be trusted.
     ['example.org', 'https://example.org/', false],
     ['null', 'https://example.org/', false],
+    // Rules of the list below the site's domain: cdn.bubble.io is a private suffix.
+    ['https://www.bubble.io/', 'https://app.bubble.io/', true],
+    ['https://www.bubble.io/', 'https://cdn.bubble.io/', false],
+    ['https://www.bubble.io/', 'https://shop.cdn.bubble.io/', false],
+    // ex.ortsinfo.at and everything below it (a wildcard) are suffixes of their own.
+    ['https://www.ortsinfo.at/', 'https://ex.ortsinfo.at/', false],
+    ['https://www.ortsinfo.at/', 'https://a.ex.ortsinfo.at/', false],
+    ['https://www.ortsinfo.at/', 'https://b.a.ex.ortsinfo.at/', false],
+    ['https://www.ortsinfo.at/', 'https://news.ortsinfo.at/', true],
+    // An exception ("!city.kawasaki.jp") makes a domain under a wildcard ("*.kawasaki.jp").
+    ['https://www.city.kawasaki.jp/', 'https://city.kawasaki.jp/', true],
+    ['https://www.city.kawasaki.jp/', 'https://other.kawasaki.jp/', false],
   ])('site %s, page %s: %s', (site, page, sameSite) => {
     expect(createSiteRule(site)(page)).toBe(sameSite);
+  });
+
+  it('reads the rules below the domain as the list means them', () => {
+    const site: SiteDomain = {
+      host: 'www.example.com',
+      domain: 'example.com',
+      rulesBelow: ['shop.example.com', '*.b.example.com', '!c.b.example.com'],
+    };
+    const ofSite = createSiteRule('https://www.example.com/', site);
+    expect(
+      ['example.com', 'b.example.com', 'a.example.com', 'shop.example.com', 'x.shop.example.com']
+        .concat(['x.b.example.com', 'c.b.example.com', 'y.c.b.example.com', 'ashop.example.com'])
+        .filter((host) => ofSite(`https://${host}/`)),
+    ).toEqual(['example.com', 'b.example.com', 'a.example.com', 'ashop.example.com']);
+  });
+});
+
+describe("the site rule without the build's description of the site", () => {
+  function withoutCompiledSite(): typeof import('./sameSite') {
+    let sameSite: typeof import('./sameSite') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('./compiledSiteDomain', () => ({ compiledSiteDomain: () => undefined }));
+      sameSite = jest.requireActual<typeof import('./sameSite')>('./sameSite');
+    });
+    return sameSite!;
+  }
+
+  it('trusts the very host alone until it learns the site', () => {
+    const sameSite = withoutCompiledSite();
+    const ofSite = () => sameSite.createSiteRule('https://shop.example.org/');
+    expect(ofSite()('https://shop.example.org/cart')).toBe(true);
+    expect(ofSite()('https://www.example.org/')).toBe(false);
+    sameSite.learnSiteDomain({ host: 'shop.example.org', domain: 'example.org', rulesBelow: [] });
+    expect(ofSite()('https://www.example.org/')).toBe(true);
+    expect(sameSite.siteOriginRules('https://shop.example.org/')).toEqual([
+      'https://example.org',
+      'https://*.example.org',
+    ]);
   });
 });
 

@@ -1,43 +1,73 @@
-import { parse } from 'tldts';
-
+import type { SiteDomain } from '@/settings/siteDomain';
 import { parseWebAddress } from '@/settings/uri';
 
-/** Private suffixes count (a site on `github.io` is a site of its own), and IP addresses are told. */
-const SUFFIX_OPTIONS = { allowPrivateDomains: true, extractHostname: false, detectIp: true };
+import { compiledSiteDomain } from './compiledSiteDomain';
 
 const WEB_SCHEMES = ['http', 'https'];
 
 const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
 
+/** Descriptions that the app learnt besides the compiled one: the preview's edited tables'. */
+const learnt = new Map<string, SiteDomain>();
+
 /**
- * The registrable domain of the host by the Public Suffix List. An IP address, a single-label
- * host such as `localhost`, a host that is itself a public suffix and a host with an empty label
- * have none: each is a site of its own.
+ * Lets the site rule know the site of a host that the build did not describe. The browser
+ * preview runs tables that its settings editor wrote after the bundle was built; its dev server
+ * describes their address.
  */
-function siteKey(host: string): string {
-  return registrableDomain(host) ?? host;
+export function learnSiteDomain(site: SiteDomain): void {
+  learnt.set(site.host, site);
 }
 
-function registrableDomain(host: string): string | undefined {
-  if (host.split('.').includes('')) return undefined;
-  const { isIp, domain } = parse(host, SUFFIX_OPTIONS);
-  return isIp === true || domain === null ? undefined : domain;
+/**
+ * What is known of the site of `host`. A host that nobody described is taken as a site of its
+ * own, which trusts that very host and no other: less than the list may allow, never more.
+ */
+function siteDomainOf(host: string): SiteDomain {
+  return compiledSiteDomain(host) ?? learnt.get(host) ?? { host, rulesBelow: [] };
+}
+
+/** Whether a rule of the list, as the list writes it, covers the host. */
+function ruleCovers(rule: string, host: string): boolean {
+  const name = rule.startsWith('!') ? rule.slice(1) : rule;
+  // "*.example.com" covers every host below example.com, not example.com itself.
+  if (name.startsWith('*.')) return host.endsWith(name.slice(1));
+  return host === name || host.endsWith(`.${name}`);
+}
+
+/**
+ * Whether the host has the registrable domain of the site. Below the site's domain, only a rule
+ * of the list that lies below it can give a host another one: every such rule (a private suffix
+ * such as `shop.example.com`, or an exception) makes the domain of the hosts it covers longer.
+ */
+function hasDomainOf(site: SiteDomain, host: string): boolean {
+  const { domain } = site;
+  if (domain === undefined) return host === site.host;
+  if (host !== domain && !host.endsWith(`.${domain}`)) return false;
+  if (host.split('.').includes('')) return false;
+  return !site.rulesBelow.some((rule) => ruleCovers(rule, host));
 }
 
 /**
  * Whether a page belongs to the app's own site: an http(s) page whose host has the registrable
- * domain of the app's address, and an https page when that address is https. When the app's
- * address is not an absolute http(s) address, no page belongs to its site.
+ * domain of the app's address, by the Public Suffix List, and an https page when that address is
+ * https. An IP address, a single-label host such as `localhost`, a host that is itself a public
+ * suffix and a host with an empty label have no registrable domain: each is a site of its own.
+ * When the app's address is not an absolute http(s) address, no page belongs to its site.
+ * `described` stands in for what the build found of the address (for tests).
  */
-export function createSiteRule(siteUrl: string): (pageUrl: string | undefined) => boolean {
+export function createSiteRule(
+  siteUrl: string,
+  described?: SiteDomain,
+): (pageUrl: string | undefined) => boolean {
   const site = parseWebAddress(siteUrl);
   if (site === undefined) return () => false;
-  const key = siteKey(site.host);
+  const domain = described ?? siteDomainOf(site.host);
   const httpsOnly = site.schemeLower === 'https';
   return (pageUrl) => {
     const page = parseWebAddress(pageUrl);
     if (page === undefined || (httpsOnly && page.schemeLower !== 'https')) return false;
-    return siteKey(page.host) === key;
+    return hasDomainOf(domain, page.host);
   };
 }
 
@@ -48,10 +78,10 @@ export function createSiteRule(siteUrl: string): (pageUrl: string | undefined) =
  * another; pages of the site on further ports are not covered. Empty when no page belongs to
  * the site.
  */
-export function siteOriginRules(siteUrl: string): string[] {
+export function siteOriginRules(siteUrl: string, described?: SiteDomain): string[] {
   const site = parseWebAddress(siteUrl);
   if (site === undefined) return [];
-  const domain = registrableDomain(site.host);
+  const { domain } = described ?? siteDomainOf(site.host);
   const hosts = domain === undefined ? [site.host] : [domain, `*.${domain}`];
   const scheme = site.schemeLower ?? '';
   const schemes = scheme === 'https' ? ['https'] : WEB_SCHEMES;

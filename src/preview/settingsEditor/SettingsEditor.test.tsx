@@ -68,6 +68,7 @@ describe('the settings editor panel', () => {
     });
     expect(restartWithTable).toHaveBeenCalledWith(
       expect.objectContaining({ drawer_nav_item_titles: 'Home<=>Contact' }),
+      undefined,
     );
   });
 

@@ -8,6 +8,7 @@ import type { TableChanges } from '@/preview/settingsEditor/tableEdits';
 import { REFERENCE_SETTINGS } from '../../../test/settingsTable';
 
 const FILE = `${JSON.stringify(REFERENCE_SETTINGS, null, 2)}\n`;
+const SITE = { host: 'localhost', rulesBelow: [] };
 
 /** A dev server that keeps the file in memory and refuses stale versions, as the real one does. */
 class FakeSettingsFile implements SettingsFileClient {
@@ -27,7 +28,7 @@ class FakeSettingsFile implements SettingsFileClient {
     }
     this.text = `${JSON.stringify({ ...JSON.parse(this.text), ...changes }, null, 2)}\n`;
     this.version += 1;
-    return { ok: true, text: this.text, version: String(this.version) };
+    return { ok: true, text: this.text, version: String(this.version), siteDomain: SITE };
   }
 }
 
@@ -43,10 +44,10 @@ describe("the settings editor's changes", () => {
     const { editor, file, restartWith } = await loadedEditor();
     await editor.commit({ app_bar_bg_color: '#ff0000' });
     expect(file.writes).toEqual([{ app_bar_bg_color: '#ff0000' }]);
-    expect(restartWith).toHaveBeenCalledWith({
-      ...REFERENCE_SETTINGS,
-      app_bar_bg_color: '#ff0000',
-    });
+    expect(restartWith).toHaveBeenCalledWith(
+      { ...REFERENCE_SETTINGS, app_bar_bg_color: '#ff0000' },
+      SITE,
+    );
   });
 
   it('shows a refused change beside its key with the reason, writes nothing, and clears it once fixed', async () => {

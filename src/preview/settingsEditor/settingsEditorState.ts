@@ -7,10 +7,17 @@ import {
   type TableChanges,
   type TableProblems,
 } from '@/preview/settingsEditor/tableEdits';
+import type { SiteDomain } from '@/settings/siteDomain';
 
 /** What the dev server answers for the settings file. */
 export type FileAnswer =
-  | { ok: true; text: string; version: string }
+  | {
+      ok: true;
+      text: string;
+      version: string;
+      /** The site of the written table's address, when the server described it. */
+      siteDomain?: SiteDomain;
+    }
   | {
       ok: false;
       status: number;
@@ -56,7 +63,7 @@ export class SettingsEditorState {
 
   constructor(
     private readonly client: SettingsFileClient,
-    private readonly restartWith: (table: SettingsTable) => void,
+    private readonly restartWith: (table: SettingsTable, siteDomain?: SiteDomain) => void,
   ) {}
 
   getView = (): EditorView => this.view;
@@ -98,7 +105,7 @@ export class SettingsEditorState {
     if (answer?.ok) {
       const written = readTable(answer.text);
       this.showFile(answer.text, answer.version);
-      if (written.table) this.restartWith(written.table);
+      if (written.table) this.restartWith(written.table, answer.siteDomain);
       return;
     }
     if (answer?.problems !== undefined && answer.problems.length > 0) {

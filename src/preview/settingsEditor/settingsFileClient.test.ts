@@ -27,4 +27,21 @@ describe("the editor's answers from the dev server", () => {
       problems,
     });
   });
+
+  it.each<[string, unknown, object]>([
+    [
+      'a site that it described',
+      { host: 'shop.example.org', domain: 'example.org', rulesBelow: [] },
+      { siteDomain: { host: 'shop.example.org', domain: 'example.org', rulesBelow: [] } },
+    ],
+    ['a site of another shape', { host: 'shop.example.org', rulesBelow: [1] }, {}],
+  ])('reads a written file with %s', async (_case, siteDomain, expected) => {
+    fetchMock.mockResolvedValue(answer(200, { text: '{}', version: 'v2', siteDomain }));
+    await expect(settingsFileClient.write('v1', { app_url: 'x' })).resolves.toEqual({
+      ok: true,
+      text: '{}',
+      version: 'v2',
+      ...expected,
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import type { FileAnswer, SettingsFileClient } from '@/preview/settingsEditor/settingsEditorState';
+import { isSiteDomain } from '@/settings/siteDomain';
 
 const SETTINGS_PATH = '/__preview/settings';
 
@@ -20,7 +21,10 @@ async function answerOf(request: Promise<Response>): Promise<FileAnswer> {
   const response = await request;
   const body: unknown = await response.json().catch(() => undefined);
   if (response.ok && hasText(body, 'text') && hasText(body, 'version')) {
-    return { ok: true, text: body.text, version: body.version };
+    const siteDomain = 'siteDomain' in body ? body.siteDomain : undefined;
+    return isSiteDomain(siteDomain)
+      ? { ok: true, text: body.text, version: body.version, siteDomain }
+      : { ok: true, text: body.text, version: body.version };
   }
   const error = hasText(body, 'error') ? body.error : `the dev server answered ${response.status}`;
   return { ok: false, status: response.status, error, problems: problemsOf(body) };

@@ -21,7 +21,7 @@ import {
   initialBannerVisible,
 } from '@/screens/home/visibilityRules';
 import { extractDomain, FormatError, splitPatternList } from '@/settings/conversions';
-import { isPushOn } from '@/settings/readers';
+import { blocksScreenshots, isPushOn } from '@/settings/readers';
 import { isOn, settingText, type Settings } from '@/settings/settings';
 import { leaveOfflinePage, startOfflineReading } from '@/webview/offlineReading';
 import { buildPullToRefreshOptions, buildWebViewOptions } from '@/webview/options';
@@ -98,7 +98,7 @@ export class HomeScreenState {
     }
     this.bannerVisible = initialBannerVisible(settings);
     startBannerAds(this);
-    if (settings.get('enable_screenshot') === '0') {
+    if (blocksScreenshots(settings)) {
       this.disableScreenshot();
     }
     // Foreground messages show from the screen's first moment, not only once the registration

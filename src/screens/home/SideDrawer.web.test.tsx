@@ -51,4 +51,18 @@ describe('the preview drawer', () => {
     });
     expect(screen.getByText('page')).toBeOnTheScreen();
   });
+
+  it.each([
+    // A closed panel lies out of view with its shadow (24 pixels past its width).
+    { name: 'closed', open: false, translateX: -324, opacity: 0 },
+    { name: 'open', open: true, translateX: 0, opacity: 1 },
+  ])('lets the browser slide the panel $name in 250 ms', ({ open, translateX, opacity }) => {
+    renderDrawer({ open });
+    const sliding = { transitionDuration: '250ms', transitionTimingFunction: 'ease-in-out' };
+    expect(screen.getByTestId('drawer-panel')).toHaveStyle({
+      ...sliding,
+      transform: [{ translateX }],
+    });
+    expect(screen.getByTestId('drawer-scrim')).toHaveStyle({ ...sliding, opacity });
+  });
 });

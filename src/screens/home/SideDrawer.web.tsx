@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
-  Animated,
   PanResponder,
   Pressable,
   StyleSheet,
   View,
   type PanResponderGestureState,
+  type ViewStyle,
 } from 'react-native';
 
 import type { SideDrawerProps } from '@/screens/home/sideDrawerProps';
@@ -24,10 +24,23 @@ const PANEL_SHADOW = '0 0 16px rgba(0, 0, 0, 0.3)';
 const SHADOW_REACH = 24;
 
 /**
+ * The browser's own transition of the panel and the scrim, with the timing of React Native's
+ * `Animated.timing` (its default easing is the ease-in-out curve). React Native Web takes CSS
+ * transitions as styles; React Native's style types do not name them.
+ */
+const SLIDING = {
+  transitionProperty: 'transform, opacity',
+  transitionDuration: `${SLIDE_MS}ms`,
+  transitionTimingFunction: 'ease-in-out',
+} as unknown as ViewStyle;
+
+/**
  * The browser preview's drawer, drawn with plain views: a panel that slides in from the left over
- * a scrim. A swipe from the left edge opens it, and a tap on the scrim or a swipe to the left
- * closes it. Dragging keeps the scrim under the pointer, so the page's frame cannot take the
- * rest of the gesture.
+ * a scrim, moved by the browser's CSS transitions, so the preview carries no animation library.
+ * A swipe from the left edge opens it, and a tap on the scrim or a swipe to the left closes it.
+ * While a finger drags it, the panel follows the finger without a transition; let go, it slides
+ * to where the swipe leaves it. Dragging keeps the scrim under the pointer, so the page's frame
+ * cannot take the rest of the gesture.
  */
 export function SideDrawer({
   open,
@@ -40,24 +53,17 @@ export function SideDrawer({
   renderContent,
   children,
 }: SideDrawerProps): ReactNode {
-  // 0 closed, 1 open.
-  const [position] = useState(() => new Animated.Value(open ? 1 : 0));
-  const [dragging, setDragging] = useState(false);
-
-  useEffect(() => {
-    slide(position, open ? 1 : 0);
-  }, [open, position]);
+  // Where a drag holds the drawer, 0 closed to 1 open; undefined when no drag is under way.
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
 
   const swipes = useMemo(() => {
     const settle = (gesture: PanResponderGestureState, opening: boolean) => {
-      setDragging(false);
+      setDragged(undefined);
       const moved = opening ? gesture.dx : -gesture.dx;
       const speed = opening ? gesture.vx : -gesture.vx;
       if (moved > width * COMPLETE_SHARE || speed > FLING_SPEED) {
         if (opening) onOpen();
         else onClose();
-      } else {
-        slide(position, open ? 1 : 0);
       }
     };
     const swipe = (opening: boolean) =>
@@ -69,48 +75,49 @@ export function SideDrawer({
         onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
           Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) && (opening ? dx > 0 : dx < 0),
         onPanResponderGrant: () => {
-          setDragging(true);
+          setDragged(opening ? 0 : 1);
           if (opening) onOpening();
         },
         onPanResponderMove: (_event, { dx }) => {
           const panel = width + SHADOW_REACH;
-          position.setValue(clamp(opening ? dx / panel : 1 + dx / panel));
+          setDragged(clamp(opening ? dx / panel : 1 + dx / panel));
         },
         onPanResponderRelease: (_event, gesture) => settle(gesture, opening),
         onPanResponderTerminate: (_event, gesture) => settle(gesture, opening),
       });
     return { opening: swipe(true), closing: swipe(false) };
-  }, [open, width, onOpen, onClose, onOpening, position]);
+  }, [width, onOpen, onClose, onOpening]);
 
+  const dragging = dragged !== undefined;
+  const position = dragged ?? (open ? 1 : 0);
   const scrimActive = open || dragging;
-  const translateX = useMemo(
-    () => position.interpolate({ inputRange: [0, 1], outputRange: [-width - SHADOW_REACH, 0] }),
-    [position, width],
-  );
   return (
     <View style={styles.fill}>
       {children}
-      <Animated.View
+      <View
         testID="drawer-scrim"
         style={[
           StyleSheet.absoluteFill,
           styles.scrim,
+          !dragging && SLIDING,
           { opacity: position, pointerEvents: scrimActive ? 'auto' : 'none' },
         ]}
         {...swipes.closing.panHandlers}
       >
         <Pressable testID="drawer-scrim-tap" style={styles.fill} onPress={onClose} />
-      </Animated.View>
+      </View>
       {swipeEnabled && !open ? (
         <View testID="drawer-edge" style={styles.edge} {...swipes.opening.panHandlers} />
       ) : null}
-      <Animated.View
+      <View
+        testID="drawer-panel"
         style={[
           styles.panel,
+          !dragging && SLIDING,
           {
             width,
             backgroundColor: panelColor,
-            transform: [{ translateX }],
+            transform: [{ translateX: (position - 1) * (width + SHADOW_REACH) }],
           },
         ]}
         {...swipes.closing.panHandlers}
@@ -119,13 +126,9 @@ export function SideDrawer({
         {/* The browser ends a drag with a click on what the press began on; over this cover the
             click misses the row under the pointer, so a swipe never taps an item. */}
         {dragging ? <View style={StyleSheet.absoluteFill} /> : null}
-      </Animated.View>
+      </View>
     </View>
   );
-}
-
-function slide(position: Animated.Value, to: number): void {
-  Animated.timing(position, { toValue: to, duration: SLIDE_MS, useNativeDriver: false }).start();
 }
 
 function clamp(value: number): number {
