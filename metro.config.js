@@ -2,7 +2,8 @@
 // src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
 // (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
-// and the project's settings.json for the preview's settings editor to read and write. A table
+// the project's settings.json for the preview's settings editor to read and write, and the site
+// proxy through which the preview shows the site of `app_url` when it is not the demo. A table
 // without a banner bundles no ad library: its adapter then finds an empty module, and the app
 // never requests an ad.
 const path = require('path');
@@ -11,6 +12,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
 const { createPreviewMiddleware } = require('./scripts/devServer/previewMiddleware');
+const { createSiteProxy } = require('./scripts/devServer/siteProxy/siteProxy');
 
 // The settings reader and check are TypeScript, shared with the build; tsx loads them as
 // app.config.ts does.
@@ -40,6 +42,8 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
     shellPage: 'metro',
     settingsProblem: () => readSettingsFile(SETTINGS_FILE).problem,
     editableSettings: { file: SETTINGS_FILE, knownKeys: SETTING_KEYS, problemsOfChanges },
+    // It listens only once the preview asks for it, so an export never starts it.
+    siteProxy: createSiteProxy({ settingsFile: SETTINGS_FILE }),
   });
   return (request, response, next) =>
     preview(request, response, () => metroMiddleware(request, response, next));

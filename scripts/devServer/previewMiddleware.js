@@ -10,6 +10,9 @@
 //   relative links resolve, `?attachment=NAME` sends a file as a download named NAME;
 // - the settings file's read and write for the preview's settings editor, where the caller names
 //   an editable file (settingsFileEndpoints.js), and the icon font's glyph names;
+// - where the caller gives one, the site proxy's port (`GET /__preview/site-proxy`), which starts
+//   the proxy (siteProxy/siteProxy.js) and lets the preview's page that asks frame the site;
+//   without one, a 404 that tells the preview that it cannot show a site of another origin;
 // - a missing page is a real 404. The app's own page answers only the shell's routes (an address
 //   with no file extension outside the site's folders), and never a frame: a page that the web
 //   view asks for and that does not exist must not show the app inside its own phone.
@@ -28,9 +31,14 @@ const serveStatic = require('serve-static');
 const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
 const { readIconGlyphs } = require('./iconGlyphs');
 const { sendJson } = require('./sendJson');
-const { SETTINGS_PATH, createSettingsFileEndpoints } = require('./settingsFileEndpoints');
+const {
+  SETTINGS_PATH,
+  createSettingsFileEndpoints,
+  isLoopbackRequest,
+} = require('./settingsFileEndpoints');
 
 const ICONS_PATH = '/__preview/icons';
+const SITE_PROXY_PATH = '/__preview/site-proxy';
 
 const MAX_DELAY_MS = 10_000;
 
@@ -121,10 +129,35 @@ function notFound(request, response) {
 }
 
 /**
- * The preview's own requests: the settings file, when there is one to edit, and the icon names.
- * Returns false for every other request.
+ * The site proxy's port for the preview's page that asks, on the machine itself; the proxy
+ * starts on the port after the preview's own where that one is free, so that the site keeps its
+ * origins (and their storage) from one start to the next.
  */
-function createPreviewRequests(editable) {
+function answerSiteProxy(request, response, siteProxy) {
+  if (siteProxy === undefined) {
+    sendJson(response, 404, {
+      error: 'this server has no site proxy (it serves a web export by hand)',
+    });
+  } else if (request.method !== 'GET' || !isLoopbackRequest(request)) {
+    sendJson(response, 403, {
+      error: 'the site proxy is open only to the preview on this machine',
+    });
+  } else {
+    siteProxy.allowPreview(`http://${request.headers.host}`);
+    const ownPort = request.socket.localPort ?? 0;
+    siteProxy.start(ownPort > 0 && ownPort < 65535 ? ownPort + 1 : 0).then(
+      (port) => sendJson(response, 200, { port }),
+      (error) =>
+        sendJson(response, 503, { error: `the site proxy cannot start: ${error.message}` }),
+    );
+  }
+}
+
+/**
+ * The preview's own requests: the settings file, when there is one to edit, the icon names and
+ * the site proxy's port. Returns false for every other request.
+ */
+function createPreviewRequests(editable, siteProxy) {
   const settingsFile = editable && createSettingsFileEndpoints(editable);
   let icons;
   return (request, response) => {
@@ -132,6 +165,10 @@ function createPreviewRequests(editable) {
     if (pathname === ICONS_PATH) {
       icons ??= readIconGlyphs();
       sendJson(response, 200, icons);
+      return true;
+    }
+    if (pathname === SITE_PROXY_PATH) {
+      answerSiteProxy(request, response, siteProxy);
       return true;
     }
     if (settingsFile) return settingsFile(request, response);
@@ -147,18 +184,26 @@ function createPreviewRequests(editable) {
  *   shellPage: 'fallback' | 'metro',
  *   settingsProblem?: () => string | undefined,
  *   editableSettings?: import('./settingsFileEndpoints').EditableSettings,
+ *   siteProxy?: ReturnType<typeof import('./siteProxy/siteProxy').createSiteProxy>,
  * }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
  *   names what keeps the settings file from being read; then a bundle shows that problem.
  *   `editableSettings`: the settings file that the preview's editor reads and writes; without
- *   it the editor says that the table is read-only.
+ *   it the editor says that the table is read-only. `siteProxy`: the proxy through which the
+ *   preview shows a site of another origin; without it, it says that it cannot.
  * @returns {import('connect').Server}
  */
-function createPreviewMiddleware({ root, shellPage, settingsProblem, editableSettings }) {
+function createPreviewMiddleware({
+  root,
+  shellPage,
+  settingsProblem,
+  editableSettings,
+  siteProxy,
+}) {
   const absoluteRoot = path.resolve(root);
   const standIn = createBuilderServiceStandIn();
-  const previewRequests = createPreviewRequests(editableSettings);
+  const previewRequests = createPreviewRequests(editableSettings, siteProxy);
   const files = serveStatic(absoluteRoot, {
     index: ['index.html'],
     redirect: true,

@@ -41,6 +41,28 @@ export function createSiteRule(siteUrl: string): (pageUrl: string | undefined) =
   };
 }
 
+/** The hosts of the app's site: a registrable domain with its subdomains, or one host alone. */
+export interface SiteHosts {
+  name: string;
+  withSubdomains: boolean;
+  httpsOnly: boolean;
+}
+
+/**
+ * The site's hosts as one name, for code that cannot hold the Public Suffix List (a page script
+ * of the browser preview); undefined when no page belongs to the site.
+ */
+export function siteHostsOf(siteUrl: string): SiteHosts | undefined {
+  const site = parseWebAddress(siteUrl);
+  if (site === undefined) return undefined;
+  const domain = registrableDomain(site.host);
+  return {
+    name: domain ?? site.host,
+    withSubdomains: domain !== undefined,
+    httpsOnly: site.schemeLower === 'https',
+  };
+}
+
 /**
  * The site's origins as the Android web view's origin rules write them ("https://example.org",
  * "https://*.example.org"), for the scripts that it runs in those origins only. A rule without
