@@ -1,8 +1,8 @@
-// The browser preview's platform. Timers, fetch and the bundled text assets work the same in a
-// browser, so those adapters are the ones that the Android app uses (src/platform/shared/).
+// The browser preview's platform. Timers and the bundled text assets work the same in a browser,
+// so those adapters are the ones that the Android app uses (src/platform/shared/); so does fetch,
+// but for the site's addresses, which go where the preview's frame finds the site.
 import type { PlatformServices } from '@/platform/services';
 import { bundledTextAssets } from '@/platform/shared/bundledTextAssets';
-import { fetchHttpClient } from '@/platform/shared/fetchHttpClient';
 import { systemClock } from '@/platform/shared/systemClock';
 import { IframeWebView } from '@/platform/web/IframeWebView';
 import { browserBuildInputs } from '@/platform/web/browserBuildInputs';
@@ -20,6 +20,7 @@ import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
+import { previewHttpClient } from '@/platform/web/previewHttpClient';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { previewPower } from '@/preview/previewPower.web';
@@ -32,7 +33,7 @@ export const platformServices: PlatformServices = {
   cookies: documentCookieStore,
   push: browserPushMessaging,
   notifications: browserLocalNotifications,
-  http: fetchHttpClient,
+  http: previewHttpClient,
   preferences: localStoragePreferences,
   urlLauncher: windowUrlLauncher,
   share: webShareSheet,
