@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { siteUrlOfProxyUrl } from '@/platform/web/siteAddresses';
+
 import {
   BASE_URL,
   SERVER_URL,
@@ -144,8 +146,10 @@ describe('messaging in the preview', () => {
 
   it("loads a deep link of the app's scheme as its https address", async () => {
     const linked = 'https://localhost/demo/linked.html';
-    await app.context.route(linked, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<h1>Linked page</h1>' }),
+    // Another origin of the demo's site: the preview's frame loads it through the site proxy.
+    await app.context.route(
+      (url) => url.pathname === '/demo/linked.html',
+      (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Linked page</h1>' }),
     );
     const page = await openWithClock();
     await page
@@ -153,7 +157,8 @@ describe('messaging in the preview', () => {
       .fill('com.example.webappshell://LOCALHOST/demo/x/../linked.html?q=1');
     await page.getByRole('button', { name: 'Open link' }).click();
     await waitForPage(page, 'Linked page');
-    expect((await webViewFrame(page)).url()).toBe(linked);
+    const shown = new URL((await webViewFrame(page)).url());
+    expect(siteUrlOfProxyUrl(shown.href, Number(shown.port))).toBe(linked);
   });
 
   it('sends an identity that a page names once, encoded, and nothing again on a reload', async () => {
