@@ -213,6 +213,10 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // A catch that does nothing says why in a comment, so that no error vanishes unexplained.
+    rules: { 'no-empty': ['error', { allowEmptyCatch: false }] },
+  },
+  {
     rules: {
       'import/order': [
         'error',

@@ -2,10 +2,10 @@
 // src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
 // (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
-// the project's settings.json for the preview's settings editor to read and write, and the site
-// proxy through which the preview shows the site of `app_url` when it is not the demo. A table
-// without a banner bundles no ad library: its adapter then finds an empty module, and the app
-// never requests an ad.
+// the project's settings.json for the preview's settings editor to read and write, the app's icon
+// as the tab's, and the site proxy through which the preview shows the site of `app_url` when it
+// is not the demo. A table without a banner bundles no ad library: its adapter then finds an
+// empty module, and the app never requests an ad.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -44,6 +44,7 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
     editableSettings: { file: SETTINGS_FILE, knownKeys: SETTING_KEYS, problemsOfChanges },
     // It listens only once the preview asks for it, so an export never starts it.
     siteProxy: createSiteProxy({ settingsFile: SETTINGS_FILE }),
+    favicon: path.join(__dirname, 'assets/icon.png'),
   });
   return (request, response, next) =>
     preview(request, response, () => metroMiddleware(request, response, next));

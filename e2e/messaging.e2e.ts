@@ -109,6 +109,25 @@ describe('messaging in the preview', () => {
     expect(await builderRequests('api/app_load.php')).toHaveLength(1);
   });
 
+  it('lists a registration that the builder service refused in the device panel log', async () => {
+    await standIn('reset');
+    const page = await openWithClock();
+    await page.evaluate(() => window.localStorage.clear());
+    // The panel has the stand-in refuse what the app sends for as long as this page shows.
+    await page.goto(`${BASE_URL}?status=500`);
+    await waitForHome(page);
+    await runRegistrationPass(page);
+    const log = page.getByTestId('log-entries');
+    await log.getByText('The builder service refused the push token (500)').waitFor({
+      timeout: 10_000,
+    });
+    // Nothing of what the app sent reaches the log.
+    const [sent] = await builderRequests('api/app_load.php');
+    expect(sent?.values.latest_token).toMatch(/^preview-/);
+    expect(await log.innerText()).not.toContain(sent?.values.latest_token);
+    expect(await log.innerText()).not.toContain(settings.app_key);
+  });
+
   it('opens a fresh home screen on the address of a tapped notification, and leaves nothing pending', async () => {
     const page = await openWithClock();
     await runRegistrationPass(page);
@@ -136,6 +155,11 @@ describe('messaging in the preview', () => {
       image: demoUrl('picture.png'),
     });
     expect(await withPicture.getByTestId('notification-picture').count()).toBe(1);
+    // Headed as Android heads it, and clear of the status bar.
+    expect(await withPicture.getByText(`${settings.app_bar_default_title} · now`).count()).toBe(1);
+    const statusBar = await page.getByTestId('preview-status-bar').boundingBox();
+    const card = await withPicture.boundingBox();
+    expect(card!.y).toBeGreaterThanOrEqual(statusBar!.y + statusBar!.height);
     const without = await sendInForeground(page, {
       Title: 'Broken picture',
       image: demoUrl('missing.png'),

@@ -9,6 +9,7 @@ import type { JavaScriptHandler } from '@/platform/webView';
 import { inPageOf } from '@/webview/pageScripts';
 
 import { launchBrowser, waitUntil } from './support/app';
+import { FakeLogger } from '../test/fakes/FakeLogger';
 
 // The page script in a real browser engine, driven by the app side of the bridge. The pages come
 // from routes that the browser answers itself (no server, no port is taken); nothing is fetched.
@@ -155,6 +156,7 @@ async function openPage(
     siteUrl: SITE,
     topUrl: () => page.url(),
     randomBytes: (count) => new Uint8Array(randomBytes(count)),
+    logger: new FakeLogger(),
     timeoutMs: 5_000,
   });
   for (const [name, handler] of Object.entries(handlers)) bridge.addHandler(name, handler);

@@ -102,3 +102,15 @@ describe('the status bar in full-screen mode', () => {
     expect(await page.getByTestId('preview-status-bar').count()).toBe(0);
   });
 });
+
+describe('a table locked to landscape', () => {
+  const app = setUpAppSession({ settings: { app_orientation: '3' } });
+
+  it('turns the phone on its side', async () => {
+    const page = await openHome(app);
+    await waitUntil('the phone on its side', async () => {
+      const frame = await phone(page).boundingBox();
+      return frame !== null && frame.width > frame.height;
+    });
+  });
+});

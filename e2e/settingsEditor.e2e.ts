@@ -76,6 +76,54 @@ describe('the settings editor', () => {
     );
   });
 
+  it('finds a key by search, with its help, and picks a mode from its choice list', async () => {
+    const page = await openWithEditor();
+    await editor(page).getByLabel('Search settings').fill('title place');
+    await editor(page).getByText('Where the title sits in the top bar.').waitFor();
+    expect(await field(page, 'app_bar_bg_color').count()).toBe(0);
+
+    const alignment = field(page, 'app_bar_title_alignment');
+    expect(await alignment.locator('option').allTextContents()).toEqual([
+      '1: at the start',
+      '2: centred in the bar',
+      '3: at the end',
+    ]);
+    await alignment.selectOption('2');
+    await waitForPage(page, 'Demo Home', 20_000);
+    await waitUntil('the title centred in the app bar', async () => {
+      const title = await page.getByTestId('preview-phone').getByRole('heading').boundingBox();
+      const phone = await page.getByTestId('preview-phone').boundingBox();
+      if (!title || !phone) return false;
+      return Math.abs(title.x + title.width / 2 - (phone.x + phone.width / 2)) < 2;
+    });
+    expect(fs.readFileSync(SETTINGS_FILE!, 'utf8')).toContain('"app_bar_title_alignment": "2"');
+  });
+
+  it('marks an icon list that a hand edit broke and repairs it from the icon picker', async () => {
+    const before = fs.readFileSync(SETTINGS_FILE!, 'utf8');
+    const broken = before.replace(
+      `"drawer_nav_item_icons": ${JSON.stringify(settings.drawer_nav_item_icons)}`,
+      '"drawer_nav_item_icons": "e88a<=><=>e0be"',
+    );
+    expect(broken).not.toBe(before);
+    fs.writeFileSync(SETTINGS_FILE!, broken);
+    const page = await openWithEditor();
+    const marked = editor(page).getByLabel('Icon of drawer item 2: "", not an icon code');
+    await editor(page)
+      .getByText('In settings.json: drawer_nav_item_icons: "e88a<=><=>e0be" entry 2 ""')
+      .waitFor();
+
+    await marked.click();
+    await editor(page).getByLabel('Search icons').fill('info');
+    await editor(page).getByRole('button', { name: 'info e88e', exact: true }).click();
+    await waitForPage(page, 'Demo Home', 20_000);
+    await editor(page).getByLabel('Icon of drawer item 2: e88e', { exact: true }).waitFor();
+    expect(await editor(page).getByText('In settings.json:').count()).toBe(0);
+    expect(fs.readFileSync(SETTINGS_FILE!, 'utf8')).toContain(
+      '"drawer_nav_item_icons": "e88a<=>e88e<=>e0be"',
+    );
+  });
+
   it('shows a refused value beside its control and leaves the file alone', async () => {
     const page = await openWithEditor();
     const before = fs.readFileSync(SETTINGS_FILE!, 'utf8');
@@ -104,7 +152,9 @@ describe('the settings editor', () => {
     expect(answer).toEqual({
       status: 422,
       body: expect.objectContaining({
-        problems: ['app_url: "javascript:alert(1)" is not an absolute http(s) address with a host'],
+        problems: [
+          'app_url: "javascript:alert(1)" is not an absolute http(s) address with a host, such as "https://shop.example.org/"',
+        ],
       }),
     });
     expect(fs.readFileSync(SETTINGS_FILE!, 'utf8')).toBe(before);
@@ -126,5 +176,22 @@ describe('the settings editor', () => {
     expect(answers.map((answer) => answer.status)).toEqual([200, 409]);
     expect(answers[1]!.body.error).toMatch(/has changed since it was read/);
     expect(fs.readFileSync(SETTINGS_FILE!, 'utf8')).toContain('"app_bar_title_color": "#000000"');
+  });
+
+  // Last: the choice is kept in the browser's storage for the tests that follow.
+  it('restarts straight into the home screen once that is chosen', async () => {
+    const page = await openWithEditor();
+    await editor(page).getByLabel('Restart into the home screen').click();
+    const colour = field(page, 'app_bar_bg_color');
+    await colour.fill('#3949ab');
+    const reloaded = page.waitForEvent('load');
+    await colour.press('Enter');
+    await reloaded;
+    let splashShown = false;
+    await waitUntil('the home screen', async () => {
+      splashShown ||= (await splashScreen(page).count()) > 0;
+      return (await appBarColour(page)) === 'rgb(57, 73, 171)';
+    });
+    expect(splashShown).toBe(false);
   });
 });

@@ -4,9 +4,15 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ExportedConfig } from 'expo/config-plugins';
 
 import defaultTable from '../settings.json';
-import { createAppConfig } from './appConfig';
+import { type AppConfigSources, createAppConfig } from './appConfig';
+import { readPngHeader } from './pictures';
+import { firebaseFile, pngPicture } from '../test/buildFiles';
 
 type Table = Record<string, string>;
+
+const DEFAULT_PACKAGE = 'com.example.webappshell';
+const FIREBASE_FILE = { path: './google-services.json', text: firebaseFile(DEFAULT_PACKAGE) };
+const NO_FIREBASE_FILE = { path: './google-services.json' };
 
 const TEMPLATE_MANIFEST = path.join(
   __dirname,
@@ -18,7 +24,7 @@ function configFor(changes: Table = {}, options: { googleServices?: boolean } = 
     table: { ...defaultTable, ...changes },
     settingsFile: 'settings.json',
     env: {},
-    hasGoogleServicesFile: options.googleServices ?? true,
+    googleServices: (options.googleServices ?? true) ? FIREBASE_FILE : NO_FIREBASE_FILE,
   });
 }
 
@@ -73,7 +79,7 @@ describe('the app configuration', () => {
         APP_VERSION_CODE: '7',
         BUILDER_SERVICE_URL: 'https://builder.example.com/',
       },
-      hasGoogleServicesFile: true,
+      googleServices: FIREBASE_FILE,
     });
     expect(config.extra).toEqual({ builderServiceUrl: 'https://builder.example.com/' });
     expect(config.name).toBe('Shop & More');
@@ -84,18 +90,18 @@ describe('the app configuration', () => {
     expect(config.scheme).toBe('org.example.shop');
   });
 
-  it('fails with every problem of the table and the build inputs, one per line', () => {
+  it('fails with every problem of the table and the build inputs, under their sources', () => {
     const build = (): ExpoConfig =>
       createAppConfig({
         table: { ...defaultTable, splashscreen_bg_color: 'red', app_url: 'nowhere' },
         settingsFile: 'settings.json',
         env: { APP_VERSION_CODE: '0' },
-        hasGoogleServicesFile: true,
+        googleServices: FIREBASE_FILE,
       });
-    expect(build).toThrow(/^settings\.json cannot be built into an app:\n {2}- /);
-    expect(build).toThrow(/splashscreen_bg_color: "red" is not a colour/);
-    expect(build).toThrow(/\n {2}- app_url: /);
-    expect(build).toThrow(/\n {2}- APP_VERSION_CODE: "0"/);
+    expect(build).toThrow(/^The app cannot be built \(3 problems\):\n {2}settings\.json\n {4}- /);
+    expect(build).toThrow(/\n {4}- splashscreen_bg_color: "red" is not a colour/);
+    expect(build).toThrow(/\n {4}- app_url: /);
+    expect(build).toThrow(/\n {2}build inputs\n {4}- APP_VERSION_CODE: "0"/);
   });
 
   it.each([
@@ -107,7 +113,7 @@ describe('the app configuration', () => {
         table,
         settingsFile: 'settings.json',
         env: {},
-        hasGoogleServicesFile: true,
+        googleServices: FIREBASE_FILE,
       }),
     ).toThrow(message);
   });
@@ -190,14 +196,14 @@ describe('the app configuration', () => {
       expect(config.android?.blockedPermissions).toContain(permission('POST_NOTIFICATIONS'));
     });
 
-    it('refuses only the native build when push is on but the file is missing', async () => {
-      // An https site, whose build writes no network security config before the push check.
-      const config = configFor({ app_url: 'https://shop.example.org/' }, { googleServices: false });
-      const dangerous = modsOf(config)?.android?.dangerous;
-      expect(dangerous).toBeDefined();
-      await expect(
-        dangerous?.({ ...config, modResults: {}, modRequest: {} } as never),
-      ).rejects.toThrow('./google-services.json is missing');
+    it('names the file that the environment gives, as EAS Build does for a file variable', () => {
+      const config = createAppConfig({
+        table: defaultTable,
+        settingsFile: 'settings.json',
+        env: {},
+        googleServices: { path: '/eas/secrets/google-services.json', text: FIREBASE_FILE.text },
+      });
+      expect(config.android?.googleServicesFile).toBe('/eas/secrets/google-services.json');
     });
   });
 
@@ -214,7 +220,7 @@ describe('the app configuration', () => {
         table: { ...defaultTable, ...changes },
         settingsFile: 'settings.json',
         env: { BUILDER_SERVICE_URL: 'https://builder.example.com/', ...env },
-        hasGoogleServicesFile: true,
+        googleServices: FIREBASE_FILE,
       });
 
     it('adds the ad library with the app id, and keeps the advertising id', () => {
@@ -235,22 +241,113 @@ describe('the app configuration', () => {
       expect(config.android?.blockedPermissions).toContain(AD_ID);
     });
 
-    it('refuses only the native build of a banner without ADMOB_APP_ID', async () => {
-      const config = bannerConfig({ ...BANNER, app_url: 'https://shop.example.org/' }, {});
-      expect(pluginNames(config)).not.toContain('react-native-google-mobile-ads');
-      await expect(
-        modsOf(config)?.android?.dangerous?.({
-          ...config,
-          modResults: {},
-          modRequest: {},
-        } as never),
-      ).rejects.toThrow(/^ADMOB_APP_ID is not set/);
-    });
-
     it('fails on an app id of another account than the unit', () => {
       expect(() =>
         bannerConfig(BANNER, { ADMOB_APP_ID: 'ca-app-pub-9999999999999999~1111111111' }),
       ).toThrow(/ADMOB_APP_ID: .* belongs to another AdMob account than banner_ad_unit_id/);
+    });
+  });
+
+  describe('a native build', () => {
+    const BANNER = {
+      module_status_admob: '1',
+      is_admob_setup_done: '1',
+      banner_ad_unit_id: 'ca-app-pub-1234567890123456/2222222222',
+    };
+    const GOOD_PICTURES = new Map([
+      ['icon.png', readPngHeader(pngPicture({ width: 1024, height: 1024 }))],
+      ['notification_icon.png', readPngHeader(pngPicture({ width: 96, height: 96 }))],
+    ]);
+    const nativeConfig = (sources: Partial<AppConfigSources>): ExpoConfig =>
+      createAppConfig({
+        table: defaultTable,
+        settingsFile: 'settings.json',
+        env: { BUILDER_SERVICE_URL: 'https://builder.example.com/' },
+        googleServices: FIREBASE_FILE,
+        nativeBuild: { pictures: GOOD_PICTURES, picturesFolder: 'assets' },
+        ...sources,
+      });
+    const thrown = (build: () => unknown): Error => {
+      try {
+        build();
+      } catch (error) {
+        return error as Error;
+      }
+      throw new Error('the configuration did not fail');
+    };
+
+    it('lists every problem of the table, the inputs, the Firebase file and the pictures once', () => {
+      const error = thrown(() =>
+        nativeConfig({
+          table: { ...defaultTable, ...BANNER, splashscreen_bg_color: 'brown' },
+          env: {},
+          googleServices: NO_FIREBASE_FILE,
+          nativeBuild: {
+            pictures: new Map([
+              ['icon.png', readPngHeader(pngPicture({ width: 512, height: 300 }))],
+              ['notification_icon.png', readPngHeader(Buffer.from('GIF89a not a picture'))],
+            ]),
+            picturesFolder: 'assets',
+          },
+        }),
+      );
+      const lines = error.message.split('\n');
+      expect(lines[0]).toBe('The app cannot be built (6 problems):');
+      expect(lines.filter((line) => line.startsWith('  ') && !line.startsWith('   '))).toEqual([
+        '  settings.json',
+        '  build inputs',
+        '  google-services.json',
+        '  pictures',
+      ]);
+      for (const text of [
+        'splashscreen_bg_color: "brown"',
+        'BUILDER_SERVICE_URL is not set',
+        'ADMOB_APP_ID is not set',
+        './google-services.json is missing',
+        'assets/icon.png is 512 × 300',
+        'assets/notification_icon.png is not a PNG picture',
+      ]) {
+        expect(lines.filter((line) => line.includes(text))).toHaveLength(1);
+      }
+      // Expo's CLI prints an error of this name without its stack, and Node prints the stack.
+      expect(error.name).toBe('ConfigError');
+      expect(error.stack).toBe(error.message);
+    });
+
+    it.each([
+      [
+        firebaseFile('org.example.other'),
+        'is for the package "org.example.other", not for APP_PACKAGE_ID "com.example.webappshell"',
+      ],
+      [firebaseFile(), 'names no Android app'],
+      ['{ "client": ', 'is not JSON'],
+    ])('refuses a Firebase file that does not serve the package: %s', (text, message) => {
+      expect(() =>
+        nativeConfig({ googleServices: { path: './google-services.json', text } }),
+      ).toThrow(message);
+    });
+
+    it('takes a Firebase file that names the package among others', () => {
+      const text = firebaseFile('org.example.other', DEFAULT_PACKAGE);
+      expect(
+        nativeConfig({ googleServices: { path: './google-services.json', text } }).android?.package,
+      ).toBe(DEFAULT_PACKAGE);
+    });
+
+    it('leaves other readers alone and stops only the mods of a native build, with one list', async () => {
+      const config = createAppConfig({
+        table: { ...defaultTable, ...BANNER, app_url: 'https://shop.example.org/' },
+        settingsFile: 'settings.json',
+        env: {},
+        googleServices: NO_FIREBASE_FILE,
+      });
+      const mods = modsOf(config)?.android?.dangerous;
+      expect(mods).toBeDefined();
+      const failure = mods?.({ ...config, modResults: {}, modRequest: {} } as never);
+      await expect(failure).rejects.toThrow(/^The app cannot be built \(3 problems\):/);
+      await expect(failure).rejects.toThrow('BUILDER_SERVICE_URL is not set');
+      await expect(failure).rejects.toThrow('ADMOB_APP_ID is not set');
+      await expect(failure).rejects.toThrow('./google-services.json is missing');
     });
   });
 

@@ -7,17 +7,20 @@
 import type { ExpoConfig } from 'expo/config';
 
 import { ADS_LIBRARY } from './adsLibrary';
-import { type BuildEnvironment, readBuildInputs } from './buildInputs';
+import {
+  type BuildSources,
+  type NativeBuildSources,
+  problemsOfEveryBuild,
+  problemsOfNativeBuild,
+} from './buildProblems';
+import { GOOGLE_SERVICES_FILE } from './googleServices';
 import { androidPermissions } from './permissions';
+import { BuildStoppedError, formatProblems } from './problems';
 import { withCaptureQueries } from './withCaptureQueries';
 import { withCleartextHost } from './withCleartextHost';
 import { withLeftToRightLayout } from './withLeftToRightLayout';
 import { withLegacyStoragePermissions } from './withLegacyStoragePermissions';
-import {
-  withAdMobAppIdRequired,
-  withBuilderServiceRequired,
-  withGoogleServicesRequired,
-} from './withNativeBuildStopped';
+import { withNativeBuildStopped } from './withNativeBuildStopped';
 import { withNoBackup } from './withNoBackup';
 import {
   NOTIFICATION_ICON_RESOURCE,
@@ -30,10 +33,9 @@ import { withSecureWindow } from './withSecureWindow';
 import { getColorInt, ICON_FONT_FAMILY, readDecimal } from '../src/settings/conversions';
 import { isBannerOn, isPushOn, lockedOrientation, type Orientation } from '../src/settings/readers';
 import { createSettings, isOn, isTextTable } from '../src/settings/settings';
-import { checkSettings } from '../src/settings/settingsCheck';
 import { parseUri } from '../src/settings/uri';
 
-export const GOOGLE_SERVICES_FILE = './google-services.json';
+export { GOOGLE_SERVICES_FILE };
 export const ICON_FONT_FILE = './assets/fonts/MaterialIconsOutlined.ttf';
 const SPLASH_LOGO = './assets/logo_splash.png';
 const APP_ICON = './assets/icon.png';
@@ -43,43 +45,40 @@ const ICON_FONT_WEIGHT = 400;
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
-export interface AppConfigSources {
-  /** The parsed settings file, not yet checked. */
-  readonly table: unknown;
-  /** Where the table came from, for the error message. */
-  readonly settingsFile: string;
-  readonly env: BuildEnvironment;
-  /** Whether the builder's google-services.json is present. */
-  readonly hasGoogleServicesFile: boolean;
+export interface AppConfigSources extends BuildSources {
+  /** Given for a native build, whose every problem then stops it here, before Expo writes. */
+  readonly nativeBuild?: NativeBuildSources;
 }
 
+export const BUILD_STOPPED_HEADING = 'The app cannot be built';
+
 /**
- * Throws an Error that lists every problem of the table and the build inputs, one per line, so a
- * broken table stops `expo export` and `expo prebuild` before anything is built from it.
+ * Throws a BuildStoppedError that lists every problem of the table and the build inputs, so a
+ * broken table stops `expo export` and `expo prebuild` before anything is built from it; for a
+ * native build, the problems of the native build too. Outside a native build, those stop only a
+ * native build that reaches the mods.
  */
 export function createAppConfig(sources: AppConfigSources): ExpoConfig {
-  const { inputs, problems: inputProblems } = readBuildInputs(sources.env);
-  const problems = [
-    ...checkSettings(sources.table),
-    ...inputProblems,
-    ...adAccountProblems(sources.table, inputs.admobAppId),
-  ];
+  const { inputs, problems: everyBuild } = problemsOfEveryBuild(sources);
+  const native = problemsOfNativeBuild(
+    { ...sources, ...(sources.nativeBuild ?? { pictures: new Map(), picturesFolder: 'assets' }) },
+    inputs,
+  );
+  const problems = sources.nativeBuild === undefined ? everyBuild : [...everyBuild, ...native];
   if (problems.length > 0 || !isTextTable(sources.table)) {
-    throw new Error(
-      `${sources.settingsFile} cannot be built into an app:\n${problems.map((line) => `  - ${line}`).join('\n')}`,
-    );
+    throw new BuildStoppedError(formatProblems(BUILD_STOPPED_HEADING, problems));
   }
   const table = sources.table;
   const settings = createSettings(table);
-  const pushRequested = isPushOn(settings);
-  const pushEnabled = pushRequested && sources.hasGoogleServicesFile;
+  const pushEnabled = isPushOn(settings) && sources.googleServices.text !== undefined;
   const deepLinks = isOn(settings, 'module_status_deeplink');
   const banner = isBannerOn(settings);
   const { permissions, blockedPermissions } = androidPermissions(settings, pushEnabled, banner);
 
   let config: ExpoConfig = {
     name: table.app_bar_default_title ?? '',
-    slug: 'web-app-shell',
+    slug: inputs.slug,
+    ...(inputs.easOwner ? { owner: inputs.easOwner } : {}),
     version: inputs.versionName,
     platforms: ['android', 'web'],
     icon: APP_ICON,
@@ -92,10 +91,18 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
       permissions,
       blockedPermissions,
       ...(deepLinks ? { intentFilters: [siteLinkFilter(table.app_url ?? '')] } : {}),
-      ...(pushEnabled ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
+      ...(pushEnabled ? { googleServicesFile: sources.googleServices.path } : {}),
     },
-    // The app reads it at run time through expo-constants.
-    ...(inputs.builderServiceUrl ? { extra: { builderServiceUrl: inputs.builderServiceUrl } } : {}),
+    // The app reads the builder service at run time through expo-constants; EAS CLI reads the
+    // project id.
+    ...(inputs.builderServiceUrl || inputs.easProjectId
+      ? {
+          extra: {
+            ...(inputs.builderServiceUrl ? { builderServiceUrl: inputs.builderServiceUrl } : {}),
+            ...(inputs.easProjectId ? { eas: { projectId: inputs.easProjectId } } : {}),
+          },
+        }
+      : {}),
     plugins: [
       [
         'expo-splash-screen',
@@ -142,7 +149,6 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
     ],
   };
 
-  if (!inputs.builderServiceUrl) config = withBuilderServiceRequired(config);
   config = withNotificationIconResource(config);
   config = withNoBackup(config);
   config = withLeftToRightLayout(config);
@@ -150,10 +156,7 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   config = withReleaseSigning(config);
   if (pushEnabled) {
     config = withPushNotificationIcon(config);
-  } else if (pushRequested) {
-    config = withGoogleServicesRequired(config, { file: GOOGLE_SERVICES_FILE });
   }
-  if (banner && !inputs.admobAppId) config = withAdMobAppIdRequired(config);
   if (table.enable_screenshot === '0') {
     config = withSecureWindow(config);
   }
@@ -167,23 +170,12 @@ export function createAppConfig(sources: AppConfigSources): ExpoConfig {
   if (site.schemeLower === 'http') {
     config = withCleartextHost(config, { host: site.host });
   }
-  return config;
-}
-
-/**
- * A banner unit of another AdMob account than the app id's is never served to this app. Units
- * are "ca-app-pub-<publisher>/<unit>" and app ids "ca-app-pub-<publisher>~<app>".
- */
-function adAccountProblems(table: unknown, admobAppId: string | undefined): string[] {
-  if (admobAppId === undefined || !isTextTable(table) || !isBannerOn(createSettings(table))) {
-    return [];
+  // Only a native build that its command did not announce gets this far with them. Added last,
+  // it runs first of the dangerous mods.
+  if (native.length > 0) {
+    config = withNativeBuildStopped(formatProblems(BUILD_STOPPED_HEADING, native))(config);
   }
-  const publisher = (id: string) => /^ca-app-pub-([0-9]+)[/~]/.exec(id)?.[1];
-  const unit = table.banner_ad_unit_id ?? '';
-  if (publisher(unit) === undefined || publisher(unit) === publisher(admobAppId)) return [];
-  return [
-    `ADMOB_APP_ID: ${JSON.stringify(admobAppId)} belongs to another AdMob account than banner_ad_unit_id ${JSON.stringify(unit)}`,
-  ];
+  return config;
 }
 
 /**

@@ -16,6 +16,9 @@ describe('the build inputs', () => {
         APP_VERSION_CODE: '2100000000',
         BUILDER_SERVICE_URL: 'https://builder.example.com/apps/v1/',
         ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+        EAS_PROJECT_ID: '01234567-89ab-cdef-0123-456789abcdef',
+        EAS_PROJECT_SLUG: 'shop_app-2',
+        EAS_OWNER: 'example-builder',
       }),
     ).toEqual({
       inputs: {
@@ -24,6 +27,9 @@ describe('the build inputs', () => {
         versionCode: 2100000000,
         builderServiceUrl: 'https://builder.example.com/apps/v1/',
         admobAppId: 'ca-app-pub-1234567890123456~1234567890',
+        slug: 'shop_app-2',
+        easProjectId: '01234567-89ab-cdef-0123-456789abcdef',
+        easOwner: 'example-builder',
       },
       problems: [],
     });
@@ -47,6 +53,9 @@ describe('the build inputs', () => {
     ['ADMOB_APP_ID', 'ca-app-pub-1234567890123456/1234567890'],
     ['ADMOB_APP_ID', 'ca-app-pub-~1'],
     ['ADMOB_APP_ID', ' ca-app-pub-1~2'],
+    ['EAS_PROJECT_ID', 'shop'],
+    ['EAS_PROJECT_SLUG', 'my shop'],
+    ['EAS_OWNER', 'me/them'],
   ])('report %s=%j as a problem', (name, value) => {
     const { problems } = readBuildInputs({ [name]: value });
     expect(problems).toEqual([expect.stringContaining(`${name}: ${JSON.stringify(value)} is not`)]);

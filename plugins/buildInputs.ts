@@ -1,8 +1,21 @@
 /**
  * The Android identity of one build (package id and version), the builder service it reports
- * to, and the AdMob app that its banner belongs to. These are not app settings, so they come from the builder's environment, with defaults that
- * suit a local trial build where one makes sense.
+ * to, the AdMob app that its banner belongs to, and the EAS project that builds it. These are not
+ * app settings, so they come from the builder's environment, with defaults that suit a local
+ * trial build where one makes sense.
  */
+
+/** Every variable that this module reads, in the order in which a builder meets them. */
+export const BUILD_INPUT_VARIABLES = [
+  'APP_PACKAGE_ID',
+  'APP_VERSION_NAME',
+  'APP_VERSION_CODE',
+  'BUILDER_SERVICE_URL',
+  'ADMOB_APP_ID',
+  'EAS_PROJECT_ID',
+  'EAS_PROJECT_SLUG',
+  'EAS_OWNER',
+] as const;
 
 export interface BuildInputs {
   /** The Android application id, also the app's custom link scheme. */
@@ -13,12 +26,19 @@ export interface BuildInputs {
   readonly builderServiceUrl?: string;
   /** The AdMob app id ("ca-app-pub-<digits>~<digits>"); no default, see appConfig. */
   readonly admobAppId?: string;
+  /** The Expo project's slug, which EAS matches against the project that it builds. */
+  readonly slug: string;
+  /** The EAS project that builds the app; only EAS Build needs it. */
+  readonly easProjectId?: string;
+  /** The Expo account that owns the EAS project; EAS asks for it with a robot's token. */
+  readonly easOwner?: string;
 }
 
 export const DEFAULT_BUILD_INPUTS: BuildInputs = {
   packageId: 'com.example.webappshell',
   versionName: '1.0.0',
   versionCode: 1,
+  slug: 'web-app-shell',
 };
 
 /** Two or more dot-separated segments, each a Java identifier starting with a letter. */
@@ -31,13 +51,17 @@ const MAX_VERSION_NAME_LENGTH = 100;
 const SERVICE_URL = /^https?:\/\/[^\s/?#@]+(\/[^\s?#]*)?\/$/;
 /** An AdMob app id: the publisher's digits, a tilde, the app's digits. */
 export const ADMOB_APP_ID = /^ca-app-pub-[0-9]+~[0-9]+$/;
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** Expo's own rule for slugs; account names keep to the same letters. */
+const SLUG = /^[A-Za-z0-9_-]+$/;
 
 export type BuildEnvironment = Readonly<Record<string, string | undefined>>;
 
 /**
- * Reads APP_PACKAGE_ID, APP_VERSION_NAME and APP_VERSION_CODE, where an unset or empty variable
- * takes its default, and BUILDER_SERVICE_URL and ADMOB_APP_ID, which have none. A value that Android would reject is a problem line, so the build stops before
- * Gradle fails on it far less clearly.
+ * Reads APP_PACKAGE_ID, APP_VERSION_NAME, APP_VERSION_CODE and EAS_PROJECT_SLUG, where an unset
+ * or empty variable takes its default, and BUILDER_SERVICE_URL, ADMOB_APP_ID, EAS_PROJECT_ID and
+ * EAS_OWNER, which have none. A value that Android or EAS would reject is a problem line, so the
+ * build stops before Gradle or EAS fails on it far less clearly.
  */
 export function readBuildInputs(env: BuildEnvironment): {
   inputs: BuildInputs;
@@ -73,13 +97,32 @@ export function readBuildInputs(env: BuildEnvironment): {
       `ADMOB_APP_ID: ${JSON.stringify(admobAppId)} is not an AdMob app id such as ca-app-pub-1234567890123456~1234567890`,
     );
   }
+  const slug = env.EAS_PROJECT_SLUG || DEFAULT_BUILD_INPUTS.slug;
+  if (!SLUG.test(slug)) {
+    problems.push(
+      `EAS_PROJECT_SLUG: ${JSON.stringify(slug)} is not a slug (letters, digits, "-" and "_")`,
+    );
+  }
+  const easProjectId = env.EAS_PROJECT_ID || undefined;
+  if (easProjectId !== undefined && !EAS_PROJECT_ID.test(easProjectId)) {
+    problems.push(
+      `EAS_PROJECT_ID: ${JSON.stringify(easProjectId)} is not an EAS project id such as 01234567-89ab-cdef-0123-456789abcdef`,
+    );
+  }
+  const easOwner = env.EAS_OWNER || undefined;
+  if (easOwner !== undefined && !SLUG.test(easOwner)) {
+    problems.push(`EAS_OWNER: ${JSON.stringify(easOwner)} is not an Expo account name`);
+  }
   return {
     inputs: {
       packageId,
       versionName,
       versionCode,
+      slug,
       ...(builderServiceUrl && { builderServiceUrl }),
       ...(admobAppId && { admobAppId }),
+      ...(easProjectId && { easProjectId }),
+      ...(easOwner && { easOwner }),
     },
     problems,
   };

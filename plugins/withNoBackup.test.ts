@@ -3,6 +3,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import defaultTable from '../settings.json';
 import { createAppConfig } from './appConfig';
 import { DATA_EXTRACTION_RULES_XML, denyBackup } from './withNoBackup';
+import { firebaseFile } from '../test/buildFiles';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -12,7 +13,10 @@ describe('app data backup', () => {
       table: defaultTable,
       settingsFile: 'settings.json',
       env: {},
-      hasGoogleServicesFile: true,
+      googleServices: {
+        path: './google-services.json',
+        text: firebaseFile('com.example.webappshell'),
+      },
     });
     expect(config.android?.allowBackup).toBe(false);
   });

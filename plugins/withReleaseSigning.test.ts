@@ -60,6 +60,13 @@ describe('release signing', () => {
     expect(check).toContain("throw new GradleException('ANDROID_KEYSTORE_PATH names no file: '");
   });
 
+  it('stands aside on EAS Build, which signs with the credentials that it keeps', () => {
+    const task = signed.slice(signed.indexOf("tasks.register('checkReleaseSigning')"));
+    expect(task.slice(0, task.indexOf('doFirst'))).toContain(
+      "onlyIf { System.getenv('EAS_BUILD') != 'true' }",
+    );
+  });
+
   it('keeps the braces of the build file balanced and the environment read before the android block', () => {
     const count = (text: string, char: string) => text.split(char).length - 1;
     expect(count(signed, '{')).toBe(count(signed, '}'));

@@ -13,6 +13,8 @@ export const RELEASE_SIGNING_VARIABLES = [
 ] as const;
 
 export const RELEASE_SIGNING_TASK = 'checkReleaseSigning';
+/** Set to "true" on EAS Build's workers. */
+const EAS_BUILD_VARIABLE = 'EAS_BUILD';
 const MARKER = '// Release signing, from the build environment (plugins/withReleaseSigning.ts).';
 const TEMPLATE_CAUTION =
   /[ \t]*\/\/ Caution! In production, you need to generate your own keystore file\.\n[ \t]*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\.\n/;
@@ -47,12 +49,16 @@ const RELEASE_SIGNING_CONFIG = `        release {
 
 /**
  * Every task of the release variant runs after preReleaseBuild, so the check comes before any
- * work, with a message that names what is missing rather than the signing task's own.
+ * work, with a message that names what is missing rather than the signing task's own. EAS Build
+ * signs with the credentials that it keeps: it appends a script of its own to this file that sets
+ * the release signing config from them (eas-build.gradle, from EAS Build's source), so there the
+ * environment holds no key and the check stands aside.
  */
 const CHECK_TASK = `
 ${MARKER}
 def checkReleaseSigning = tasks.register('${RELEASE_SIGNING_TASK}') {
     description = 'Stops a release build that has no upload key in its environment.'
+    onlyIf { System.getenv('${EAS_BUILD_VARIABLE}') != 'true' }
     doFirst {
         if (!releaseSigningMissing.isEmpty()) {
             throw new GradleException(releaseSigningMissing.join(', ') +

@@ -24,8 +24,8 @@ describe('npm run check-settings', () => {
   it('names what the build would refuse', () => {
     writeTable(file, { app_url: 'javascript:alert(1)', app_bar_bg_color: 'brown' });
     expect(report(file).problems).toEqual([
-      'app_url: "javascript:alert(1)" is not an absolute http(s) address with a host',
-      'app_bar_bg_color: "brown" is not a colour',
+      'app_url: "javascript:alert(1)" is not an absolute http(s) address with a host, such as "https://shop.example.org/"',
+      'app_bar_bg_color: "brown" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
     ]);
   });
 

@@ -13,6 +13,9 @@
 // - where the caller gives one, the site proxy's port (`GET /__preview/site-proxy`), which starts
 //   the proxy (siteProxy/siteProxy.js) and lets the preview's page that asks frame the site;
 //   without one, a 404 that tells the preview that it cannot show a site of another origin;
+// - under Metro, the tab's icon: the app's launcher icon, read when asked. Expo would make it from
+//   the app's configuration, which refuses a table with problems, and every request of the tab
+//   would then print that refusal with its stack;
 // - a missing page is a real 404. The app's own page answers only the shell's routes (an address
 //   with no file extension outside the site's folders), and never a frame: a page that the web
 //   view asks for and that does not exist must not show the app inside its own phone.
@@ -39,6 +42,7 @@ const {
 
 const ICONS_PATH = '/__preview/icons';
 const SITE_PROXY_PATH = '/__preview/site-proxy';
+const FAVICON_PATH = '/favicon.ico';
 
 const MAX_DELAY_MS = 10_000;
 
@@ -128,6 +132,20 @@ function notFound(request, response) {
   response.end(request.method === 'HEAD' ? undefined : 'Not found\n');
 }
 
+/** Sends the PNG picture at `file` as the tab's icon, or a 404 when there is none. */
+function sendFavicon(request, response, file) {
+  let picture;
+  try {
+    picture = fs.readFileSync(file);
+  } catch {
+    // No icon where the configuration names one: the tab goes without.
+    notFound(request, response);
+    return;
+  }
+  response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' });
+  response.end(request.method === 'HEAD' ? undefined : picture);
+}
+
 /**
  * The site proxy's port for the preview's page that asks, on the machine itself; the proxy
  * starts on the port after the preview's own where that one is free, so that the site keeps its
@@ -154,14 +172,18 @@ function answerSiteProxy(request, response, siteProxy) {
 }
 
 /**
- * The preview's own requests: the settings file, when there is one to edit, the icon names and
- * the site proxy's port. Returns false for every other request.
+ * The preview's own requests: the settings file, when there is one to edit, the icon names, the
+ * tab's icon, when one is named, and the site proxy's port. Returns false for every other request.
  */
-function createPreviewRequests(editable, siteProxy) {
+function createPreviewRequests(editable, favicon, siteProxy) {
   const settingsFile = editable && createSettingsFileEndpoints(editable);
   let icons;
   return (request, response) => {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (favicon && pathname === FAVICON_PATH && ['GET', 'HEAD'].includes(request.method ?? '')) {
+      sendFavicon(request, response, favicon);
+      return true;
+    }
     if (pathname === ICONS_PATH) {
       icons ??= readIconGlyphs();
       sendJson(response, 200, icons);
@@ -184,14 +206,16 @@ function createPreviewRequests(editable, siteProxy) {
  *   shellPage: 'fallback' | 'metro',
  *   settingsProblem?: () => string | undefined,
  *   editableSettings?: import('./settingsFileEndpoints').EditableSettings,
+ *   favicon?: string,
  *   siteProxy?: ReturnType<typeof import('./siteProxy/siteProxy').createSiteProxy>,
  * }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
  *   names what keeps the settings file from being read; then a bundle shows that problem.
  *   `editableSettings`: the settings file that the preview's editor reads and writes; without
- *   it the editor says that the table is read-only. `siteProxy`: the proxy through which the
- *   preview shows a site of another origin; without it, it says that it cannot.
+ *   it the editor says that the table is read-only. `favicon`: a PNG picture to answer
+ *   /favicon.ico with (a web export has its own favicon.ico in `root`). `siteProxy`: the proxy
+ *   through which the preview shows a site of another origin; without it, it says that it cannot.
  * @returns {import('connect').Server}
  */
 function createPreviewMiddleware({
@@ -199,11 +223,12 @@ function createPreviewMiddleware({
   shellPage,
   settingsProblem,
   editableSettings,
+  favicon,
   siteProxy,
 }) {
   const absoluteRoot = path.resolve(root);
   const standIn = createBuilderServiceStandIn();
-  const previewRequests = createPreviewRequests(editableSettings, siteProxy);
+  const previewRequests = createPreviewRequests(editableSettings, favicon, siteProxy);
   const files = serveStatic(absoluteRoot, {
     index: ['index.html'],
     redirect: true,

@@ -166,9 +166,9 @@ function replaceFile(file, text) {
  * @typedef {{
  *   file: string,
  *   knownKeys: readonly string[],
- *   problemsOfChanges: (table: unknown, changedKeys: readonly string[]) => string[],
+ *   problemsOfChanges: (before: unknown, after: unknown, changedKeys: readonly string[]) => string[],
  * }} EditableSettings
- *   `problemsOfChanges`: the settings check's problems of the table that name a changed key
+ *   `problemsOfChanges`: what the settings check refuses of a change from `before` to `after`
  *   (src/settings/settingsCheck.ts, which the callers load with tsx, as this file runs in plain
  *   Node under Metro and under serve.js).
  */
@@ -238,8 +238,10 @@ function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges }) {
       refuse(response, 400, `${unknown[0]} is not a key of the settings table`);
       return;
     }
+    const before = { ...table };
     for (const [key, value] of body.changes) table[key] = value;
     const problems = problemsOfChanges(
+      before,
       table,
       body.changes.map(([key]) => key),
     );
@@ -268,6 +270,8 @@ function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges }) {
     } else if (request.method === 'GET') {
       read(response);
     } else if (request.method === 'POST') {
+      // The request broke off while its body arrived (every later step answers for itself);
+      // a client still listening hears so.
       write(request, response).catch(() => {
         if (!response.headersSent) refuse(response, 400, 'the write could not be read');
       });

@@ -162,12 +162,17 @@ describe("the dev server's settings file", () => {
   it.each([
     [
       { app_url: 'javascript:alert(1)' },
-      ['app_url: "javascript:alert(1)" is not an absolute http(s) address with a host'],
+      [
+        'app_url: "javascript:alert(1)" is not an absolute http(s) address with a host, such as "https://shop.example.org/"',
+      ],
     ],
-    [{ app_bar_bg_color: 'brown' }, ['app_bar_bg_color: "brown" is not a colour']],
+    [
+      { app_bar_bg_color: 'brown' },
+      ['app_bar_bg_color: "brown" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")'],
+    ],
     [
       { app_bar_bg_color: '#000000', splashscreen_timeout: 'soon' },
-      ['splashscreen_timeout: "soon" is not a whole number'],
+      ['splashscreen_timeout: "soon" is not a whole number, such as "3000"'],
     ],
   ])(
     'refuses %j with the reasons of the settings check and writes nothing',
@@ -180,6 +185,23 @@ describe("the dev server's settings file", () => {
       expect(fs.readFileSync(file, 'utf8')).toBe(ORIGINAL);
     },
   );
+
+  it('lets a list that a hand edit broke be repaired one entry at a time', async () => {
+    const icons = (list: string) =>
+      `{\n  "drawer_nav_item_icons": ${JSON.stringify(list)},\n  "app_bar_bg_color": "#1b8057"\n}\n`;
+    fs.writeFileSync(file, icons('e88a<=><=>e0be'));
+    const first = await write((await read()).body.version!, {
+      drawer_nav_item_icons: 'e88e<=><=>e0be',
+    });
+    expect(first.status).toBe(200);
+    const worse = await write(first.body.version!, { drawer_nav_item_icons: '<=><=>e0be' });
+    expect(worse.status).toBe(422);
+    const mended = await write(first.body.version!, {
+      drawer_nav_item_icons: 'e88e<=>e88a<=>e0be',
+    });
+    expect(mended.status).toBe(200);
+    expect(fs.readFileSync(file, 'utf8')).toBe(icons('e88e<=>e88a<=>e0be'));
+  });
 
   it('writes through a symbolic link to the file that it names, and keeps the link', async () => {
     const target = path.join(dir, 'tables', 'shop.json');

@@ -1,7 +1,8 @@
 // Scratch copies of this project, for the checks that build it under other settings than its own
-// (the prebuild check, the bench). A copy links to the project's node_modules and leaves out what
-// no build reads: what builds and runs write, the git history, and the builder's Firebase file,
-// which a case that wants one writes itself.
+// (the prebuild check, the bench) and for make-app's apps. A copy links to the project's
+// node_modules and leaves out what no build of it may read: what builds and runs write, the git
+// history, and the builder's own Firebase file, .env files (which Expo loads into a build's
+// environment) and keystores, which a case or an app that wants them brings itself.
 /* global __dirname */
 const fs = require('fs');
 const path = require('path');
@@ -24,7 +25,12 @@ function isCopied(source) {
   const relative = path.relative(ROOT, source);
   if (relative.split(path.sep).length > 1) return true;
   const name = path.basename(source);
-  return !NOT_COPIED.has(name) && !name.startsWith('dist');
+  return (
+    !NOT_COPIED.has(name) &&
+    !name.startsWith('dist') &&
+    !name.startsWith('.env') &&
+    !/\.(jks|keystore)$/.test(name)
+  );
 }
 
 /**

@@ -58,12 +58,21 @@ function runJson(project: string, args: readonly string[]): Promise<unknown> {
     });
     let text = '';
     child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-    child.on('error', () => resolve(undefined));
+    // The checks that read the answer then fail on the missing libraries; this says why, once
+    // (a child that cannot start may report both an error and its close).
+    let failed = false;
+    const fail = (why: string) => {
+      if (!failed)
+        console.error(`autolinking ${args[0]}: ${why}; the check sees no linked library`);
+      failed = true;
+      resolve(undefined);
+    };
+    child.on('error', (error) => fail(`could not run (${error.message})`));
     child.on('close', () => {
       try {
         resolve(JSON.parse(text));
       } catch {
-        resolve(undefined);
+        fail('gave no JSON');
       }
     });
   });

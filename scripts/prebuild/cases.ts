@@ -1,8 +1,9 @@
 /**
  * The tables and build inputs that the prebuild check generates projects for: two contrasting
- * tables, the builds that must stop (push without google-services.json, no builder service, a
- * banner without its AdMob app), a banner on, and the one orientation that a plugin of the shell
- * sets in place of Expo.
+ * tables, the builds that must stop (a table that lacks every input at once: the builder service,
+ * the AdMob app of its banner and the Firebase file of its push, with a broken value besides; a
+ * Firebase file of another package), a banner on, and the one orientation that a plugin of the
+ * shell sets in place of Expo.
  */
 import type { Table } from './files';
 import { RELEASE_SIGNING_VARIABLES } from '../../plugins/withReleaseSigning';
@@ -15,8 +16,13 @@ export interface Case {
   readonly overrides?: Table;
   readonly env: Readonly<Record<string, string>>;
   readonly googleServices: boolean;
-  /** A text that the failing prebuild must print; the prebuild must succeed when absent. */
-  readonly failsWith?: string;
+  /** The package that the case's google-services.json names; the case's package by default. */
+  readonly googleServicesPackage?: string;
+  /**
+   * Texts that the failing prebuild must print, each once, without a stack trace and without
+   * leaving an android/ folder; the prebuild must succeed when absent.
+   */
+  readonly failsWith?: readonly string[];
   /** Checks only the activity's orientation; the other cases cover the rest. */
   readonly orientationOnly?: boolean;
 }
@@ -28,6 +34,10 @@ export const BUILD_ENV_KEYS = [
   'APP_VERSION_CODE',
   'BUILDER_SERVICE_URL',
   'ADMOB_APP_ID',
+  'EAS_PROJECT_ID',
+  'EAS_PROJECT_SLUG',
+  'EAS_OWNER',
+  'GOOGLE_SERVICES_JSON',
   ...RELEASE_SIGNING_VARIABLES,
 ];
 export const DEFAULT_PACKAGE_ID = 'com.example.webappshell';
@@ -62,30 +72,36 @@ export const CASES: readonly Case[] = [
     googleServices: false,
   },
   {
-    name: 'push on without google-services.json',
-    overrides: { module_status_firebase: '1', is_firebase_setup_done: '1' },
-    env: SERVICE,
+    name: 'every input missing at once',
+    overrides: {
+      module_status_firebase: '1',
+      is_firebase_setup_done: '1',
+      ...BANNER,
+      splashscreen_bg_color: 'brown',
+    },
+    env: {},
     googleServices: false,
-    failsWith: 'google-services.json is missing',
+    failsWith: [
+      'The app cannot be built (4 problems):',
+      'splashscreen_bg_color: "brown" is not a colour',
+      'BUILDER_SERVICE_URL is not set',
+      'ADMOB_APP_ID is not set',
+      './google-services.json is missing',
+    ],
   },
   {
-    name: 'no builder service',
-    env: {},
+    name: 'google-services.json of another package',
+    overrides: { module_status_firebase: '1', is_firebase_setup_done: '1' },
+    env: SERVICE,
     googleServices: true,
-    failsWith: 'BUILDER_SERVICE_URL is not set',
+    googleServicesPackage: 'org.example.other',
+    failsWith: ['./google-services.json is for the package "org.example.other"'],
   },
   {
     name: 'banner on',
     overrides: BANNER,
     env: { ...SERVICE, ADMOB_APP_ID },
     googleServices: true,
-  },
-  {
-    name: 'banner without an AdMob app id',
-    overrides: BANNER,
-    env: SERVICE,
-    googleServices: true,
-    failsWith: 'ADMOB_APP_ID is not set',
   },
   {
     name: 'reverse landscape',

@@ -8,21 +8,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { BUILD_ENV_KEYS, type Case, DEFAULT_PACKAGE_ID } from './cases';
-import { ROOT } from './files';
+import { EXPO_CLI, prebuildArguments } from '../lib/expoPrebuild';
 import { copyProject } from '../lib/projectCopy';
 
-const TEMPLATE_DIR = path.join(ROOT, 'node_modules/expo-template-bare-minimum');
-const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
-
-/** The template as the tarball that `expo prebuild --template` takes. */
-export function packTemplate(scratch: string): string {
-  const name = execFileSync(
-    'npm',
-    ['pack', TEMPLATE_DIR, '--pack-destination', scratch, '--silent'],
-    { encoding: 'utf8', env: { ...process.env, npm_config_offline: 'true' } },
-  ).trim();
-  return path.join(scratch, name);
-}
+export { packTemplate } from '../lib/expoPrebuild';
 
 /** The React Native version that the template's package.json asks for; 'none' without one. */
 export function templateReactNative(tarball: string): string {
@@ -50,7 +39,10 @@ export function prepareProject(scratch: string, testCase: Case): string {
     overrides: testCase.overrides,
   });
   if (testCase.googleServices) {
-    writeFakeGoogleServices(project, testCase.env.APP_PACKAGE_ID ?? DEFAULT_PACKAGE_ID);
+    writeFakeGoogleServices(
+      project,
+      testCase.googleServicesPackage ?? testCase.env.APP_PACKAGE_ID ?? DEFAULT_PACKAGE_ID,
+    );
   }
   return project;
 }
@@ -86,11 +78,10 @@ export function prebuild(
     }
   }
   return new Promise((resolve) => {
-    const child = spawn(
-      process.execPath,
-      [EXPO_CLI, 'prebuild', '--platform', 'android', '--no-install', '--template', template],
-      { cwd: project, env },
-    );
+    const child = spawn(process.execPath, [EXPO_CLI, ...prebuildArguments(template)], {
+      cwd: project,
+      env,
+    });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -32,7 +32,7 @@ export function deeplinkToUrl(link: string): string {
 /** The part of a home screen that deep links work on. */
 export interface DeepLinkScreen {
   readonly settings: Settings;
-  readonly services: Pick<PlatformServices, 'incomingLinks' | 'urlLauncher'>;
+  readonly services: Pick<PlatformServices, 'incomingLinks' | 'urlLauncher' | 'logger'>;
   readonly webViewController: WebViewController | undefined;
   setState(change: () => void): void;
   /** Ends the subscription when the screen is replaced. */
@@ -46,11 +46,12 @@ export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
   const follow = (link: string | undefined) => {
     if (link !== undefined) followLink(screen, isOfSite, link);
   };
-  const { incomingLinks } = screen.services;
+  const { incomingLinks, logger } = screen.services;
   try {
     follow(await incomingLinks.getInitialLink());
-  } catch {
-    // The listener could not answer; later links still arrive.
+  } catch (error) {
+    // Later links still arrive.
+    logger.warn('The link that started the app could not be read', error);
   }
   screen.untilReplaced(incomingLinks.onLink(follow));
 }
@@ -67,11 +68,12 @@ function followLink(
 ): void {
   const url = deeplinkToUrl(link);
   if (url === '') return;
+  const { urlLauncher, logger } = screen.services;
   if (!isOfSite(url)) {
-    unawaited(() => screen.services.urlLauncher.launchExternal(url));
+    unawaited(logger, 'Handing a deep link to the system', () => urlLauncher.launchExternal(url));
     return;
   }
   screen.setState(() => {
-    unawaited(() => screen.webViewController?.loadUrl(url));
+    unawaited(logger, 'Loading a deep link', () => screen.webViewController?.loadUrl(url));
   });
 }

@@ -12,7 +12,7 @@ let initialTapsTaken = false;
 
 /** The part of a home screen that opening from a notification works on. */
 export interface OpeningScreen {
-  readonly services: Pick<PlatformServices, 'preferences' | 'push' | 'notifications'>;
+  readonly services: Pick<PlatformServices, 'preferences' | 'push' | 'notifications' | 'logger'>;
   readonly webViewController: WebViewController | undefined;
   /** Ends the subscription when the screen is replaced. */
   untilReplaced(end: Unsubscribe): void;
@@ -24,7 +24,7 @@ export interface OpeningScreen {
  * that the app showed before it was stopped), and every message opened while it runs.
  */
 export async function checkOpenedFromNotification(screen: OpeningScreen): Promise<void> {
-  const { preferences, push, notifications } = screen.services;
+  const { preferences, push, notifications, logger } = screen.services;
   try {
     const pending = (await preferences.getString(REDIRECT_TO_KEY)) ?? '';
     if (pending !== '') {
@@ -32,28 +32,31 @@ export async function checkOpenedFromNotification(screen: OpeningScreen): Promis
       await preferences.setString(REDIRECT_TO_KEY, '');
       await openAddress(screen, pending);
     }
-  } catch {
-    // A store that cannot be read leaves nothing pending; the push messages below still open.
+  } catch (error) {
+    // Nothing is left pending; the push messages below still open.
+    logger.warn('The address that a tapped notification left was not opened', error);
   }
   // The tap that started the app belongs to that start: a later home screen (one opened by a
   // tap) asking again would be sent back to it, over the address that the tap left.
   const firstScreen = !initialTapsTaken;
   initialTapsTaken = true;
   if (firstScreen) {
-    unawaited(async () => {
+    unawaited(logger, 'Opening the notification that started the app', async () => {
       const tap = await notifications.getInitialTap();
       await openAddress(screen, tap?.payload ?? '');
     });
   }
   if (!isPushReady()) return;
   if (firstScreen) {
-    unawaited(async () => {
+    unawaited(logger, 'Opening the push message that started the app', async () => {
       const initial = await push.getInitialMessage();
       if (initial) await openFromMessage(screen, initial);
     });
   }
   screen.untilReplaced(
-    push.onMessageOpenedApp((message) => unawaited(() => openFromMessage(screen, message))),
+    push.onMessageOpenedApp((message) =>
+      unawaited(logger, 'Opening a push message', () => openFromMessage(screen, message)),
+    ),
   );
 }
 
@@ -70,7 +73,9 @@ async function openAddress(screen: OpeningScreen, address: string): Promise<void
   const controller = screen.webViewController;
   if (!controller || !isWebAddress(address)) return;
   if (await controller.isLoading()) await controller.stopLoading();
-  unawaited(() => controller.loadUrl(address));
+  unawaited(screen.services.logger, "Loading a notification's address", () =>
+    controller.loadUrl(address),
+  );
 }
 
 /** Lets the next home screen ask for the start message again, as a new process would; for tests. */

@@ -4,7 +4,7 @@ import type {
   NotificationInitSettings,
   NotificationTapResponse,
 } from '@/platform/localNotifications';
-import type { PushMessage, PushMessaging } from '@/platform/pushMessaging';
+import type { PushMessage } from '@/platform/pushMessaging';
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 
@@ -42,7 +42,7 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 export type DisplayServices = Pick<
   PlatformServices,
-  'permissions' | 'push' | 'notifications' | 'http' | 'clock' | 'preferences' | 'ui'
+  'permissions' | 'push' | 'notifications' | 'http' | 'clock' | 'preferences' | 'ui' | 'logger'
 >;
 
 /** The home screen that taps navigate from; any home screen state fits. */
@@ -68,15 +68,19 @@ export async function receiveFirebaseNotificationInForeground(
   if (foregroundListening) return;
   foregroundListening = true;
   const { services } = screen;
-  unawaited(() => services.notifications.createChannel(CHANNEL));
-  services.push.onMessage((message) => unawaited(() => showNotification(message, services)));
+  unawaited(services.logger, 'Creating the notification channel', () =>
+    services.notifications.createChannel(CHANNEL),
+  );
+  services.push.onMessage((message) =>
+    unawaited(services.logger, 'Showing a push message', () => showNotification(message, services)),
+  );
 }
 
 /** Registers the background entry point when notifications are allowed. */
 export async function receiveFirebaseNotificationInBackground(
-  services: Pick<PlatformServices, 'permissions' | 'push'>,
+  services: Pick<PlatformServices, 'permissions' | 'push' | 'logger'>,
 ): Promise<void> {
-  if (await notificationsGranted(services)) registerBackgroundEntry(services.push);
+  if (await notificationsGranted(services)) registerBackgroundEntry(services);
 }
 
 /**
@@ -84,21 +88,25 @@ export async function receiveFirebaseNotificationInBackground(
  * stopped. The client shows their notification part itself; the handler only brings the push
  * connection up.
  */
-export function registerBackgroundEntry(push: PushMessaging): void {
+export function registerBackgroundEntry(services: Pick<PlatformServices, 'push' | 'logger'>): void {
   try {
-    push.setBackgroundMessageHandler(() => receiveFirebaseNotificationInBackgroundCallback(push));
-  } catch {
+    services.push.setBackgroundMessageHandler(() =>
+      receiveFirebaseNotificationInBackgroundCallback(services),
+    );
+  } catch (error) {
     // A push client without its configuration throws here; the app still starts, without push.
+    services.logger.warn('The background push handler is not registered', error);
   }
 }
 
 export async function receiveFirebaseNotificationInBackgroundCallback(
-  push: PushMessaging,
+  services: Pick<PlatformServices, 'push' | 'logger'>,
 ): Promise<void> {
   try {
-    await push.initializeApp();
-  } catch {
+    await services.push.initializeApp();
+  } catch (error) {
     // Nothing in the background can act on the failure; the next start tries again.
+    services.logger.warn('The push client did not start for a background message', error);
   }
 }
 
@@ -115,11 +123,15 @@ export async function showNotification(
   const picture = image === '' ? undefined : await fetchPicture(services, image);
   const details = notificationDetails(picture);
   await services.notifications.initialize(INIT_SETTINGS, (response) =>
-    unawaited(() => handleNotificationTap(response)),
+    unawaited(services.logger, 'Opening a tapped notification', () =>
+      handleNotificationTap(response),
+    ),
   );
   services.clock.setTimeout(() => {
     const id = takeNotificationId(services);
-    unawaited(() => services.notifications.show(id, title, body, details, redirectTo));
+    unawaited(services.logger, 'Showing a notification', () =>
+      services.notifications.show(id, title, body, details, redirectTo),
+    );
   }, 0);
 }
 
@@ -172,14 +184,15 @@ function notificationDetails(picture: Uint8Array | undefined): NotificationDetai
  * The notification then shows without a picture rather than not at all.
  */
 async function fetchPicture(
-  services: Pick<PlatformServices, 'http'>,
+  services: Pick<PlatformServices, 'http' | 'logger'>,
   address: string,
 ): Promise<Uint8Array | undefined> {
   if (!isWebAddress(address)) return undefined;
   try {
     const { status, body } = await services.http.get(address, { maxBodyBytes: MAX_PICTURE_BYTES });
     return status >= 200 && status < 300 && isPicture(body) ? body : undefined;
-  } catch {
+  } catch (error) {
+    services.logger.warn('A notification shows without its picture, which did not download', error);
     return undefined;
   }
 }
@@ -204,11 +217,12 @@ function isPicture(bytes: Uint8Array): boolean {
 
 /** Only a granted permission counts; a status that cannot be read counts as refused. */
 async function notificationsGranted(
-  services: Pick<PlatformServices, 'permissions'>,
+  services: Pick<PlatformServices, 'permissions' | 'logger'>,
 ): Promise<boolean> {
   try {
     return (await services.permissions.status('notification')) === 'granted';
-  } catch {
+  } catch (error) {
+    services.logger.warn('The notification permission could not be read', error);
     return false;
   }
 }

@@ -26,7 +26,7 @@ export interface IdentityScreen {
   readonly settings: Settings;
   readonly services: Pick<
     PlatformServices,
-    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs'
+    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs' | 'logger'
   >;
   readonly pushToken: string;
   /** True once the screen has been replaced; its retries stop. */
@@ -52,8 +52,9 @@ export async function handleDetectFirebaseUserIdentity(
   }
   try {
     await uploadIdentity(screen, controller, url);
-  } catch {
+  } catch (error) {
     // The page, the cookie store or the service failed; nothing was stored.
+    screen.services.logger.warn('The push identity was not sent', error);
   }
 }
 
@@ -78,7 +79,11 @@ async function uploadIdentity(
   ]);
   if (request === undefined) return;
   const { status } = await http.get(request);
-  if (status === 200) await preferences.setString(IDENTITY_KEY, encoded);
+  if (status !== 200) {
+    screen.services.logger.warn(`The builder service refused the push identity (${status})`);
+    return;
+  }
+  await preferences.setString(IDENTITY_KEY, encoded);
 }
 
 /** The first non-empty identity of the URL's query, the page variable and the cookie, in that order. */

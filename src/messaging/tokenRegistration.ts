@@ -32,8 +32,9 @@ export interface RegisteringScreen {
 export async function loadRestApi(screen: RegisteringScreen): Promise<void> {
   try {
     await registrationPass(screen);
-  } catch {
+  } catch (error) {
     // Nothing is stored, so the next home screen's pass tries again.
+    screen.services.logger.warn('The push token registration pass ended', error);
   }
 }
 
@@ -59,19 +60,23 @@ async function registrationPass(screen: RegisteringScreen): Promise<void> {
   ]);
   if (url === undefined) return;
   const { status } = await services.http.get(url);
-  if (status !== 200) return;
+  if (status !== 200) {
+    services.logger.warn(`The builder service refused the push token (${status})`);
+    return;
+  }
   await preferences.setString(FIREBASE_TOKEN_KEY, token);
   await preferences.setInt(LAST_LOAD_TIME_KEY, now);
 }
 
 /** Asks for the notification permission (the answer does not matter here), then gives the push token, or empty text. */
 export async function getFirebaseAccessToken(
-  services: Pick<PlatformServices, 'permissions' | 'push'>,
+  services: Pick<PlatformServices, 'permissions' | 'push' | 'logger'>,
 ): Promise<string> {
   try {
     await services.permissions.request('notification');
-  } catch {
+  } catch (error) {
     // A permission service that fails changes nothing about the token.
+    services.logger.warn('The notification permission request failed', error);
   }
   return (await services.push.getToken()) ?? '';
 }

@@ -11,6 +11,7 @@ import type { HttpClient } from './http';
 import type { IncomingLinks } from './incomingLinks';
 import type { SoftKeyboard } from './keyboard';
 import type { LocalNotifications } from './localNotifications';
+import type { Logger } from './logger';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './pushMessaging';
@@ -46,6 +47,7 @@ export interface PlatformServices {
   buildInputs: BuildInputs;
   bannerAds: BannerAds;
   keyboard: SoftKeyboard;
+  logger: Logger;
 }
 
 export const ServicesContext = createContext<PlatformServices | undefined>(undefined);

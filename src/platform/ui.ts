@@ -16,7 +16,7 @@ export interface MessageAction {
   run(): void;
 }
 
-/** Transient messages, dialogs, navigation between screens, the back key, and the debug log. */
+/** Transient messages, dialogs, navigation between screens and the back key. */
 export interface Ui {
   /** Shows a transient message bar for the duration, with a button when an action is given. */
   showMessage(text: string, durationMs: number, action?: MessageAction): void;
@@ -28,6 +28,4 @@ export interface Ui {
   onBackKey(listener: () => void): Unsubscribe;
   /** Closes the app. */
   exitApp(): void;
-  /** Writes one line to the debug log. */
-  debugLog(line: string): void;
 }

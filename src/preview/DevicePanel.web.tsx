@@ -1,12 +1,27 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { LogLevel } from '@/platform/logger';
 import type { PushMessage } from '@/platform/pushMessaging';
 import { useServices } from '@/platform/services';
 import { previewDevice } from '@/platform/web/previewDevice';
+import { previewLogger } from '@/platform/web/previewLogger';
 
 /** How often the panel reads the stand-in's record and the site's cookies. */
 const REFRESH_MS = 2000;
+/**
+ * The stand-in keeps what every start of the app reported; the newest few tell what the last
+ * start did, and leave the cookies below them in view.
+ */
+const SHOWN_REQUESTS = 4;
+/** The newest of the log's entries that the panel lists; the browser's console has them all. */
+const SHOWN_LOG_ENTRIES = 50;
+const LEVEL_COLOURS: Record<LogLevel, string> = {
+  debug: '#666',
+  info: '#222',
+  warn: '#a15c00',
+  error: '#b00020',
+};
 
 interface RecordedRequest {
   path: string;
@@ -36,6 +51,7 @@ function useStandIn(): { requests: RecordedRequest[]; cookies: string } {
   useEffect(() => {
     if (base === undefined) return undefined;
     const status = new URLSearchParams(window.location.search).get('status') ?? '200';
+    // Without a stand-in behind the address there is nothing to set; the panel lists nothing.
     void fetch(`${base}api/stand-in/answer?status=${encodeURIComponent(status)}`).catch(
       () => undefined,
     );
@@ -55,15 +71,36 @@ function useStandIn(): { requests: RecordedRequest[]; cookies: string } {
   return { requests, cookies };
 }
 
+/** A field under a name that stays in view once it is filled. */
 function Field(props: { label: string; value: string; onChange: (text: string) => void }) {
   return (
-    <TextInput
-      accessibilityLabel={props.label}
-      placeholder={props.label}
-      value={props.value}
-      onChangeText={props.onChange}
-      style={styles.input}
-    />
+    <View style={styles.field}>
+      <Text style={styles.fieldName}>{props.label}</Text>
+      <TextInput
+        accessibilityLabel={props.label}
+        value={props.value}
+        onChangeText={props.onChange}
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+/** What the app wrote to its log, newest first: above all, the failures that it kept quiet. */
+function LogList() {
+  const entries = useSyncExternalStore(previewLogger.subscribe, previewLogger.entries);
+  if (entries.length === 0) return <Text style={styles.logEntry}>Nothing logged yet.</Text>;
+  return (
+    <View testID="log-entries">
+      {entries.slice(0, SHOWN_LOG_ENTRIES).map((entry, index) => (
+        <Text
+          key={entries.length - index}
+          style={[styles.logEntry, { color: LEVEL_COLOURS[entry.level] }]}
+        >
+          {new Date(entry.time).toTimeString().slice(0, 8)} {entry.level} {entry.text}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -77,7 +114,8 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
 
 /**
  * The preview's stand-in for what surrounds a phone: its push token, a push service that sends
- * messages, other apps that open links, and the builder service's view of what the app reported.
+ * messages, other apps that open links, the builder service's view of what the app reported, and
+ * what the app wrote to its log.
  */
 export function DevicePanel() {
   const { token } = useSyncExternalStore(previewDevice.subscribe, previewDevice.getState);
@@ -132,16 +170,22 @@ export function DevicePanel() {
 
       <Text style={styles.heading}>Builder service requests</Text>
       <View testID="builder-requests">
-        {requests.map((request, index) => (
+        {requests.slice(0, SHOWN_REQUESTS).map((request, index) => (
           <Text key={requests.length - index} style={styles.request}>
             {request.status} {request.path}
             {Object.entries(request.values).map(([key, value]) => `\n  ${key} = ${value}`)}
           </Text>
         ))}
+        {requests.length > SHOWN_REQUESTS ? (
+          <Text style={styles.note}>and {requests.length - SHOWN_REQUESTS} earlier</Text>
+        ) : null}
       </View>
 
       <Text style={styles.heading}>Site cookies</Text>
       <Text testID="site-cookies">{cookies}</Text>
+
+      <Text style={styles.heading}>Log</Text>
+      <LogList />
     </ScrollView>
   );
 }
@@ -149,9 +193,13 @@ export function DevicePanel() {
 const styles = StyleSheet.create({
   panel: { width: 320, flexShrink: 1, padding: 10, backgroundColor: '#fff' },
   heading: { fontWeight: 'bold', marginTop: 10, marginBottom: 4 },
-  input: { borderWidth: 1, borderColor: '#bbb', padding: 4, marginBottom: 4 },
+  field: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 4 },
+  fieldName: { width: 72, fontSize: 12, color: '#555' },
+  input: { flex: 1, minWidth: 0, borderWidth: 1, borderColor: '#bbb', padding: 4 },
+  note: { fontSize: 11, color: '#555' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
   button: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#333', borderRadius: 4 },
   buttonText: { color: '#fff', fontSize: 12 },
   request: { fontFamily: 'monospace', fontSize: 11, marginBottom: 4 },
+  logEntry: { fontFamily: 'monospace', fontSize: 11, marginBottom: 2 },
 });

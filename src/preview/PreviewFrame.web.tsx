@@ -2,12 +2,13 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { createOverlayBackStack, OverlayHost } from '@/platform/web/OverlayHost';
+import { previewOrientation } from '@/platform/web/previewOrientation';
 import { DevicePanel } from '@/preview/DevicePanel.web';
 import { PreviewNotifications } from '@/preview/PreviewNotifications.web';
 import { WithPreviewStatusBar } from '@/preview/PreviewStatusBar.web';
 import { SavedFilesPanel } from '@/preview/SavedFilesPanel';
 import { SettingsProblems } from '@/preview/SettingsProblems.web';
-import { PHONE_SIZES, phoneSizeOf, type PhoneSizeName } from '@/preview/phoneSizes';
+import { PHONE_SIZES, phoneFrameSize, phoneSizeOf, type PhoneSizeName } from '@/preview/phoneSizes';
 import type { PreviewFrameProps } from '@/preview/previewFrameProps';
 import { previewPower } from '@/preview/previewPower.web';
 import { readStored, writeStored } from '@/preview/previewStorage.web';
@@ -33,6 +34,7 @@ export function PreviewFrame({ onBackKey, children }: PreviewFrameProps) {
     document.body.style.overscrollBehaviorX = 'none';
   }, []);
   const closed = useSyncExternalStore(previewPower.subscribe, previewPower.isClosed);
+  const orientation = useSyncExternalStore(previewOrientation.subscribe, previewOrientation.get);
   const [size, setSize] = useState(storedPhoneSize);
   const choose = (name: PhoneSizeName) => {
     setSize(name);
@@ -41,7 +43,7 @@ export function PreviewFrame({ onBackKey, children }: PreviewFrameProps) {
   return (
     <View style={styles.page}>
       <View style={styles.device}>
-        <View style={[styles.phone, PHONE_SIZES[size]]} testID="preview-phone">
+        <View style={[styles.phone, phoneFrameSize(size, orientation)]} testID="preview-phone">
           {closed ? (
             <ClosedApp />
           ) : (

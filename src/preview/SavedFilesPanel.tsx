@@ -7,6 +7,7 @@ import {
   previewSavedFiles,
   subscribeToSavedFiles,
 } from '@/platform/web/browserFileSave';
+import { previewLogger } from '@/platform/web/previewLogger';
 
 /** The preview's list of the files that downloads saved, newest first, beside the phone. */
 export function SavedFilesPanel() {
@@ -21,7 +22,11 @@ export function SavedFilesPanel() {
           accessibilityRole="button"
           accessibilityLabel={`Open ${file.name}`}
           style={styles.file}
-          onPress={() => unawaited(() => browserFileSave.openFile(file.ref, ''))}
+          onPress={() =>
+            unawaited(previewLogger, 'Opening a saved file', () =>
+              browserFileSave.openFile(file.ref, ''),
+            )
+          }
         >
           <Text style={styles.name}>{file.name}</Text>
           <Text style={styles.detail}>

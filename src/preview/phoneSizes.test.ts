@@ -1,4 +1,4 @@
-import { phoneSizeOf } from './phoneSizes';
+import { phoneFrameSize, phoneSizeOf } from './phoneSizes';
 
 describe('the remembered phone size', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('the remembered phone size', () => {
     { stored: 'toString', size: 'Common' },
   ])('reads $stored as $size', ({ stored, size }) => {
     expect(phoneSizeOf(stored)).toBe(size);
+  });
+});
+
+describe("the phone frame's orientation", () => {
+  it.each([
+    [undefined, { width: 393, height: 852 }],
+    ['portrait', { width: 393, height: 852 }],
+    ['landscape', { width: 852, height: 393 }],
+    ['reverseLandscape', { width: 852, height: 393 }],
+  ] as const)('lays the common phone out for %s', (orientation, frame) => {
+    expect(phoneFrameSize('Common', orientation)).toEqual(frame);
   });
 });

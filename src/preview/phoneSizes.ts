@@ -1,3 +1,5 @@
+import type { Orientation } from '@/platform/systemUi';
+
 /** The phones that the preview frame offers, in CSS pixels: a small, a common and a large one. */
 export const PHONE_SIZES = {
   Small: { width: 360, height: 720 },
@@ -16,4 +18,15 @@ function isPhoneSizeName(value: unknown): value is PhoneSizeName {
 /** The stored choice, or the common phone when none (or no longer a known one) is stored. */
 export function phoneSizeOf(stored: string | null | undefined): PhoneSizeName {
   return isPhoneSizeName(stored) ? stored : DEFAULT_SIZE;
+}
+
+/** The frame of the phone as the app holds it: on its side once the app locks it to landscape. */
+export function phoneFrameSize(
+  name: PhoneSizeName,
+  orientation: Orientation | undefined,
+): { width: number; height: number } {
+  const { width, height } = PHONE_SIZES[name];
+  return orientation === 'landscape' || orientation === 'reverseLandscape'
+    ? { width: height, height: width }
+    : { width, height };
 }

@@ -1,6 +1,13 @@
-import { checkSettings, parseSettingsText, SETTING_KEYS, settingsWarnings } from './settingsCheck';
+import {
+  checkSettings,
+  parseSettingsText,
+  problemsOfChanges,
+  SETTING_KEYS,
+  settingsWarnings,
+} from './settingsCheck';
 import shipped from '../../settings.json';
 import broken from '../../test/fixtures/brokenSettings.json';
+import { REFERENCE_SETTINGS } from '../../test/settingsTable';
 
 function withChanges(changes: Record<string, unknown>): Record<string, unknown> {
   return { ...shipped, ...changes };
@@ -14,48 +21,78 @@ describe('checkSettings', () => {
 
   it('lists every problem of a broken table, naming each key', () => {
     expect(checkSettings(broken)).toEqual([
-      'bottom_nav_bg_color: "#12345g" is not a colour',
+      'bottom_nav_bg_color: "#12345g" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
       'error_message: missing',
       'drawer_nav_item_titles, drawer_nav_item_icons, drawer_nav_item_actions: entry counts differ (3, 2, 3)',
     ]);
   });
 
   it.each<[change: Record<string, unknown>, problem: string]>([
-    [{ splashscreen_bg_color: 'white' }, 'splashscreen_bg_color: "white" is not a colour'],
-    [{ app_bar_title_color: '' }, 'app_bar_title_color: "" is not a colour'],
+    [
+      { splashscreen_bg_color: 'white' },
+      'splashscreen_bg_color: "white" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
+    ],
+    [
+      { app_bar_title_color: '' },
+      'app_bar_title_color: "" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
+    ],
     [
       { bottom_nav_item_icons: 'e88a<=>home<=>e0be' },
-      'bottom_nav_item_icons: "e88a<=>home<=>e0be" entry 2 "home" is not an icon code',
+      'bottom_nav_item_icons: "e88a<=>home<=>e0be" entry 2 "home" is not an icon code, a hexadecimal code point such as "e88a"',
     ],
-    [{ splashscreen_timeout: '3 s' }, 'splashscreen_timeout: "3 s" is not a whole number'],
-    [{ splashscreen_timeout: '' }, 'splashscreen_timeout: "" is not a whole number'],
-    [{ splashscreen_timeout: ' ' }, 'splashscreen_timeout: " " is not a whole number'],
-    [{ splashscreen_timeout: '3e3' }, 'splashscreen_timeout: "3e3" is not a whole number'],
-    [{ splashscreen_timeout: '+-3' }, 'splashscreen_timeout: "+-3" is not a whole number'],
+    [
+      { splashscreen_timeout: '3 s' },
+      'splashscreen_timeout: "3 s" is not a whole number, such as "3000"',
+    ],
+    [
+      { splashscreen_timeout: '' },
+      'splashscreen_timeout: "" is not a whole number, such as "3000"',
+    ],
+    [
+      { splashscreen_timeout: ' ' },
+      'splashscreen_timeout: " " is not a whole number, such as "3000"',
+    ],
+    [
+      { splashscreen_timeout: '3e3' },
+      'splashscreen_timeout: "3e3" is not a whole number, such as "3000"',
+    ],
+    [
+      { splashscreen_timeout: '+-3' },
+      'splashscreen_timeout: "+-3" is not a whole number, such as "3000"',
+    ],
     [
       { hide_loader_on_percent_loaded: '80.5' },
       'hide_loader_on_percent_loaded: "80.5" is not a whole number from 0 to 100',
     ],
     [
       { app_url: 'example.org' },
-      'app_url: "example.org" is not an absolute http(s) address with a host',
+      'app_url: "example.org" is not an absolute http(s) address with a host, such as "https://shop.example.org/"',
     ],
     [
       { app_url: 'ftp://example.org/' },
-      'app_url: "ftp://example.org/" is not an absolute http(s) address with a host',
+      'app_url: "ftp://example.org/" is not an absolute http(s) address with a host, such as "https://shop.example.org/"',
     ],
     [
       { app_url: 'https:///x' },
-      'app_url: "https:///x" is not an absolute http(s) address with a host',
+      'app_url: "https:///x" is not an absolute http(s) address with a host, such as "https://shop.example.org/"',
     ],
     [
       { app_url: 'https://a b/' },
-      'app_url: "https://a b/" is not an absolute http(s) address with a host',
+      'app_url: "https://a b/" is not an absolute http(s) address with a host, such as "https://shop.example.org/"',
     ],
     // Five or seven digits read as a plain number, a transparent colour.
-    [{ bottom_nav_bg_color: '#12345' }, 'bottom_nav_bg_color: "#12345" is not a colour'],
-    [{ app_bar_bg_color: '#1234567' }, 'app_bar_bg_color: "#1234567" is not a colour'],
-    [{ app_bar_bg_color: '#1' }, 'app_bar_bg_color: "#1" is not a colour'],
+    [
+      { bottom_nav_bg_color: '#12345' },
+      'bottom_nav_bg_color: "#12345" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
+    ],
+    [
+      { app_bar_bg_color: '#1234567' },
+      'app_bar_bg_color: "#1234567" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
+    ],
+    [
+      { app_bar_bg_color: '#1' },
+      'app_bar_bg_color: "#1" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
+    ],
     [
       { hide_loader_on_percent_loaded: '150' },
       'hide_loader_on_percent_loaded: "150" is not a whole number from 0 to 100',
@@ -158,6 +195,8 @@ describe('checkSettings', () => {
 
 describe('settingsWarnings', () => {
   const project = { hasGoogleServicesFile: true };
+  // The example site's table: the shipped one points at the demo on this machine throughout.
+  const withChanges = (changes: Record<string, string>) => ({ ...REFERENCE_SETTINGS, ...changes });
   const local = 'is a local or private address, which phones cannot reach';
   const cleartext =
     'is plain http, which Android refuses in release builds unless the build allows cleartext traffic';
@@ -203,6 +242,120 @@ describe('settingsWarnings', () => {
     ).toEqual([]);
     expect(settingsWarnings(withChanges(secure), project)).toEqual([]);
     expect(settingsWarnings(null, missing)).toEqual([]);
+  });
+});
+
+describe('leftover addresses of a local trial', () => {
+  const project = { hasGoogleServicesFile: true };
+  const leftover = (key: string, entry: number, text: string) =>
+    `${key}: entry ${entry} ${JSON.stringify(text)} points at a local or private address, which phones cannot reach; app_url is "https://shop.example.org/"`;
+
+  it('names every entry of the lists that still points at this machine once app_url is the site', () => {
+    const table = { ...shipped, app_url: 'https://shop.example.org/' };
+    expect(settingsWarnings(table, project)).toEqual([
+      leftover('bottom_nav_item_actions', 1, 'http://localhost:8081/demo/'),
+      leftover('bottom_nav_item_actions', 2, 'http://localhost:8081/demo/about.html'),
+      leftover('app_bar_dynamic_urls', 1, 'http://localhost:8081/demo/partner.html'),
+      leftover('drawer_nav_item_actions', 1, 'http://localhost:8081/demo/'),
+      leftover('drawer_nav_item_actions', 2, 'http://localhost:8081/demo/about.html'),
+      leftover('drawer_nav_item_actions', 3, 'http://localhost:8081/demo/contact.html'),
+    ]);
+  });
+
+  it.each<[change: Record<string, string>, warnings: string[]]>([
+    // Patterns are parts of addresses: a host with a port, a bare private address.
+    [
+      { bottom_nav_appearance_urls: '/checkout/<=>localhost:8081/demo/cart' },
+      [leftover('bottom_nav_appearance_urls', 2, 'localhost:8081/demo/cart')],
+    ],
+    [
+      { allowed_external_urls: '192.168.1.20<=>partner.example.com' },
+      [leftover('allowed_external_urls', 1, '192.168.1.20')],
+    ],
+    [
+      { drawer_nav_item_actions: 'https://shop.example.org/<=>http://10.0.2.2/x<=>mailto:a@b.c' },
+      [leftover('drawer_nav_item_actions', 2, 'http://10.0.2.2/x')],
+    ],
+    // Commands, titles, paths and public hosts are no leftovers.
+    [{ bottom_nav_item_actions: 'tesmora-share://localhost<=>Home<=>/demo/' }, []],
+    [{ app_bar_dynamic_titles: 'Local offers' }, []],
+  ])('reads list entries as addresses: %j', (change, warnings) => {
+    expect(settingsWarnings({ ...REFERENCE_SETTINGS, ...change }, project)).toEqual(warnings);
+  });
+
+  it('says nothing while app_url is local itself', () => {
+    expect(settingsWarnings(shipped, project).filter((line) => line.includes('entry'))).toEqual([]);
+  });
+});
+
+describe('problemsOfChanges', () => {
+  const brokenIcons = {
+    ...REFERENCE_SETTINGS,
+    drawer_nav_item_icons: 'e88a<=><=>e0be',
+  };
+  const menu = ['drawer_nav_item_titles', 'drawer_nav_item_icons', 'drawer_nav_item_actions'];
+  const emptyIcon = (list: string, entry: number) =>
+    `drawer_nav_item_icons: ${JSON.stringify(list)} entry ${entry} "" is not an icon code, a hexadecimal code point such as "e88a"`;
+
+  it.each<
+    [
+      name: string,
+      before: Record<string, string>,
+      change: Record<string, string>,
+      refused: string[],
+    ]
+  >([
+    [
+      'a bad value for a sound key',
+      REFERENCE_SETTINGS,
+      { app_bar_bg_color: 'brown' },
+      ['app_bar_bg_color: "brown" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")'],
+    ],
+    [
+      'a bad value for a key that was already bad',
+      { ...REFERENCE_SETTINGS, app_bar_bg_color: 'brown' },
+      { app_bar_bg_color: 'browner' },
+      ['app_bar_bg_color: "browner" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")'],
+    ],
+    [
+      'the repair of a bad value',
+      { ...REFERENCE_SETTINGS, app_bar_bg_color: 'brown' },
+      { app_bar_bg_color: '#795548' },
+      [],
+    ],
+    // Another row of a list with an empty icon: the list is no worse than it was.
+    [
+      'a change of another entry of a broken list',
+      brokenIcons,
+      { drawer_nav_item_icons: 'e88e<=><=>e0be' },
+      [],
+    ],
+    [
+      'a second empty entry in a broken list',
+      brokenIcons,
+      { drawer_nav_item_icons: '<=><=>e0be' },
+      [emptyIcon('<=><=>e0be', 1), emptyIcon('<=><=>e0be', 2)],
+    ],
+    [
+      'a first empty entry in a sound list',
+      REFERENCE_SETTINGS,
+      { drawer_nav_item_icons: 'e88a<=><=>e0be' },
+      [emptyIcon('e88a<=><=>e0be', 2)],
+    ],
+    // Lists of different lengths made whole, with the missing icon still to be picked.
+    [
+      'rows of a menu whose lists differ in length',
+      { ...REFERENCE_SETTINGS, drawer_nav_item_icons: 'e88a<=>e88e' },
+      {
+        drawer_nav_item_titles: 'Home<=>About<=>Contact',
+        drawer_nav_item_icons: 'e88a<=>e88e<=>',
+        drawer_nav_item_actions: REFERENCE_SETTINGS.drawer_nav_item_actions!,
+      },
+      [],
+    ],
+  ])('%s', (_name, before, change, refused) => {
+    const keys = Object.keys(change).length === 3 ? menu : Object.keys(change);
+    expect(problemsOfChanges(before, { ...before, ...change }, keys)).toEqual(refused);
   });
 });
 

@@ -3,15 +3,32 @@
  * misbehave. Used by `npm run check-settings` and by the build configuration, which loads it in
  * plain Node, so every import in this chain is relative and free of React Native.
  */
-import { getColorInt, iconFromCode, readWholeNumber, splitItemList } from './conversions';
+import {
+  getColorInt,
+  iconFromCode,
+  readWholeNumber,
+  splitItemList,
+  splitPatternList,
+} from './conversions';
 import { isBannerOn, isPushOn } from './readers';
-import { MATCHED_LISTS, SETTING_FORMS, SETTING_KEYS, type SettingForm } from './settingKeys';
+import { FORM_TEXTS, ICON_CODE_TEXT } from './settingGuide';
+import {
+  MATCHED_LISTS,
+  SETTING_FORMS,
+  SETTING_KEYS,
+  type SettingForm,
+  type SettingKey,
+} from './settingKeys';
 import type { Settings } from './settings';
 import { AMBIGUOUS_WEB_ADDRESS_TEXT, parseUri, type Uri } from './uri';
 
 export { SETTING_KEYS };
 
 const WEB_SCHEMES = ['http', 'https'];
+/** Lists whose entries may be addresses. */
+const ADDRESS_LIST_FORMS: readonly SettingForm[] = ['itemList', 'urlPatternList'];
+/** Forms of one value of several entries, which a hand edit can leave broken in one entry. */
+const LIST_FORMS: readonly SettingForm[] = ['itemList', 'urlPatternList', 'iconList'];
 const KNOWN_KEYS = new Set<string>(SETTING_KEYS);
 /** Digits of "#rgb", "#rrggbb" and "#rrggbbaa"; others read as a number, "#12345" as transparent. */
 const COLOUR_DIGIT_COUNTS = [3, 6, 8];
@@ -106,15 +123,33 @@ function checkBannerUnit(values: Map<string, unknown>): string[] {
 }
 
 /**
- * The problems of the table that name one of `changedKeys`: what refuses a change to it. Problems
- * of other keys, which the table had already, do not stand in the way of fixing or changing
- * something else.
+ * What refuses a change of `changedKeys` that turns the table `before` into `after`: the problems
+ * of `after` that name a changed key. Problems of other keys, which the table had already, do not
+ * stand in the way of fixing or changing something else. A value typed into one key is refused
+ * for any problem of its own; a list that a hand edit left broken (an empty icon, lists of
+ * different lengths) is repaired a step at a time, so a change that adds no problem to the lists
+ * it changes goes through while one remains.
  */
-export function problemsOfChanges(table: unknown, changedKeys: readonly string[]): string[] {
+export function problemsOfChanges(
+  before: unknown,
+  after: unknown,
+  changedKeys: readonly string[],
+): string[] {
   const changed = new Set(changedKeys);
-  return checkSettings(table).filter((problem) =>
-    keysOfProblem(problem).some((key) => changed.has(key)),
-  );
+  const naming = (table: unknown) =>
+    checkSettings(table).filter((problem) =>
+      keysOfProblem(problem).some((key) => changed.has(key)),
+    );
+  const problems = naming(after);
+  if (problems.length === 0 || problems.some(isValueProblem)) return problems;
+  return problems.length > naming(before).length ? problems : [];
+}
+
+/** A problem of one key that holds a single value, not a list of entries. */
+function isValueProblem(problem: string): boolean {
+  const keys = keysOfProblem(problem);
+  const form: SettingForm | undefined = SETTING_FORMS[keys[0] as SettingKey];
+  return keys.length === 1 && (form === undefined || !LIST_FORMS.includes(form));
 }
 
 /** The keys that a line of checkSettings names before its reason: "a, b, c: entry counts differ". */
@@ -127,23 +162,25 @@ function checkForm(key: string, form: SettingForm, value: string): string[] {
   const quoted = JSON.stringify(value);
   switch (form) {
     case 'colour':
-      return isColour(value) ? [] : [`${key}: ${quoted} is not a colour`];
+      return isColour(value) ? [] : [`${key}: ${quoted} is not ${FORM_TEXTS.colour}`];
     case 'iconList':
       return splitItemList(value).flatMap((entry, index) =>
         converts(() => iconFromCode(entry))
           ? []
-          : [`${key}: ${quoted} entry ${index + 1} ${JSON.stringify(entry)} is not an icon code`],
+          : [
+              `${key}: ${quoted} entry ${index + 1} ${JSON.stringify(entry)} is not ${ICON_CODE_TEXT}`,
+            ],
       );
     case 'wholeNumber':
       // The readers' own rule, so what the app reads is never refused here.
       return readWholeNumber(value) !== undefined
         ? []
-        : [`${key}: ${quoted} is not a whole number`];
+        : [`${key}: ${quoted} is not ${FORM_TEXTS.wholeNumber}`];
     case 'percent': {
       const percent = readWholeNumber(value);
       return percent !== undefined && percent >= 0 && percent <= PERCENT_MAX
         ? []
-        : [`${key}: ${quoted} is not a whole number from 0 to ${PERCENT_MAX}`];
+        : [`${key}: ${quoted} is not ${FORM_TEXTS.percent}`];
     }
     case 'url':
       return checkAddress(key, quoted, value);
@@ -167,7 +204,7 @@ function checkMatchedCounts(keys: readonly string[], values: Map<string, unknown
 function checkAddress(key: string, quoted: string, value: string): string[] {
   const uri = webAddress(value);
   if (uri === undefined) {
-    return [`${key}: ${quoted} is not an absolute http(s) address with a host`];
+    return [`${key}: ${quoted} is not ${FORM_TEXTS.url}`];
   }
   if (uri.userInfo !== undefined || AMBIGUOUS_WEB_ADDRESS_TEXT.test(value)) {
     return [`${key}: ${quoted} holds user information, a backslash or whitespace`];
@@ -185,7 +222,7 @@ export function settingsWarnings(
 ): string[] {
   if (typeof table !== 'object' || table === null) return [];
   const values = new Map<string, unknown>(Object.entries(table));
-  const warnings = appUrlWarnings(values.get('app_url'));
+  const warnings = [...appUrlWarnings(values.get('app_url')), ...leftoverWarnings(values)];
   if (isPushOn(textsOf(values)) && !project.hasGoogleServicesFile) {
     warnings.push(
       `module_status_firebase: push is on but google-services.json is missing at the project root; a prebuild stops until it is added or push is switched off`,
@@ -221,6 +258,37 @@ function appUrlWarnings(appUrl: unknown): string[] {
     );
   }
   return warnings;
+}
+
+/**
+ * Addresses of the builder's machine or network that a table keeps from its trial on a local
+ * site: a phone cannot reach them once `app_url` names the real site. Entries are read as
+ * addresses, or as a host with what follows it ("192.168.1.5:8080/shop"); a pattern that is a
+ * path ("/checkout/") names no host.
+ */
+function leftoverWarnings(values: Map<string, unknown>): string[] {
+  const appUrl = values.get('app_url');
+  const site = typeof appUrl === 'string' ? webAddress(appUrl) : undefined;
+  if (site === undefined || isLocalHost(site.host)) return [];
+  return SETTING_KEYS.flatMap((key) => {
+    const form = SETTING_FORMS[key];
+    const value = values.get(key);
+    if (!ADDRESS_LIST_FORMS.includes(form) || typeof value !== 'string') return [];
+    const entries = form === 'urlPatternList' ? splitPatternList(value) : splitItemList(value);
+    return entries.flatMap((entry, index) =>
+      pointsAtLocalHost(entry)
+        ? [
+            `${key}: entry ${index + 1} ${JSON.stringify(entry)} points at a local or private address, which phones cannot reach; app_url is ${JSON.stringify(appUrl)}`,
+          ]
+        : [],
+    );
+  });
+}
+
+function pointsAtLocalHost(entry: string): boolean {
+  const uri =
+    webAddress(entry) ?? (entry.startsWith('/') ? undefined : webAddress(`http://${entry}`));
+  return uri !== undefined && isLocalHost(uri.host);
 }
 
 function webAddress(value: string): Uri | undefined {

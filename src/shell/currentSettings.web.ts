@@ -1,3 +1,3 @@
 // The table that the preview's app runs with: the compiled one, or the one that the settings
-// editor last wrote (see previewSettings.web.ts).
-export { settingsTable, settings } from '@/preview/previewSettings.web';
+// editor last wrote, and whether this start skips the splash (see previewSettings.web.ts).
+export { settingsTable, settings, startsAtHome } from '@/preview/previewSettings.web';

@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
 
 import { unawaited } from '@/platform/unawaited';
+import { previewLogger } from '@/platform/web/previewLogger';
 
 const ICON_FONTS = {
   MaterialIconsOutlined: require('../../assets/fonts/MaterialIconsOutlined.ttf'),
@@ -11,5 +12,5 @@ const ICON_FONTS = {
  * icons take their shapes once it is there. A font that fails to load costs the icons only.
  */
 export function loadIconFont(): void {
-  unawaited(() => loadAsync(ICON_FONTS));
+  unawaited(previewLogger, 'Loading the icon font', () => loadAsync(ICON_FONTS));
 }

@@ -2,9 +2,10 @@ import { registerRootComponent } from 'expo';
 import { createElement, useEffect, type ReactElement } from 'react';
 
 import { registerBackgroundEntry } from '@/messaging/pushDisplay';
+import { unawaited } from '@/platform/unawaited';
 import { isPushOn } from '@/settings/readers';
 import { App } from '@/shell/App';
-import { settings } from '@/shell/currentSettings';
+import { settings, startsAtHome } from '@/shell/currentSettings';
 import { loadIconFont } from '@/shell/iconFont';
 import { platformServices, uiStore } from '@/shell/services';
 import { startUp } from '@/shell/startUp';
@@ -20,7 +21,11 @@ function Root(): ReactElement {
   useEffect(() => {
     if (started) return;
     started = true;
-    void startUp(settings, platformServices, (route) => uiStore.replaceRoute(route));
+    unawaited(platformServices.logger, 'Start-up', () =>
+      startUp(settings, platformServices, (route) => uiStore.replaceRoute(route), {
+        atHome: startsAtHome,
+      }),
+    );
   }, []);
   return createElement(App, { settings, services: platformServices, uiStore });
 }
@@ -37,6 +42,6 @@ function Root(): ReactElement {
  */
 export function main(): void {
   loadIconFont();
-  if (isPushOn(settings)) registerBackgroundEntry(platformServices.push);
+  if (isPushOn(settings)) registerBackgroundEntry(platformServices);
   registerRootComponent(Root);
 }

@@ -3,6 +3,7 @@ import { ReactNativeWebView } from '@/platform/expo/ReactNativeWebView';
 import { appStateLifecycle } from '@/platform/expo/appStateLifecycle';
 import { asyncStoragePreferences } from '@/platform/expo/asyncStoragePreferences';
 import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey';
+import { deviceLogger } from '@/platform/expo/deviceLogger';
 import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
@@ -53,4 +54,5 @@ export const platformServices: PlatformServices = {
   buildInputs: expoConstantsBuildInputs,
   bannerAds: googleMobileAds,
   keyboard: reactNativeKeyboard,
+  logger: deviceLogger,
 };

@@ -21,6 +21,7 @@ import { localStoragePreferences } from '@/platform/web/localStoragePreferences'
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
 import { previewHttpClient } from '@/platform/web/previewHttpClient';
+import { previewLogger } from '@/platform/web/previewLogger';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { previewPower } from '@/preview/previewPower.web';
@@ -51,4 +52,5 @@ export const platformServices: PlatformServices = {
   buildInputs: browserBuildInputs,
   bannerAds: previewBannerAds,
   keyboard: browserKeyboard,
+  logger: previewLogger,
 };

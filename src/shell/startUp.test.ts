@@ -7,6 +7,7 @@ import { startUp } from '@/shell/startUp';
 import {
   FakeAppLifecycle,
   FakeCookieStore,
+  FakeLogger,
   FakePushMessaging,
   FakeSystemUi,
   flushPromises,
@@ -41,16 +42,21 @@ function startWith(
   const routes: RouteName[] = [];
   const cookies = new FakeCookieStore();
   const appLifecycle = new FakeAppLifecycle();
-  const services = { push, systemUi, cookies, appLifecycle };
+  const logger = new FakeLogger();
+  const services = { push, systemUi, cookies, appLifecycle, logger };
   const result = startUp(createSettings(pairs), services, (route) => {
     log.push(`ui ${route}`);
     routes.push(route);
   });
-  return { log, routes, push, systemUi, cookies, appLifecycle, result };
+  return { log, routes, push, systemUi, cookies, appLifecycle, logger, result };
 }
 
-function cookieServices() {
-  return { cookies: new FakeCookieStore(), appLifecycle: new FakeAppLifecycle() };
+function otherServices() {
+  return {
+    cookies: new FakeCookieStore(),
+    appLifecycle: new FakeAppLifecycle(),
+    logger: new FakeLogger(),
+  };
 }
 
 describe('start-up', () => {
@@ -123,6 +129,18 @@ describe('start-up', () => {
     expect(routes).toEqual([route]);
   });
 
+  it('opens the home screen first when asked to skip the splash, whatever the table says', async () => {
+    const startUi = jest.fn();
+    const services = { push: new FakePushMessaging(), systemUi: new FakeSystemUi() };
+    await startUp(
+      createSettings({ module_status_splash: '1' }),
+      { ...services, ...otherServices() },
+      startUi,
+      { atHome: true },
+    );
+    expect(startUi).toHaveBeenCalledWith('/home');
+  });
+
   it('asks for immersive mode only when fullscreen_mode is "1"', async () => {
     const off = startWith({ fullscreen_mode: '0' });
     await off.result;
@@ -132,18 +150,26 @@ describe('start-up', () => {
     expect(on.systemUi.setImmersiveMode).toHaveBeenCalledTimes(1);
   });
 
-  it('still opens the first screen when push initialisation fails, with push left off', async () => {
+  it('still opens the first screen when push initialisation fails, with push left off and logged', async () => {
     const push = new FakePushMessaging();
     push.failures.initializeApp = new Error('no google-services.json');
     const startUi = jest.fn();
+    const others = otherServices();
     const result = await startUp(
       createSettings({ ...PUSH_ON, module_status_splash: '0' }),
-      { push, systemUi: new FakeSystemUi(), ...cookieServices() },
+      { push, systemUi: new FakeSystemUi(), ...others },
       startUi,
     );
     expect(result).toEqual({ initialRoute: '/home', pushReady: false });
     expect(startUi).toHaveBeenCalledWith('/home');
     expect(isPushReady()).toBe(false);
+    expect(others.logger.entries).toEqual([
+      {
+        level: 'warn',
+        message: 'Push is off for this run: its client did not start',
+        error: push.failures.initializeApp,
+      },
+    ]);
   });
 
   it('starts the UI when the system UI requests fail, whether they throw or reject', async () => {
@@ -153,17 +179,22 @@ describe('start-up', () => {
     });
     jest.spyOn(systemUi, 'setPreferredOrientation').mockRejectedValue(new Error('no activity'));
     const startUi = jest.fn();
+    const others = otherServices();
     await startUp(
       createSettings({ fullscreen_mode: '1', app_orientation: '2' }),
-      { push: new FakePushMessaging(), systemUi, ...cookieServices() },
+      { push: new FakePushMessaging(), systemUi, ...others },
       startUi,
     );
     await flushPromises();
     expect(startUi).toHaveBeenCalledWith('/splash');
+    expect(others.logger.messages('warn')).toEqual([
+      'Asking for full-screen mode failed',
+      'Locking the orientation failed',
+    ]);
   });
 
-  it('writes the cookies out each time the app goes to the background, a failure kept quiet', async () => {
-    const { cookies, appLifecycle, result } = startWith({});
+  it('writes the cookies out each time the app goes to the background, a failure only logged', async () => {
+    const { cookies, appLifecycle, logger, result } = startWith({});
     await result;
     expect(cookies.flushes).toBe(0);
     appLifecycle.goToBackground();
@@ -173,5 +204,6 @@ describe('start-up', () => {
     cookies.flushFailure = undefined;
     appLifecycle.goToBackground();
     expect(cookies.flushes).toBe(3);
+    expect(logger.messages('warn')).toEqual(['Writing the cookies out failed']);
   });
 });

@@ -18,29 +18,37 @@ export interface StartUpResult {
  */
 export async function startUp(
   table: Settings,
-  services: Pick<PlatformServices, 'push' | 'systemUi' | 'cookies' | 'appLifecycle'>,
+  services: Pick<PlatformServices, 'push' | 'systemUi' | 'cookies' | 'appLifecycle' | 'logger'>,
   startUi: (initialRoute: RouteName) => void,
+  {
+    atHome = false,
+  }: { /** Skip the splash: the preview's restart after a change. */ atHome?: boolean } = {},
 ): Promise<StartUpResult> {
   let pushReady = false;
   if (isPushOn(table)) {
     try {
       await services.push.initializeApp();
       pushReady = true;
-    } catch {
+    } catch (error) {
       // An app without working push still opens; messaging stays off for this run.
+      services.logger.warn('Push is off for this run: its client did not start', error);
     }
   }
   setPushReady(pushReady);
 
-  const initialRoute: RouteName = table.get('module_status_splash') === '0' ? '/home' : '/splash';
+  const initialRoute: RouteName =
+    atHome || table.get('module_status_splash') === '0' ? '/home' : '/splash';
 
   // Neither request is waited for, and neither failure may keep the UI from starting.
+  const { systemUi, logger } = services;
   if (isOn(table, 'fullscreen_mode')) {
-    unawaited(() => services.systemUi.setImmersiveMode());
+    unawaited(logger, 'Asking for full-screen mode', () => systemUi.setImmersiveMode());
   }
   const orientation = lockedOrientation(table);
   if (orientation) {
-    unawaited(() => services.systemUi.setPreferredOrientation(orientation));
+    unawaited(logger, 'Locking the orientation', () =>
+      systemUi.setPreferredOrientation(orientation),
+    );
   }
 
   // For the app's whole run, whichever screen shows.

@@ -16,18 +16,25 @@ export function isCommandUrl(url: string): boolean {
 }
 
 /**
- * Runs an in-page command URL. Nobody waits for it and it reports nothing, so every failure
- * (a malformed percent sequence, a share sheet that cannot open) ends it quietly here.
+ * Runs an in-page command URL. Nobody waits for it and the page hears nothing back, so every
+ * failure (a malformed percent sequence, a share sheet that cannot open) ends it here, in the log.
  */
 export async function handleCustomCommand(
-  services: Pick<PlatformServices, 'share'>,
+  services: Pick<PlatformServices, 'share' | 'logger'>,
   url: string,
 ): Promise<void> {
   if (!url.includes(SHARE_MARKER)) return;
+  let text: string;
   try {
-    const text = decodeUriComponentStrict(url.split(SHARE_MARKER).join(''));
-    await services.share.shareText(text, SHARE_ANCHOR);
+    text = decodeUriComponentStrict(url.split(SHARE_MARKER).join(''));
   } catch {
-    // The page stays where it is; there is nobody to tell.
+    // The error quotes the page's text, which stays out of the log.
+    services.logger.warn('A share command was dropped: its text is not percent-encoded');
+    return;
+  }
+  try {
+    await services.share.shareText(text, SHARE_ANCHOR);
+  } catch (error) {
+    services.logger.warn('The share sheet did not open', error);
   }
 }

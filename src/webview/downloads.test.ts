@@ -2,7 +2,6 @@ import fs from 'fs';
 import path from 'path';
 
 import { PAGE_BRIDGE_SCRIPT } from '@/platform/pageBridge/pageScript';
-import { unawaited } from '@/platform/unawaited';
 import {
   BLOB_READER_ASSET,
   downloadBlob,
@@ -281,13 +280,13 @@ describe('saving a blob', () => {
     expect(services.fileSave.saved).toEqual([]);
     expect(services.fileSave.pickCount).toBe(c.picks);
     expect(services.ui.messages).toEqual([]);
-    expect(services.ui.log).toEqual(c.log ?? []);
+    expect(services.logger.messages('debug')).toEqual(c.log ?? []);
   });
 
   it('lets several saves run together, each with its own picker', async () => {
     const { state, services } = setUp();
-    unawaited(() => handleBlobToBase64(state, [PNG_BASE64, 'image/png']));
-    unawaited(() => handleBlobToBase64(state, ['AAAA', 'application/pdf']));
+    handleBlobToBase64(state, [PNG_BASE64, 'image/png']);
+    handleBlobToBase64(state, ['AAAA', 'application/pdf']);
     await flushPromises();
     expect(services.fileSave.pickCount).toBe(2);
     expect(services.fileSave.saved.map((file) => file.fileName).sort()).toEqual([

@@ -8,7 +8,7 @@ import type {
 } from '@/platform/webView';
 import { isOn, settingText, type Settings } from '@/settings/settings';
 import { decodeBase64 } from '@/webview/base64';
-import { downloadFile } from '@/webview/fileDownload';
+import { downloadFile, PICKING_UNSUPPORTED } from '@/webview/fileDownload';
 import { contentFileName } from '@/webview/fileNames';
 import { percentDecodedBytes } from '@/webview/percentDecoding';
 import { requestPermission } from '@/webview/permissions';
@@ -23,7 +23,6 @@ const BLOB_READER_PLACEHOLDERS = new RegExp(
   [BLOB_URL_PLACEHOLDER, BLOB_NAME_PLACEHOLDER, BLOB_LIMIT_PLACEHOLDER].join('|'),
   'g',
 );
-const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const COMPLETED_MESSAGE_MS = 4000;
 /**
  * The largest content that the app saves from a blob or a `data:` URL. Such content reaches the
@@ -44,6 +43,7 @@ export type DownloadServices = Pick<
   | 'http'
   | 'clock'
   | 'ui'
+  | 'logger'
 >;
 
 /** What the downloads of the home screen read. */
@@ -119,7 +119,9 @@ export function handleBlobToBase64(context: DownloadContext, args: unknown[]): u
   const { settings, services } = context;
   const notify = isOn(settings, 'enable_file_download_notification');
   const completed = settingText(settings, 'file_download_notification_completed_text');
-  unawaited(() => downloadBlob(args, services, notify, completed));
+  unawaited(services.logger, 'Saving a blob download', () =>
+    downloadBlob(args, services, notify, completed),
+  );
   return undefined;
 }
 
@@ -191,10 +193,10 @@ async function saveBytes(
   completedText: string,
   readBytes: () => Uint8Array,
 ): Promise<void> {
-  const { fileSave, ui } = services;
+  const { fileSave, ui, logger } = services;
   if (!(await requestPermission(services, 'storage'))) return;
   if (!(await fileSave.isDirectoryPickingSupported())) {
-    ui.debugLog(PICKING_UNSUPPORTED);
+    logger.debug(PICKING_UNSUPPORTED);
     return;
   }
   if (typeof mimeType !== 'string') throw new Error('The MIME type is not a text');

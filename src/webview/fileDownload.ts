@@ -4,13 +4,14 @@ import { unawaited } from '@/platform/unawaited';
 import { downloadFileName } from '@/webview/fileNames';
 import { requestPermission, type PermissionServices } from '@/webview/permissions';
 
-const PICKING_UNSUPPORTED = 'Picking directory not supported';
+/** The one line that a save writes to the debug log, where the platform cannot pick a folder. */
+export const PICKING_UNSUPPORTED = 'Picking directory not supported';
 const MESSAGE_MS = 4000;
 const COMPLETED_WITH_ACTION_MS = 8000;
 const DEFAULT_MIME_TYPE = 'application/octet-stream';
 
 export type FileDownloadServices = PermissionServices &
-  Pick<PlatformServices, 'fileSave' | 'http' | 'ui'>;
+  Pick<PlatformServices, 'fileSave' | 'http' | 'ui' | 'logger'>;
 
 /** What the download request hands the routine. */
 export interface FileDownload {
@@ -43,10 +44,10 @@ export async function downloadFile(
   services: FileDownloadServices,
   download: FileDownload,
 ): Promise<void> {
-  const { fileSave, http, ui } = services;
+  const { fileSave, http, ui, logger } = services;
   if (!(await requestPermission(services, 'storage'))) return;
   if (!(await fileSave.isDirectoryPickingSupported())) {
-    ui.debugLog(PICKING_UNSUPPORTED);
+    logger.debug(PICKING_UNSUPPORTED);
     return;
   }
   const directory = await fileSave.pickDirectory();
@@ -76,7 +77,7 @@ export async function downloadFile(
   const file = saved;
   ui.showMessage(download.completedText, COMPLETED_WITH_ACTION_MS, {
     label: download.openButtonText,
-    run: () => unawaited(() => fileSave.openFile(file, mimeType)),
+    run: () => unawaited(logger, 'Opening a saved file', () => fileSave.openFile(file, mimeType)),
   });
 }
 

@@ -26,7 +26,7 @@ type SchemeKind = 'inside' | 'outside' | 'malformed';
 type Launcher = Pick<PlatformServices, 'urlLauncher'>;
 
 /** The services that the link decisions start: the launcher for other apps, the share sheet for commands. */
-export type NavigationServices = Pick<PlatformServices, 'urlLauncher' | 'share'>;
+export type NavigationServices = Pick<PlatformServices, 'urlLauncher' | 'share' | 'logger'>;
 
 /** What the navigation policy reads of the home screen. */
 export interface NavigationContext {
@@ -47,17 +47,23 @@ export function handleNavigationRequest(
 ): NavigationPolicy {
   const text = url ?? NO_URL;
   if (isCommandUrl(text)) {
-    afterAnswer(() => handleCustomCommand(context.services, text));
+    afterAnswer(context.services, 'An in-page command', () =>
+      handleCustomCommand(context.services, text),
+    );
     return 'cancel';
   }
   const kind = schemeKind(text);
   if (kind === 'malformed') return 'cancel';
   if (kind === 'outside') {
-    afterAnswer(() => launchOutside(context.services, text));
+    afterAnswer(context.services, 'Opening an address in another app', () =>
+      launchOutside(context.services, text),
+    );
     return 'cancel';
   }
   if (staysInsideByLinkMode(context, text)) return 'allow';
-  afterAnswer(() => launchIfLaunchable(context.services, text));
+  afterAnswer(context.services, 'Opening an address in another app', () =>
+    launchIfLaunchable(context.services, text),
+  );
   return 'cancel';
 }
 
@@ -86,7 +92,9 @@ export function handleCreateWindow(
     popupStoreOf(context).open(text === NO_URL ? undefined : text, request.windowId);
     return true;
   }
-  afterAnswer(() => launchOutside(context.services, text));
+  afterAnswer(context.services, 'Opening an address in another app', () =>
+    launchOutside(context.services, text),
+  );
   return false;
 }
 
@@ -97,7 +105,9 @@ export function handlePopupNavigationRequest(
 ): NavigationPolicy {
   const text = url ?? NO_URL;
   if (shouldLoadURLinPopup(context, text)) return 'allow';
-  afterAnswer(() => launchOutside(context.services, text));
+  afterAnswer(context.services, 'Opening an address in another app', () =>
+    launchOutside(context.services, text),
+  );
   return 'cancel';
 }
 
@@ -124,9 +134,13 @@ function staysInsideByLinkMode(context: NavigationContext, url: string): boolean
   return true;
 }
 
-/** Starts the work once the caller has answered the web view; its failure ends it quietly. */
-function afterAnswer(task: () => Promise<unknown>): void {
-  unawaited(() => Promise.resolve().then(task));
+/** Starts the work once the caller has answered the web view; its failure ends it, logged. */
+function afterAnswer(
+  services: NavigationServices,
+  doing: string,
+  task: () => Promise<unknown>,
+): void {
+  unawaited(services.logger, doing, () => Promise.resolve().then(task));
 }
 
 async function launchOutside({ urlLauncher }: Launcher, url: string): Promise<void> {

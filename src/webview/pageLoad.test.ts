@@ -222,14 +222,27 @@ describe('load-start and load-stop', () => {
     expect(controller.evaluated).toEqual([]);
   });
 
-  it('stops the custom code quietly when the page fails the style script', async () => {
-    const { events, controller } = setUp();
+  it('stops the custom code when the page fails the style script, and logs why', async () => {
+    const { events, controller, services } = setUp();
     controller.evaluate = () => {
       throw new Error('page has gone');
     };
     events.onLoadStart?.(controller, 'https://shop.example.org/');
     await flushPromises();
     expect(controller.evaluated).toHaveLength(1);
+    expect(services.logger.messages('warn')).toEqual([
+      "Injecting the builder's CSS and JavaScript failed",
+    ]);
+  });
+
+  it('logs nothing of a script that a page of another origin refused on its way', async () => {
+    const { events, controller, services } = setUp(CODE);
+    // The page's own refusal, thrown in its realm by the guard that each script starts with.
+    controller.evaluate = (source) =>
+      runInNewContext(source, { location: { origin: 'https://accounts.other.example' } });
+    events.onLoadStart?.(controller, SITE_PAGE);
+    await flushPromises();
+    expect(services.logger.entries).toEqual([]);
   });
 
   it('hands the page to the identity upload and the visibility rules, in order, at load-stop', () => {

@@ -21,6 +21,7 @@ import {
   customScript,
   customStyleScript,
   inPageOf,
+  isRefusedByAnotherPage,
   TEXT_SELECTION_RESTRICTION_SCRIPT,
 } from '@/webview/pageScripts';
 import {
@@ -43,7 +44,7 @@ const REFERENCE_LOADER_THRESHOLD = 80;
 type PageLoadServices = DownloadServices &
   NavigationServices &
   PermissionContext['services'] &
-  Pick<PlatformServices, 'systemUi'>;
+  Pick<PlatformServices, 'systemUi' | 'logger'>;
 
 /**
  * What the web view's events read and change of the home screen: the fields that the load cycle
@@ -90,7 +91,9 @@ export function createWebViewEvents(state: PageLoadContext): WebViewEvents {
     onFullscreenChange: (_controller, fullscreen) => onFullscreenChange(state, fullscreen),
     onRenderProcessGone: () => onRenderProcessGone(state),
     onDownloadStart: (controller, url, details) =>
-      unawaited(() => handleDownloadStart(state, controller, url, details)),
+      unawaited(state.services.logger, 'A download', () =>
+        handleDownloadStart(state, controller, url, details),
+      ),
     onPermissionRequest: (_controller, _origin, resources) =>
       handlePermissionRequest(state, resources),
     onGeolocationPermissionsShowPrompt: (_controller, origin) =>
@@ -105,8 +108,9 @@ export function onViewCreated(state: PageLoadContext, controller: WebViewControl
   });
   // A web view that replaces a dead one must not follow the app's opening link a second time.
   if (webViewGeneration(state) > 0) return;
-  unawaited(() => state.checkForDeeplink());
-  unawaited(() => state.checkOpenedFromNotification());
+  const { logger } = state.services;
+  unawaited(logger, 'The deep link check', () => state.checkForDeeplink());
+  unawaited(logger, 'The notification-open check', () => state.checkOpenedFromNotification());
 }
 
 export function onLoadStart(
@@ -117,14 +121,17 @@ export function onLoadStart(
   state.followPage(urlText(url));
   // A page that unloads in full screen (back during a video) never reports its end.
   if (inFullscreen.has(state)) onFullscreenChange(state, false);
-  unawaited(() => handleTextSelectionRestriction(state.settings, controller, url));
-  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller, url));
+  injectPageScripts(state, controller, url);
 }
 
 /** Redraws only when the event moves the loader: most progress events change nothing. */
 export function onProgressChanged(state: PageLoadContext, progress: number): void {
   const reached = progress >= loaderThreshold(state.settings);
-  if (reached) unawaited(() => state.pullToRefreshController?.endRefreshing());
+  if (reached) {
+    unawaited(state.services.logger, 'Ending the pull-to-refresh indicator', () =>
+      state.pullToRefreshController?.endRefreshing(),
+    );
+  }
   // Only a retry shows the loader once it has retired; the page reaching the threshold hides it
   // again, so it cannot cover the page for good.
   const showLoader = state.loaderRetired ? state.showLoader && !reached : !reached;
@@ -142,9 +149,10 @@ export function onLoadStop(
   controller: WebViewController,
   url: string | undefined,
 ): void {
-  unawaited(() => handleTextSelectionRestriction(state.settings, controller, url));
-  unawaited(() => handleModuleCustomCSSandJS(state.settings, controller, url));
-  unawaited(() => state.handleDetectFirebaseUserIdentity(controller, url));
+  injectPageScripts(state, controller, url);
+  unawaited(state.services.logger, 'The push identity upload', () =>
+    state.handleDetectFirebaseUserIdentity(controller, url),
+  );
   state.bottomNavViewAppearanceControl(urlText(url));
   state.drawerNavViewAppearanceControl(urlText(url));
   state.bannerAppearanceControl(urlText(url));
@@ -160,7 +168,10 @@ export function onLoadError(
   if (code === LOAD_INTERRUPTED) return;
   if (code === LOAD_CANCELLED) {
     state.setState(() => {
-      if (url !== undefined) unawaited(() => controller.loadUrl(url));
+      if (url === undefined) return;
+      unawaited(state.services.logger, 'Loading a cancelled page again', () =>
+        controller.loadUrl(url),
+      );
     });
     return;
   }
@@ -174,13 +185,13 @@ export function onLoadError(
  * and come back after unless the app runs in full-screen mode.
  */
 export function onFullscreenChange(state: PageLoadContext, fullscreen: boolean): void {
-  const { systemUi } = state.services;
+  const { systemUi, logger } = state.services;
   if (fullscreen) inFullscreen.add(state);
   else inFullscreen.delete(state);
   if (fullscreen || isOn(state.settings, 'fullscreen_mode')) {
-    unawaited(() => systemUi.setImmersiveMode());
+    unawaited(logger, 'Hiding the system bars', () => systemUi.setImmersiveMode());
   } else {
-    unawaited(() => systemUi.showSystemBars());
+    unawaited(logger, 'Showing the system bars', () => systemUi.showSystemBars());
   }
 }
 
@@ -200,7 +211,35 @@ export function onRenderProcessGone(state: PageLoadContext): void {
   });
 }
 
-/** Makes text outside input fields of the site's page unselectable when selection is off. */
+/** What a page of the site gets at load-start and again at load-stop. */
+function injectPageScripts(
+  state: PageLoadContext,
+  controller: WebViewController,
+  url: string | undefined,
+): void {
+  const { settings, services } = state;
+  // A page that failed a script or has gone is logged; its load goes on without the script. A
+  // page that another one replaced before the script arrived refused it, as it should (the
+  // preview reports a load's start while the page before still shows), and load-stop brings the
+  // script to the new page: nothing to log.
+  const inject = (doing: string, script: () => Promise<void>) =>
+    unawaited(services.logger, doing, () =>
+      script().catch((error: unknown) => {
+        if (!isRefusedByAnotherPage(error)) throw error;
+      }),
+    );
+  inject('Restricting text selection', () =>
+    handleTextSelectionRestriction(settings, controller, url),
+  );
+  inject("Injecting the builder's CSS and JavaScript", () =>
+    handleModuleCustomCSSandJS(settings, controller, url),
+  );
+}
+
+/**
+ * Makes text outside input fields of the site's page unselectable when selection is off. Rejects
+ * when the page fails the script or has gone.
+ */
 export async function handleTextSelectionRestriction(
   settings: Settings,
   controller: WebViewController,
@@ -209,14 +248,13 @@ export async function handleTextSelectionRestriction(
   if (settings.get('enable_text_selection') !== '0') return;
   const origin = siteOriginOf(settings, url);
   if (origin === undefined) return;
-  try {
-    await controller.evaluateJavascript(inPageOf(origin, TEXT_SELECTION_RESTRICTION_SCRIPT));
-  } catch {
-    // The page failed the script or has gone; its load goes on without it.
-  }
+  await controller.evaluateJavascript(inPageOf(origin, TEXT_SELECTION_RESTRICTION_SCRIPT));
 }
 
-/** Puts the builder's CSS, then its JavaScript, into the site's page at `url`. */
+/**
+ * Puts the builder's CSS, then its JavaScript, into the site's page at `url`. Rejects when the page
+ * fails a script or has gone; the JavaScript does not follow a style that failed.
+ */
 export async function handleModuleCustomCSSandJS(
   settings: Settings,
   controller: WebViewController,
@@ -227,12 +265,8 @@ export async function handleModuleCustomCSSandJS(
   if (origin === undefined) return;
   const style = customStyleScript(settingText(settings, 'custom_css'));
   const script = customScript(settingText(settings, 'custom_js'));
-  try {
-    await controller.evaluateJavascript(inPageOf(origin, style));
-    await controller.evaluateJavascript(inPageOf(origin, script));
-  } catch {
-    // The page failed a script or has gone; its load goes on without the rest.
-  }
+  await controller.evaluateJavascript(inPageOf(origin, style));
+  await controller.evaluateJavascript(inPageOf(origin, script));
 }
 
 /**

@@ -33,11 +33,28 @@ export function customScript(customJs: string): string {
   return scriptOf([customJs]);
 }
 
+/** What a page of another origin answers a script of `inPageOf`. */
+const NOT_ITS_PAGE = 'Not its page';
+
 /**
  * Runs the script only in a page of the origin: the page on top when the script arrives may have
  * replaced the one that it was meant for. Elsewhere it fails before any of it runs.
  */
 export function inPageOf(origin: string, script: string): string {
-  const guard = `if (location.origin !== ${JSON.stringify(origin)}) throw new Error('Not its page');`;
+  const refusal = `throw new Error(${JSON.stringify(NOT_ITS_PAGE)});`;
+  const guard = `if (location.origin !== ${JSON.stringify(origin)}) ${refusal}`;
   return `${guard}\n${script}`;
+}
+
+/**
+ * Whether an evaluation failed only because the page on top refused a script of `inPageOf`. The
+ * error comes from the page, through the bridge or from the frame's own realm, so it is known by
+ * its message alone.
+ */
+export function isRefusedByAnotherPage(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { message?: unknown }).message === NOT_ITS_PAGE
+  );
 }

@@ -68,6 +68,17 @@ describe('requestPermission', () => {
     services.permissions.answers.storage = 'granted';
     await expect(requestPermission(services, 'storage')).resolves.toBe(true);
     expect(services.permissions.requested).toEqual(['storage']);
+    // The preview can never tell: an answer that the interface allows, not a failure to log.
+    expect(services.logger.entries).toEqual([]);
+  });
+
+  it('logs a storage permission that cannot be read, and takes the device for an older one', async () => {
+    const { services } = setUp();
+    services.permissions.failure = new Error('no activity');
+    await expect(isScopedStorage(services)).resolves.toBe(false);
+    expect(services.logger.messages('warn')).toEqual([
+      'The storage permission could not be read; the app asks for it',
+    ]);
   });
 });
 

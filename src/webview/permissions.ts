@@ -1,4 +1,5 @@
 import type { DeviceInfo } from '@/platform/deviceInfo';
+import type { Logger } from '@/platform/logger';
 import type { PermissionService, RuntimePermission } from '@/platform/permissions';
 import type { Ui } from '@/platform/ui';
 import type { GeolocationPermissionResponse, PermissionResponse } from '@/platform/webView';
@@ -26,6 +27,7 @@ const PERMISSION_NAMES: readonly RuntimePermission[] = [
 export interface PermissionServices {
   permissions: PermissionService;
   deviceInfo: DeviceInfo;
+  logger: Logger;
 }
 
 /** What answering a page's request needs: the settings, the services and the message bar. */
@@ -59,10 +61,13 @@ export async function requestPermission(
 export async function isScopedStorage(services: PermissionServices): Promise<boolean> {
   try {
     if ((await services.permissions.status('storage')) === 'permanentlyDenied') return true;
-    return (await services.deviceInfo.androidSdkLevel()) >= SCOPED_STORAGE_SDK_LEVEL;
-  } catch {
+  } catch (error) {
+    services.logger.warn('The storage permission could not be read; the app asks for it', error);
     return false;
   }
+  // A platform that cannot tell its level (the preview) counts as one before scoped storage.
+  const level = await services.deviceInfo.androidSdkLevel().catch(() => undefined);
+  return level !== undefined && level >= SCOPED_STORAGE_SDK_LEVEL;
 }
 
 /** The main web view's geolocation prompt; a platform error leaves it unanswered (undefined). */
@@ -118,7 +123,8 @@ async function requestedOrUnanswered(
 ): Promise<boolean | undefined> {
   try {
     return await requestPermission(services, name);
-  } catch {
+  } catch (error) {
+    services.logger.warn(`The ${name} permission could not be asked for`, error);
     return undefined;
   }
 }

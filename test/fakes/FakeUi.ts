@@ -1,11 +1,10 @@
 import type { ConfirmDialog, MessageAction, RouteName, Ui } from '@/platform/ui';
 
-/** Records messages, dialogs, navigation and log lines; the test answers dialogs. */
+/** Records messages, dialogs and navigation; the test answers dialogs. */
 export class FakeUi implements Ui {
   readonly messages: { text: string; durationMs: number; action?: MessageAction }[] = [];
   readonly dialogs: ConfirmDialog[] = [];
   readonly routes: RouteName[] = [];
-  readonly log: string[] = [];
   exited = 0;
   private pending: ((confirmed: boolean) => void)[] = [];
   private readonly backListeners = new Set<() => void>();
@@ -26,9 +25,6 @@ export class FakeUi implements Ui {
   }
   exitApp() {
     this.exited += 1;
-  }
-  debugLog(line: string) {
-    this.log.push(line);
   }
 
   /** Plays a press of the system back key. */

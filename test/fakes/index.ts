@@ -12,6 +12,7 @@ import { FakeHttpClient } from './FakeHttpClient';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeKeyboard } from './FakeKeyboard';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
+import { FakeLogger } from './FakeLogger';
 import { FakePermissionService } from './FakePermissionService';
 import { FakePreferences } from './FakePreferences';
 import { FakePushMessaging } from './FakePushMessaging';
@@ -35,6 +36,7 @@ export * from './FakeHttpClient';
 export * from './FakeIncomingLinks';
 export * from './FakeKeyboard';
 export * from './FakeLocalNotifications';
+export * from './FakeLogger';
 export * from './FakePermissionService';
 export * from './FakePreferences';
 export * from './FakePushMessaging';
@@ -70,6 +72,7 @@ export interface FakeServices extends PlatformServices {
   buildInputs: FakeBuildInputs;
   bannerAds: FakeBannerAds;
   keyboard: FakeKeyboard;
+  logger: FakeLogger;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
 }
@@ -100,5 +103,6 @@ export function createFakeServices(): FakeServices {
     buildInputs: new FakeBuildInputs(),
     bannerAds: new FakeBannerAds(),
     keyboard: new FakeKeyboard(),
+    logger: new FakeLogger(),
   };
 }

@@ -12,6 +12,8 @@ import type {
 } from '@/platform/webView';
 
 import { ReactNativeWebView, toPercent } from './ReactNativeWebView';
+import { deviceLogger } from './deviceLogger';
+import type { FakeLogger } from '../../../test/fakes/FakeLogger';
 import { settle } from '../../../test/renderScreen';
 import { sampleOptions } from '../../../test/webViewOptions';
 
@@ -45,6 +47,11 @@ const mockAnswerGeolocation = jest.fn();
 const mockRandomValues = jest.fn((bytes: Uint8Array) => {
   bytes.forEach((_, index) => (bytes[index] = Math.floor(Math.random() * 256)));
   return bytes;
+});
+// A debug build's log prints; this one records, so that a test can read what went to it.
+jest.mock('./deviceLogger', () => {
+  const { FakeLogger } = jest.requireActual('../../../test/fakes/FakeLogger');
+  return { deviceLogger: new FakeLogger() };
 });
 jest.mock('expo-crypto', () => ({
   getRandomValues: (bytes: Uint8Array) => mockRandomValues(bytes),
@@ -241,7 +248,7 @@ describe('web view events', () => {
     expect(mockLibrary.props.originWhitelist).toEqual(['*']);
   });
 
-  it('allows navigation when the handler is absent or fails', () => {
+  it('allows navigation when the handler is absent or fails, and logs the failure', () => {
     renderWebView({});
     const decide = mockLibrary.props.onShouldStartLoadWithRequest as (r: object) => boolean;
     expect(decide({ url: PAGE })).toBe(true);
@@ -252,6 +259,9 @@ describe('web view events', () => {
     });
     const failing = mockLibrary.props.onShouldStartLoadWithRequest as (r: object) => boolean;
     expect(failing({ url: PAGE })).toBe(true);
+    expect((deviceLogger as unknown as FakeLogger).messages('error')).toEqual([
+      'The navigation decision failed; the load goes on',
+    ]);
   });
 
   it('reports a new window with an id under which a popup web view finds its URL', () => {

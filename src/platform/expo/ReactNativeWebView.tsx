@@ -75,6 +75,7 @@ import type {
 } from '@/platform/webView';
 import { toColorValue } from '@/settings/conversions';
 
+import { deviceLogger } from './deviceLogger';
 import { secureRandomBytes } from './expoCryptoRandom';
 import {
   geolocationAnswer,
@@ -126,6 +127,7 @@ class NativeController implements WebViewController {
       events: () => this.events,
       topUrl: () => this.url,
       multipleWindows,
+      logger: deviceLogger,
     });
     this.bridge = new PageBridge({
       inject: (script) => this.inject(script),
@@ -134,6 +136,7 @@ class NativeController implements WebViewController {
       siteUrl,
       topUrl: () => this.url,
       randomBytes: secureRandomBytes,
+      logger: deviceLogger,
     });
   }
 
@@ -179,7 +182,9 @@ class NativeController implements WebViewController {
   download(event: unknown): void {
     const download = toDownloadRequest(event);
     if (download === undefined) return;
-    unawaited(() => this.events.onDownloadStart?.(this, download.url, download.details));
+    unawaited(deviceLogger, 'The download handler', () =>
+      this.events.onDownloadStart?.(this, download.url, download.details),
+    );
   }
 
   private deciding() {
@@ -248,11 +253,15 @@ function createHost(controller: NativeController, setup: HostSetup) {
         {...props}
         hasOnPermissionRequest
         onPermissionRequest={({ nativeEvent }) =>
-          unawaited(() => controller.decidePermission(nativeEvent))
+          unawaited(deviceLogger, 'Answering a permission request', () =>
+            controller.decidePermission(nativeEvent),
+          )
         }
         hasOnGeolocationPrompt
         onGeolocationPrompt={({ nativeEvent }) =>
-          unawaited(() => controller.decideGeolocation(nativeEvent))
+          unawaited(deviceLogger, 'Answering a location prompt', () =>
+            controller.decideGeolocation(nativeEvent),
+          )
         }
         hasOnDownloadRequest={setup.downloads}
         onDownloadRequest={({ nativeEvent }) => controller.download(nativeEvent)}
@@ -309,7 +318,9 @@ function ReactNativeWebViewComponent({
 
   useEffect(() => {
     if (created.options.general.clearCache) controller.clearCache();
-    unawaited(() => controller.handlers().onViewCreated?.(controller));
+    unawaited(deviceLogger, 'The view-created handler', () =>
+      controller.handlers().onViewCreated?.(controller),
+    );
     return () => controller.bridge.close();
   }, [controller, created]);
 
@@ -351,22 +362,28 @@ function ReactNativeWebViewComponent({
         onLoadStart={({ nativeEvent }) => {
           controller.follow({ ...nativeEvent, loading: true });
           controller.bridge.pageStarted(nonEmpty(nativeEvent.url));
-          unawaited(() => handlers().onLoadStart?.(controller, nonEmpty(nativeEvent.url)));
+          unawaited(deviceLogger, 'The load-start handler', () =>
+            handlers().onLoadStart?.(controller, nonEmpty(nativeEvent.url)),
+          );
         }}
         onLoadProgress={({ nativeEvent }) => {
           controller.follow(nativeEvent);
           const percent = toPercent(nativeEvent.progress);
           if (percent === undefined) return;
-          unawaited(() => handlers().onProgressChanged?.(controller, percent));
+          unawaited(deviceLogger, 'The progress handler', () =>
+            handlers().onProgressChanged?.(controller, percent),
+          );
         }}
         onLoad={({ nativeEvent }) => {
           controller.follow({ ...nativeEvent, loading: false });
           controller.bridge.pageLoaded(nonEmpty(nativeEvent.url));
-          unawaited(() => handlers().onLoadStop?.(controller, nonEmpty(nativeEvent.url)));
+          unawaited(deviceLogger, 'The load-stop handler', () =>
+            handlers().onLoadStop?.(controller, nonEmpty(nativeEvent.url)),
+          );
         }}
         onError={({ nativeEvent }) => {
           controller.follow({ canGoBack: nativeEvent.canGoBack, loading: false });
-          unawaited(() =>
+          unawaited(deviceLogger, 'The load-error handler', () =>
             handlers().onLoadError?.(
               controller,
               nonEmpty(nativeEvent.url),
@@ -380,19 +397,25 @@ function ReactNativeWebViewComponent({
           if (!general.useShouldOverrideUrlLoading || decide === undefined) return true;
           try {
             return decide(controller, nonEmpty(request.url)) !== 'cancel';
-          } catch {
+          } catch (error) {
+            // As when the answer comes too late: the web view goes on with the load.
+            deviceLogger.error('The navigation decision failed; the load goes on', error);
             return true;
           }
         }}
         // The library keeps the app alive with a dead view; the app decides what replaces it.
         onRenderProcessGone={() => {
-          unawaited(() => handlers().onRenderProcessGone?.(controller));
+          unawaited(deviceLogger, 'The render-process-gone handler', () =>
+            handlers().onRenderProcessGone?.(controller),
+          );
         }}
         onOpenWindow={({ nativeEvent }) => {
           const url = nonEmpty(nativeEvent.targetUrl);
           const request = { url, windowId: openedWindows.add(url) };
           // The library takes no answer: a window the app does not show simply stays unopened.
-          unawaited(() => void handlers().onCreateWindow?.(controller, request));
+          unawaited(deviceLogger, 'The new-window handler', () => {
+            handlers().onCreateWindow?.(controller, request);
+          });
         }}
       />
     );

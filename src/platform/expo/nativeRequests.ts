@@ -9,6 +9,8 @@
  */
 import type { DownloadDetails, WebViewController, WebViewEvents } from '@/platform/webView';
 
+import { deviceLogger } from './deviceLogger';
+
 /** What the native view reports of a permission request. */
 export interface PermissionRequestEvent {
   requestId: number;
@@ -104,7 +106,8 @@ export async function grantedResources(
     const answer = await ask(view.controller, request.origin, request.resources);
     if (answer?.action !== 'grant') return [];
     return answer.resources.filter((resource) => request.resources.includes(resource));
-  } catch {
+  } catch (error) {
+    deviceLogger.error('The permission handler failed; the request is refused', error);
     return [];
   }
 }
@@ -120,7 +123,8 @@ export async function geolocationAnswer(
   try {
     const answer = await ask(view.controller, prompt.origin);
     return answer === undefined ? refused : { allow: answer.allow, retain: answer.retain };
-  } catch {
+  } catch (error) {
+    deviceLogger.error('The location handler failed; the prompt is refused', error);
     return refused;
   }
 }

@@ -6,7 +6,7 @@ import type { PageHooks } from './pageHooks';
 import { PAGE_BRIDGE_SCRIPT } from './pageScript';
 import { newSecret } from './secrets';
 import { FakePage } from '../../../test/fakePage';
-import { flushPromises } from '../../../test/fakes';
+import { FakeLogger, flushPromises } from '../../../test/fakes';
 
 const SITE = 'https://site.example/shop/';
 const PAGE = 'https://site.example/shop/cart';
@@ -22,6 +22,7 @@ class BridgedView {
   readonly reached: string[] = [];
   readonly injected: string[] = [];
   readonly bridge: PageBridge;
+  readonly logger = new FakeLogger();
   page!: FakePage;
   /** The sender that the web view names for every message; the top page's own URL by default. */
   sender: string | undefined;
@@ -64,6 +65,7 @@ class BridgedView {
       siteUrl: SITE,
       topUrl: () => this.page.url,
       randomBytes: secureBytes,
+      logger: this.logger,
       timeoutMs: options.timeoutMs,
     });
     this.bridge.addHandler('sum', (args) => (args as number[]).reduce((a, b) => a + b, 0));
@@ -389,18 +391,20 @@ describe('replies', () => {
   });
 
   it.each([
-    ['refused', async () => false],
+    ['refused', async () => false, []],
     [
       'failing',
       async (): Promise<boolean> => {
         throw new Error('no dialog');
       },
+      ["The answer to the page's request failed; it is denied"],
     ],
-  ])('answer a %s permission request as denied in the page', async (_case, permission) => {
+  ])('answer a %s permission request as denied in the page', async (_case, permission, logged) => {
     const view = new BridgedView(PAGE, { permission });
     await expect(view.call('navigator.mediaDevices.getUserMedia({ audio: true })')).resolves.toBe(
       'rejected NotAllowedError: Permission denied',
     );
+    expect(view.logger.messages('warn')).toEqual(logged);
   });
 });
 

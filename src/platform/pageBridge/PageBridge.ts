@@ -1,3 +1,4 @@
+import type { Logger } from '@/platform/logger';
 import type { JavaScriptHandler, JavaScriptHandlerOptions } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
 
@@ -38,6 +39,8 @@ export interface PageBridgeSetup {
   /** The URL of the page on top, as the web view last reported it. */
   topUrl(): string | undefined;
   randomBytes: RandomBytes;
+  /** Where a failing answer to the page's question goes; the page only hears "denied". */
+  logger: Logger;
   timeoutMs?: number;
 }
 
@@ -291,8 +294,9 @@ export class PageBridge {
     let answer = false;
     try {
       answer = await ask();
-    } catch {
+    } catch (error) {
       // A failing answer counts as a refusal; the page's request fails as denied.
+      this.setup.logger.warn("The answer to the page's request failed; it is denied", error);
     }
     this.reply(from, id, true, answer);
   }

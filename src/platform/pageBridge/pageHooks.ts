@@ -1,3 +1,4 @@
+import type { Logger } from '@/platform/logger';
 import { unawaited } from '@/platform/unawaited';
 import type { CreateWindowRequest, WebViewController, WebViewEvents } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
@@ -31,6 +32,8 @@ export interface HookedView {
   topUrl(): string | undefined;
   /** Whether the view opens windows; without, a window that the page opens stays unopened. */
   multipleWindows: boolean;
+  /** Where a handler's failure goes: nothing waits for the handlers of the page's requests. */
+  logger: Logger;
 }
 
 /**
@@ -47,10 +50,15 @@ export function createPageHooks(controller: WebViewController, view: HookedView)
     const windowId = opened.get(handle);
     if (windowId === undefined) return;
     opened.delete(handle);
-    unawaited(() => view.events().onCloseOpenedWindow?.(controller, windowId));
+    unawaited(view.logger, 'The opened-window-closed handler', () =>
+      view.events().onCloseOpenedWindow?.(controller, windowId),
+    );
   };
   return {
-    onCloseWindow: () => unawaited(() => view.events().onCloseWindow?.(controller)),
+    onCloseWindow: () =>
+      unawaited(view.logger, 'The close-window handler', () =>
+        view.events().onCloseWindow?.(controller),
+      ),
     onOpenWindow: (handle, content) => {
       if (!view.multipleWindows) return;
       closeOpened(handle);
@@ -61,12 +69,17 @@ export function createPageHooks(controller: WebViewController, view: HookedView)
         'html' in content
           ? { url, windowId, document: { html: content.html, baseUrl: view.topUrl() ?? '' } }
           : { url, windowId };
-      unawaited(() => view.events().onCreateWindow?.(controller, request));
+      unawaited(view.logger, 'The new-window handler', () =>
+        view.events().onCreateWindow?.(controller, request),
+      );
     },
     onCloseOpenedWindow: closeOpened,
-    onFullscreen: (on) => unawaited(() => view.events().onFullscreenChange?.(controller, on)),
+    onFullscreen: (on) =>
+      unawaited(view.logger, 'The full-screen handler', () =>
+        view.events().onFullscreenChange?.(controller, on),
+      ),
     onDownload: (url, name) =>
-      unawaited(() =>
+      unawaited(view.logger, 'The download handler', () =>
         view
           .events()
           .onDownloadStart?.(controller, url, name === undefined ? {} : { fileName: name }),

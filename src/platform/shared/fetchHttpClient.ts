@@ -62,6 +62,7 @@ export function httpStreamOf(response: FetchAnswer): HttpStream {
     header: (name) => response.headers.get(name) ?? undefined,
     body: reader === undefined ? readPieces(emptyReader()) : readPieces(reader),
     cancel: () => {
+      // A stream that already ended or broke off has nothing left to cancel or to report.
       reader?.cancel().catch(() => undefined);
     },
   };
@@ -78,6 +79,7 @@ async function readWithin(
   for await (const piece of readPieces(reader)) {
     length += piece.length;
     if (length > limit) {
+      // The limit is the failure to report; the cancel's own outcome changes nothing.
       reader.cancel().catch(() => undefined);
       throw new Error(`body of more than ${limit} bytes is over the limit`);
     }

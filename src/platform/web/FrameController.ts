@@ -56,6 +56,7 @@ import {
 } from './frameHistory';
 import { NoticeBoard, noticeOfPage } from './frameNotices';
 import { type FrameWindow, mountFrame, readable, unmountFrame } from './frameWindow';
+import { previewLogger } from './previewLogger';
 import { type FramePageArrival, ProxiedPage, readArrival } from './proxiedPage';
 import { inSiteView, siteViewScript } from './siteViewScript';
 
@@ -113,12 +114,18 @@ export class FrameController implements WebViewController {
     this.bridge = new PageBridge({
       inject: (script) => this.run(script),
       hooks: this.inSiteAddresses(
-        createPageHooks(this, { events: () => this.events, topUrl: siteTopUrl, multipleWindows }),
+        createPageHooks(this, {
+          events: () => this.events,
+          topUrl: siteTopUrl,
+          multipleWindows,
+          logger: previewLogger,
+        }),
       ),
       siteUrl,
       siteUrlOf: addresses.toSite,
       topUrl: frameTopUrl,
       randomBytes: secureRandomBytes,
+      logger: previewLogger,
     });
   }
 
@@ -179,8 +186,10 @@ export class FrameController implements WebViewController {
     this.loading = true;
     this.target = url;
     this.startedUrl = url;
-    unawaited(() => this.events.onLoadStart?.(this, url));
-    unawaited(() => this.events.onProgressChanged?.(this, 0));
+    unawaited(previewLogger, 'The load-start handler', () => this.events.onLoadStart?.(this, url));
+    unawaited(previewLogger, 'The progress handler', () =>
+      this.events.onProgressChanged?.(this, 0),
+    );
   }
 
   /** The page that came is at another address than the start named: it starts again there. */
@@ -189,7 +198,9 @@ export class FrameController implements WebViewController {
       this.begin(url);
     } else if (url !== this.startedUrl) {
       this.startedUrl = url;
-      unawaited(() => this.events.onLoadStart?.(this, url));
+      unawaited(previewLogger, 'The load-start handler', () =>
+        this.events.onLoadStart?.(this, url),
+      );
     }
   }
 
@@ -279,7 +290,9 @@ export class FrameController implements WebViewController {
     this.stop(url);
     if (arrival?.kind === 'unreachable') {
       const { code, description } = arrival;
-      unawaited(() => this.events.onLoadError?.(this, url, code, description));
+      unawaited(previewLogger, 'The load-error handler', () =>
+        this.events.onLoadError?.(this, url, code, description),
+      );
     } else if (arrival?.kind === 'refused') {
       this.notices.refused(url, arrival.reason);
     }
@@ -339,12 +352,13 @@ export class FrameController implements WebViewController {
       try {
         await fetch(this.addresses.toFrame(url), { mode: 'no-cors' });
       } catch {
+        // The probe's failure is the answer: nothing answers at that address.
         reachable = false;
       }
     }
     this.stop(url);
     if (!reachable) {
-      unawaited(() =>
+      unawaited(previewLogger, 'The load-error handler', () =>
         this.events.onLoadError?.(this, url, HOST_LOOKUP_ERROR, 'The page is unreachable'),
       );
     }
@@ -356,8 +370,10 @@ export class FrameController implements WebViewController {
     this.target = undefined;
     this.startedUrl = undefined;
     this.lastUrl = url;
-    unawaited(() => this.events.onProgressChanged?.(this, 100));
-    unawaited(() => this.events.onLoadStop?.(this, url));
+    unawaited(previewLogger, 'The progress handler', () =>
+      this.events.onProgressChanged?.(this, 100),
+    );
+    unawaited(previewLogger, 'The load-stop handler', () => this.events.onLoadStop?.(this, url));
   }
 
   private leaving(): void {
@@ -367,7 +383,9 @@ export class FrameController implements WebViewController {
 
   private openWindow(url: string): void {
     const request = { url, windowId: openedWindows.add(url) };
-    unawaited(() => this.events.onCreateWindow?.(this, request));
+    unawaited(previewLogger, 'The new-window handler', () =>
+      this.events.onCreateWindow?.(this, request),
+    );
   }
 
   private decide(url: string): NavigationPolicy {
@@ -375,7 +393,9 @@ export class FrameController implements WebViewController {
     if (!this.askNavigation || decide === undefined) return 'allow';
     try {
       return decide(this, url);
-    } catch {
+    } catch (error) {
+      // As on Android, where a decision that fails lets the load go on.
+      previewLogger.error('The navigation decision failed; the load goes on', error);
       return 'allow';
     }
   }
@@ -515,6 +535,7 @@ export class FrameController implements WebViewController {
     try {
       text = JSON.stringify(value);
     } catch {
+      // A value that JSON cannot carry (a cycle, a BigInt) reads as nothing, as over the bridge.
       return undefined;
     }
     return text === undefined ? undefined : (JSON.parse(text) as unknown);

@@ -21,6 +21,7 @@ import type { WebViewProps, WindowDocument } from '@/platform/webView';
 
 import { BLANK_PAGE, FrameController } from './FrameController';
 import { type FrameAddresses, frameAddressesFor } from './frameAddresses';
+import { previewLogger } from './previewLogger';
 
 /**
  * What a page in the frame may ask the browser for, as a page in the Android web view may ask
@@ -38,7 +39,6 @@ const FRAME_PERMISSIONS = [
   'encrypted-media',
   'picture-in-picture',
   'screen-wake-lock',
-  'web-share',
 ]
   .map((feature) => `${feature} *`)
   .join('; ');
@@ -107,7 +107,9 @@ function IframeWebViewComponent({
   });
 
   useEffect(() => {
-    unawaited(() => controller.handlers().onViewCreated?.(controller));
+    unawaited(previewLogger, 'The view-created handler', () =>
+      controller.handlers().onViewCreated?.(controller),
+    );
     controller.begin(url);
     if (!givenAtOnce && url !== undefined) controller.navigateFrame(url);
     return () => {

@@ -48,6 +48,7 @@ async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<
     await folder.getFileHandle(name);
     return true;
   } catch {
+    // NotFoundError: the name is free. Any other refusal shows when the save creates the file.
     return false;
   }
 }
@@ -97,6 +98,7 @@ async function write(
       }
       await writable.close();
     } catch (error) {
+      // The write's failure is the one to report; the clean-up does what it can.
       await writable.abort().catch(() => undefined);
       await folder.removeEntry(name).catch(() => undefined);
       throw error;

@@ -1,7 +1,10 @@
-// A browser tab has no system bars to hide or colour and the preview keeps its phone-sized
-// frame upright; the bars' requests go to the frame's own status bar, which draws them.
+// A browser tab has no system bars to hide or colour and cannot turn: the bars' requests go to
+// the phone frame's own status bar, which draws them, and the orientation to the frame, which
+// turns. Landscape and reverse landscape both lie the frame on its side; on a phone they differ
+// only in which edge is at the top.
 import type { SystemUi } from '@/platform/systemUi';
 
+import { previewOrientation } from './previewOrientation';
 import { previewStatusBar } from './previewStatusBar';
 
 export const browserSystemUi: SystemUi = {
@@ -11,7 +14,9 @@ export const browserSystemUi: SystemUi = {
   async showSystemBars() {
     previewStatusBar.setHidden(false);
   },
-  async setPreferredOrientation() {},
+  async setPreferredOrientation(orientation) {
+    previewOrientation.set(orientation);
+  },
   setStatusBarStyle(style) {
     previewStatusBar.setStyle(style);
   },

@@ -28,8 +28,9 @@ export const documentCookieStore: CookieStore = {
     if (text !== undefined) return parseCookieText(text);
     // The preview's own origin (the demo, also where it stands in for the demo's origin).
     const origin = originOf(frameUrlOfShownSite(url));
+    // The origin says enough; the rest of the address may carry the page's own values.
     if (origin === undefined || origin !== originOf(window.location.href)) {
-      throw new Error(`The preview cannot read the cookies of ${url}`);
+      throw new Error(`The preview cannot read the cookies of ${originOf(url) ?? 'that address'}`);
     }
     return parseCookieText(document.cookie);
   },

@@ -1,14 +1,30 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import {
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { pickedColour, pickerColour } from '@/preview/settingsEditor/tableEdits';
-import type { SettingForm } from '@/settings/settingKeys';
+import { choiceOf, guideOf } from '@/settings/settingGuide';
+import type { SettingForm, SettingKey } from '@/settings/settingKeys';
 
 /** A control's value and where a committed change of it goes. */
 export interface ControlProps {
   label: string;
   value: string;
   commit: (value: string) => void;
+  /** The value as the file holds it has a problem: the control is marked. */
+  invalid?: boolean;
+}
+
+/** Escape puts what was typed back to the value, as in a browser's own fields. */
+export function isEscape(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+  return event.nativeEvent.key === 'Escape';
 }
 
 /**
@@ -21,6 +37,7 @@ export function CommittedText({
   commit,
   multiline = false,
   placeholder,
+  invalid = false,
 }: ControlProps & { multiline?: boolean; placeholder?: string }) {
   // What is typed holds until the value itself changes (a write, a reload).
   const [typed, setTyped] = useState({ over: value, text: value });
@@ -32,15 +49,54 @@ export function CommittedText({
   return (
     <TextInput
       accessibilityLabel={label}
-      style={[styles.text, multiline && styles.code]}
+      style={[styles.text, multiline && styles.code, invalid && styles.invalid]}
+      aria-invalid={invalid}
       value={text}
       multiline={multiline}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER_COLOUR}
       onChangeText={setText}
+      onKeyPress={(event) => isEscape(event) && setText(value)}
       onBlur={done}
       onSubmitEditing={multiline ? undefined : done}
     />
+  );
+}
+
+/**
+ * A mode's choices with their meanings. A value that the file holds and the guide does not list
+ * is offered too, saying which choice it acts as, so the list never shows a value that is not
+ * there.
+ */
+function ModeControl({
+  settingKey,
+  label,
+  value,
+  commit,
+  invalid,
+}: ControlProps & { settingKey: SettingKey }) {
+  const { choices = [] } = guideOf(settingKey);
+  const acting = choiceOf(settingKey, value);
+  const listed = choices.some((choice) => choice.value === value);
+  return (
+    <select
+      aria-label={label}
+      aria-invalid={invalid}
+      value={value}
+      onChange={(event) => commit(event.target.value)}
+      style={SELECT_STYLE}
+    >
+      {listed || acting === undefined ? null : (
+        <option value={value}>
+          {`${JSON.stringify(value)}: acts as ${acting.value}, ${acting.meaning}`}
+        </option>
+      )}
+      {choices.map((choice) => (
+        <option key={choice.value} value={choice.value}>
+          {`${choice.value}: ${choice.meaning}`}
+        </option>
+      ))}
+    </select>
   );
 }
 
@@ -58,7 +114,7 @@ function SwitchControl({ label, value, commit }: ControlProps) {
  * A colour picker and the colour's text. The picker's value is committed once the picker closes
  * (the element's change event), not while the builder drags through colours.
  */
-function ColourControl({ label, value, commit }: ControlProps) {
+function ColourControl({ label, value, commit, invalid }: ControlProps) {
   const picker = useRef<HTMLInputElement>(null);
   useEffect(() => {
     const element = picker.current;
@@ -77,14 +133,20 @@ function ColourControl({ label, value, commit }: ControlProps) {
         key={value}
         style={PICKER_STYLE}
       />
-      <CommittedText label={label} value={value} commit={commit} />
+      <CommittedText label={label} value={value} commit={commit} invalid={invalid} />
     </View>
   );
 }
 
 /** The control of one setting of a single value, by the form of its value. */
-export function SettingControl({ form, ...props }: ControlProps & { form: SettingForm }) {
+export function SettingControl({
+  form,
+  settingKey,
+  ...props
+}: ControlProps & { form: SettingForm; settingKey: SettingKey }) {
   switch (form) {
+    case 'mode':
+      return <ModeControl settingKey={settingKey} {...props} />;
     case 'switch':
       return <SwitchControl {...props} />;
     case 'colour':
@@ -116,6 +178,14 @@ export function Refused({ label, reasons }: { label: string; reasons?: readonly 
 
 export const PLACEHOLDER_COLOUR = '#9e9e9e';
 const PICKER_STYLE = { width: 36, height: 28, padding: 0, border: 'none' } as const;
+const SELECT_STYLE = {
+  padding: '4px 2px',
+  fontSize: 13,
+  border: '1px solid #cccccc',
+  borderRadius: 4,
+  backgroundColor: '#ffffff',
+  maxWidth: '100%',
+} as const;
 
 export const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -130,5 +200,6 @@ export const styles = StyleSheet.create({
     fontSize: 13,
   },
   code: { minHeight: 60, fontFamily: 'monospace' },
+  invalid: { borderColor: '#b00020', backgroundColor: '#fdecee' },
   refused: { color: '#b00020', fontSize: 12, marginTop: 2 },
 });

@@ -9,6 +9,7 @@ import {
 import {
   iconGlyphList,
   matchingGlyphs,
+  wrappableName,
   type IconGlyph,
 } from '@/preview/settingsEditor/iconGlyphList';
 import {
@@ -58,6 +59,12 @@ function RowKeys<Row>({
   );
 }
 
+/** The name of a row's icon key, which says when the entry is no icon code. */
+function iconKeyLabel(name: string, index: number, icon: string, glyph: string | undefined) {
+  const shown = glyph === undefined ? `${JSON.stringify(icon)}, not an icon code` : icon;
+  return `Icon of ${name} ${index + 1}: ${shown}`;
+}
+
 /**
  * The entries of a navigation menu as rows of title, icon and action; every change writes the
  * three lists together, so their entries stay in step.
@@ -76,40 +83,43 @@ export function ItemRowsEditor({
   const [picking, setPicking] = useState<number | undefined>();
   return (
     <View style={styles.rows}>
-      {rows.map((row, index) => (
-        <View key={`${index}:${row.title}:${row.icon}:${row.action}`} style={styles.itemRow}>
-          <View style={controlStyles.row}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Icon of ${name} ${index + 1}: ${row.icon}`}
-              style={styles.iconKey}
-              onPress={() => setPicking(picking === index ? undefined : index)}
-            >
-              <Text style={styles.glyph}>{iconGlyph(row.icon) ?? '?'}</Text>
-            </Pressable>
+      {rows.map((row, index) => {
+        const glyph = iconGlyph(row.icon);
+        return (
+          <View key={`${index}:${row.title}:${row.icon}:${row.action}`} style={styles.itemRow}>
+            <View style={controlStyles.row}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={iconKeyLabel(name, index, row.icon, glyph)}
+                style={[styles.iconKey, glyph === undefined && styles.iconBroken]}
+                onPress={() => setPicking(picking === index ? undefined : index)}
+              >
+                <Text style={styles.glyph}>{glyph ?? '?'}</Text>
+              </Pressable>
+              <CommittedText
+                label={`Title of ${name} ${index + 1}`}
+                value={row.title}
+                commit={(title) => commit(replaceRow(rows, index, { ...row, title }))}
+              />
+              <RowKeys name={name} rows={rows} index={index} commit={commit} />
+            </View>
             <CommittedText
-              label={`Title of ${name} ${index + 1}`}
-              value={row.title}
-              commit={(title) => commit(replaceRow(rows, index, { ...row, title }))}
+              label={`Action of ${name} ${index + 1}`}
+              value={row.action}
+              commit={(action) => commit(replaceRow(rows, index, { ...row, action }))}
             />
-            <RowKeys name={name} rows={rows} index={index} commit={commit} />
+            {picking === index ? (
+              <IconPicker
+                current={row.icon}
+                pick={(icon) => {
+                  setPicking(undefined);
+                  commit(replaceRow(rows, index, { ...row, icon }));
+                }}
+              />
+            ) : null}
           </View>
-          <CommittedText
-            label={`Action of ${name} ${index + 1}`}
-            value={row.action}
-            commit={(action) => commit(replaceRow(rows, index, { ...row, action }))}
-          />
-          {picking === index ? (
-            <IconPicker
-              current={row.icon}
-              pick={(icon) => {
-                setPicking(undefined);
-                commit(replaceRow(rows, index, { ...row, icon }));
-              }}
-            />
-          ) : null}
-        </View>
-      ))}
+        );
+      })}
       <Pressable
         accessibilityRole="button"
         style={styles.addKey}
@@ -181,7 +191,7 @@ function IconPicker({ current, pick }: { current: string; pick: (code: string) =
       shown = false;
     };
   }, []);
-  const glyphs = matchingGlyphs(all, search);
+  const glyphs = matchingGlyphs(all, search, current);
   return (
     <View style={styles.picker} accessibilityLabel="Icon picker">
       <View style={controlStyles.row}>
@@ -205,9 +215,7 @@ function IconPicker({ current, pick }: { current: string; pick: (code: string) =
             onPress={() => pick(glyph.code)}
           >
             <Text style={styles.glyph}>{iconGlyph(glyph.code)}</Text>
-            <Text style={styles.glyphName} numberOfLines={1}>
-              {glyph.name}
-            </Text>
+            <Text style={styles.glyphName}>{wrappableName(glyph.name)}</Text>
             <Text style={styles.glyphName}>{glyph.code}</Text>
           </Pressable>
         ))}
@@ -223,14 +231,21 @@ const styles = StyleSheet.create({
   rows: { gap: 6 },
   itemRow: { gap: 4, paddingVertical: 4, borderBottomWidth: 1, borderColor: '#eeeeee' },
   rowKey: { fontSize: 14, paddingHorizontal: 4, color: '#3f51b5' },
-  iconKey: { width: 32, alignItems: 'center' },
+  iconKey: {
+    width: 32,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: 'transparent',
+    borderRadius: 4,
+  },
+  iconBroken: { borderColor: '#b00020', backgroundColor: '#fdecee' },
   glyph: { fontFamily: ICON_FONT_FAMILY, fontSize: 22, color: '#222222' },
   addKey: { alignSelf: 'flex-start', paddingVertical: 4 },
   addText: { color: '#3f51b5', fontSize: 13 },
   picker: { borderWidth: 1, borderColor: '#cccccc', borderRadius: 4, padding: 6, gap: 6 },
   glyphs: { maxHeight: 220 },
   glyphGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
-  glyphKey: { width: 72, alignItems: 'center', padding: 4, borderRadius: 4 },
+  glyphKey: { width: 80, alignItems: 'center', padding: 4, borderRadius: 4 },
   glyphChosen: { backgroundColor: '#e8eaf6' },
-  glyphName: { fontSize: 10, color: '#555555' },
+  glyphName: { fontSize: 10, color: '#555555', textAlign: 'center' },
 });

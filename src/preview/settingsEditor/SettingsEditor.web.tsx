@@ -10,36 +10,21 @@ import {
 } from 'react-native';
 
 import { unawaited } from '@/platform/unawaited';
+import { previewLogger } from '@/platform/web/previewLogger';
 import { restartWithTable } from '@/preview/previewSettings.web';
 import { readStored, writeStored } from '@/preview/previewStorage.web';
-import { Refused, SettingControl } from '@/preview/settingsEditor/SettingControls.web';
-import { EntryRowsEditor, ItemRowsEditor } from '@/preview/settingsEditor/SettingRows.web';
+import { EditorTools } from '@/preview/settingsEditor/EditorTools.web';
+import { SettingEntry } from '@/preview/settingsEditor/SettingEntry.web';
+import { searchGroups } from '@/preview/settingsEditor/settingSearch';
 import { SettingsEditorState, type EditorView } from '@/preview/settingsEditor/settingsEditorState';
 import { settingsFileClient } from '@/preview/settingsEditor/settingsFileClient';
-import {
-  itemEntries,
-  itemListKeysOf,
-  itemRowChanges,
-  itemRows,
-  joinPatterns,
-  patternRows,
-  type SettingsTable,
-  type TableChanges,
-} from '@/preview/settingsEditor/tableEdits';
-import { joinItemList } from '@/settings/conversions';
+import type { TableChanges } from '@/preview/settingsEditor/tableEdits';
 import { settingGroups } from '@/settings/settingGroups';
-import { SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
 
 const OPEN_KEY = 'preview_settings_editor_open';
 const SCROLL_KEY = 'preview_settings_editor_scroll';
-/** The menu whose lists a key of the matched lists belongs to, as the rows name it. */
-const MENU_NAMES: Partial<Record<SettingKey, string>> = {
-  drawer_nav_item_titles: 'drawer item',
-  bottom_nav_item_titles: 'bottom bar item',
-};
 
 type Commit = (changes: TableChanges) => void;
-type Refusals = Readonly<Record<string, readonly string[]>>;
 
 /**
  * The settings table as a form beside the phone, grouped as the table's keys are. Every change
@@ -49,7 +34,7 @@ type Refusals = Readonly<Record<string, readonly string[]>>;
  */
 export function SettingsEditor() {
   const [editor] = useState(() => new SettingsEditorState(settingsFileClient, restartWithTable));
-  useEffect(() => unawaited(() => editor.load()), [editor]);
+  useEffect(() => unawaited(previewLogger, 'Reading settings.json', () => editor.load()), [editor]);
   const view = useSyncExternalStore(editor.subscribe, editor.getView);
   const [open, setOpen] = useState(storedOpen);
   const toggle = () => {
@@ -67,7 +52,12 @@ export function SettingsEditor() {
         <Text style={styles.title}>{open ? '▾' : '▸'} settings.json</Text>
       </Pressable>
       {open ? (
-        <EditorBody view={view} commit={(changes) => unawaited(() => editor.commit(changes))} />
+        <EditorBody
+          view={view}
+          commit={(changes) =>
+            unawaited(previewLogger, 'Writing settings.json', () => editor.commit(changes))
+          }
+        />
       ) : null}
     </View>
   );
@@ -75,19 +65,37 @@ export function SettingsEditor() {
 
 function EditorBody({ view, commit }: { view: EditorView; commit: Commit }) {
   const scroll = useKeptScroll();
+  const [search, setSearch] = useState('');
+  const groupOffsets = useRef(new Map<string, number>());
   if (view.status === 'loading') return <Text style={styles.note}>Reading settings.json…</Text>;
   if (view.status === 'readOnly') return <Text style={styles.note}>{view.reason}</Text>;
+  const groups = searchGroups(settingGroups(), search);
+  const jump = (title: string) =>
+    scroll.ref.current?.scrollTo({ y: groupOffsets.current.get(title) ?? 0, animated: false });
   return (
     <>
+      <EditorTools search={search} onSearch={setSearch} groups={groups} jump={jump} />
       {view.notice ? (
         <Text accessibilityRole="alert" style={styles.notice}>
           {view.notice}
         </Text>
       ) : null}
+      {view.problems.others.map((problem) => (
+        <Text key={problem} style={styles.notice}>
+          In settings.json: {problem}
+        </Text>
+      ))}
       {view.writing ? <Text style={styles.note}>Writing settings.json…</Text> : null}
       <ScrollView style={styles.groups} {...scroll}>
-        {settingGroups().map((group) => (
-          <View key={group.title} style={styles.group}>
+        {groups.length === 0 ? (
+          <Text style={styles.note}>No setting matches “{search}”.</Text>
+        ) : null}
+        {groups.map((group) => (
+          <View
+            key={group.title}
+            style={styles.group}
+            onLayout={(event) => groupOffsets.current.set(group.title, event.nativeEvent.layout.y)}
+          >
             <Text accessibilityRole="header" style={styles.groupTitle}>
               {group.title}
             </Text>
@@ -96,6 +104,7 @@ function EditorBody({ view, commit }: { view: EditorView; commit: Commit }) {
                 key={key}
                 settingKey={key}
                 table={view.table}
+                problems={view.problems.byKey}
                 refused={view.refused}
                 commit={commit}
               />
@@ -104,62 +113,6 @@ function EditorBody({ view, commit }: { view: EditorView; commit: Commit }) {
         ))}
       </ScrollView>
     </>
-  );
-}
-
-function SettingEntry({
-  settingKey,
-  table,
-  refused,
-  commit,
-}: {
-  settingKey: SettingKey;
-  table: SettingsTable;
-  refused: Refusals;
-  commit: Commit;
-}) {
-  const menu = itemListKeysOf(settingKey);
-  if (menu) {
-    // The three lists of a menu are one set of rows, under the first of them.
-    if (menu[0] !== settingKey) return null;
-    const name = MENU_NAMES[settingKey] ?? 'item';
-    return (
-      <View style={styles.entry}>
-        <Text style={styles.label}>{menu.join(', ')}</Text>
-        <ItemRowsEditor
-          name={name}
-          rows={itemRows(table, menu)}
-          newRow={{ title: 'New item', icon: 'e88a', action: table.app_url ?? '' }}
-          commit={(rows) => commit(itemRowChanges(rows, menu))}
-        />
-        <Refused label={menu[0]} reasons={refused[menu[0]]} />
-      </View>
-    );
-  }
-  const value = table[settingKey] ?? '';
-  const form = SETTING_FORMS[settingKey];
-  const set = (text: string) => commit({ [settingKey]: text });
-  return (
-    <View style={styles.entry}>
-      <Text style={styles.label}>{settingKey}</Text>
-      {form === 'urlPatternList' ? (
-        <EntryRowsEditor
-          name={settingKey}
-          rows={patternRows(value)}
-          commit={(rows) => set(joinPatterns(rows))}
-        />
-      ) : form === 'itemList' ? (
-        // Entries matched by position with another list: empty ones keep their place.
-        <EntryRowsEditor
-          name={settingKey}
-          rows={itemEntries(value)}
-          commit={(rows) => set(joinItemList(rows))}
-        />
-      ) : (
-        <SettingControl form={form} label={settingKey} value={value} commit={set} />
-      )}
-      <Refused label={settingKey} reasons={refused[settingKey]} />
-    </View>
   );
 }
 
@@ -204,6 +157,4 @@ const styles = StyleSheet.create({
   groups: { marginTop: 8 },
   group: { marginBottom: 12, gap: 8 },
   groupTitle: { fontSize: 14, fontWeight: '700', color: '#3f51b5' },
-  entry: { gap: 3 },
-  label: { fontSize: 12, color: '#333333', fontFamily: 'monospace' },
 });

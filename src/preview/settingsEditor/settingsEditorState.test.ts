@@ -54,7 +54,9 @@ describe("the settings editor's changes", () => {
     await editor.commit({ app_bar_bg_color: 'greenish' });
     const view = editor.getView();
     expect(view.status === 'ready' && view.refused).toEqual({
-      app_bar_bg_color: ['app_bar_bg_color: "greenish" is not a colour'],
+      app_bar_bg_color: [
+        'app_bar_bg_color: "greenish" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")',
+      ],
     });
     expect(file.writes).toEqual([]);
     expect(restartWith).not.toHaveBeenCalled();
@@ -81,7 +83,8 @@ describe("the settings editor's changes", () => {
 
   it("shows the server's own refusal beside the changed key and does not restart", async () => {
     const file = new FakeSettingsFile();
-    const problem = 'app_bar_bg_color: "#ff0000" is not a colour';
+    const problem =
+      'app_bar_bg_color: "#ff0000" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")';
     file.write = async () => ({ ok: false, status: 422, error: 'refused', problems: [problem] });
     const { editor, restartWith } = await loadedEditor(file);
     await editor.commit({ app_bar_bg_color: '#ff0000' });

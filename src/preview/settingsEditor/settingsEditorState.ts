@@ -2,8 +2,10 @@ import type { Unsubscribe } from '@/platform/subscription';
 import {
   checkChanges,
   readTable,
+  tableProblems,
   type SettingsTable,
   type TableChanges,
+  type TableProblems,
 } from '@/preview/settingsEditor/tableEdits';
 
 /** What the dev server answers for the settings file. */
@@ -29,6 +31,8 @@ export type EditorView =
   | {
       status: 'ready';
       table: SettingsTable;
+      /** What the check finds in the table as the file holds it. */
+      problems: TableProblems;
       /** The check's reasons for the last refused change of each key. */
       refused: Readonly<Record<string, readonly string[]>>;
       /** Why the last write did not reach the file. */
@@ -116,7 +120,13 @@ export class SettingsEditorState {
     this.version = version;
     this.show(
       read.problem === undefined
-        ? { status: 'ready', table: read.table, refused: {}, writing: false }
+        ? {
+            status: 'ready',
+            table: read.table,
+            problems: tableProblems(read.table),
+            refused: {},
+            writing: false,
+          }
         : { status: 'readOnly', reason: read.problem },
     );
   }

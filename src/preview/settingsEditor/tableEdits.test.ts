@@ -126,7 +126,7 @@ describe('icons and colours', () => {
 describe('checking a change', () => {
   it('refuses a change that the check finds a problem with, naming the reason', () => {
     expect(checkChanges(REFERENCE_SETTINGS, { app_bar_bg_color: 'greenish' })).toEqual({
-      refused: ['app_bar_bg_color: "greenish" is not a colour'],
+      refused: ['app_bar_bg_color: "greenish" is not a colour "#rrggbb" (or "#rgb", "#rrggbbaa")'],
     });
   });
 

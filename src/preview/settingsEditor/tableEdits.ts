@@ -5,9 +5,14 @@ import {
   splitItemList,
   splitPatternList,
 } from '@/settings/conversions';
-import { MATCHED_LISTS, type SettingKey } from '@/settings/settingKeys';
+import { MATCHED_LISTS, SETTING_FORMS, type SettingKey } from '@/settings/settingKeys';
 import { isTextTable } from '@/settings/settings';
-import { parseSettingsText, problemsOfChanges } from '@/settings/settingsCheck';
+import {
+  checkSettings,
+  keysOfProblem,
+  parseSettingsText,
+  problemsOfChanges,
+} from '@/settings/settingsCheck';
 
 /** A settings table as the file holds it: every value a text. */
 export type SettingsTable = Readonly<Record<string, string>>;
@@ -133,7 +138,7 @@ export type ChangeOutcome =
  */
 export function checkChanges(table: SettingsTable, changes: TableChanges): ChangeOutcome {
   const accepted = { ...table, ...changes };
-  const refused = problemsOfChanges(accepted, Object.keys(changes));
+  const refused = problemsOfChanges(table, accepted, Object.keys(changes));
   return refused.length > 0 ? { refused } : { accepted };
 }
 
@@ -146,4 +151,26 @@ export function readTable(
   return isTextTable(parsed.table)
     ? { table: parsed.table }
     : { problem: 'settings.json is not an object of texts; fix it by hand first' };
+}
+
+/** The problems of a table as read, by the keys that each names, and those that name none. */
+export interface TableProblems {
+  readonly byKey: Readonly<Record<string, readonly string[]>>;
+  /** Keys that are not the table's own, and whatever names no key. */
+  readonly others: readonly string[];
+}
+
+/**
+ * What the check finds in the table as the file holds it (a hand edit, another tool), so that the
+ * editor marks each broken value in place; a problem of several keys goes to each of them.
+ */
+export function tableProblems(table: SettingsTable): TableProblems {
+  const byKey: Record<string, string[]> = {};
+  const others: string[] = [];
+  for (const problem of checkSettings(table)) {
+    const keys = keysOfProblem(problem).filter((key) => Object.hasOwn(SETTING_FORMS, key));
+    if (keys.length === 0) others.push(problem);
+    for (const key of keys) (byKey[key] ??= []).push(problem);
+  }
+  return { byKey, others };
 }

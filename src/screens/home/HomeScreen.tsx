@@ -117,9 +117,10 @@ export function myWebView(
 /** Every back press is the home screen's: it walks the web history or closes the app. */
 function useBackKey(state: HomeScreenState): void {
   useEffect(() => {
-    return state.services.ui.onBackKey(() => {
-      unawaited(async () => {
-        if (await state._handleBackButton()) state.services.ui.exitApp();
+    const { ui, logger } = state.services;
+    return ui.onBackKey(() => {
+      unawaited(logger, 'Answering the back key', async () => {
+        if (await state._handleBackButton()) ui.exitApp();
       });
     });
   }, [state]);

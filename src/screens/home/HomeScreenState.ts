@@ -73,7 +73,7 @@ export class HomeScreenState {
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
-    const { settings } = this;
+    const { settings, services } = this;
     this.appUrl = settingText(settings, 'app_url');
     this.allowedExternalUrls = splitPatternList(settingText(settings, 'allowed_external_urls'));
     if (settings.get('open_external_url_only') === '1') {
@@ -92,8 +92,13 @@ export class HomeScreenState {
     }
     // Foreground messages show from the screen's first moment, not only once the registration
     // pass has waited its ten seconds; the pass switches display on again, which subscribes once.
-    if (isPushOn(settings)) unawaited(() => receiveFirebaseNotificationInForeground(this));
-    unawaited(() => this.loadRestApi());
+    const { logger } = services;
+    if (isPushOn(settings)) {
+      unawaited(logger, 'Switching foreground notifications on', () =>
+        receiveFirebaseNotificationInForeground(this),
+      );
+    }
+    unawaited(logger, 'The push token registration', () => this.loadRestApi());
     this.webViewOptions = buildWebViewOptions(settings);
     this.pullToRefreshController = createPullToRefreshController(
       buildPullToRefreshOptions(settings),
@@ -167,7 +172,7 @@ export class HomeScreenState {
 
   /** Pull-to-refresh: the progress event ends the indicator, not this action. */
   refresh(): void {
-    unawaited(() => this.webViewController?.reload());
+    unawaited(this.services.logger, 'Reloading the page', () => this.webViewController?.reload());
   }
 
   /** The error screen's button. Before the web view exists there is nothing to reload. */
@@ -175,7 +180,7 @@ export class HomeScreenState {
     this.setState(() => {
       this.showLoader = true;
       this.hasLoadError = false;
-      unawaited(() => this.webViewController?.reload());
+      unawaited(this.services.logger, 'Reloading the page', () => this.webViewController?.reload());
     });
   }
 
@@ -213,7 +218,10 @@ export class HomeScreenState {
             cancelText: settingText(settings, 'exit_on_double_click_cancel_btn_text'),
             confirmText: settingText(settings, 'exit_on_double_click_confirm_btn_text'),
           })
-          .catch(() => false);
+          .catch((error: unknown) => {
+            this.services.logger.warn('The exit dialog failed; the app stays', error);
+            return false;
+          });
       }
       this.lastBackPressTime = now;
     }
@@ -221,10 +229,11 @@ export class HomeScreenState {
     if (!controller) return true;
     try {
       if (!(await controller.canGoBack())) return true;
-    } catch {
+    } catch (error) {
+      this.services.logger.warn('The web history could not be read; the app stays', error);
       return false;
     }
-    unawaited(() => controller.goBack());
+    unawaited(this.services.logger, 'Going back in the web history', () => controller.goBack());
     return false;
   }
 
@@ -242,7 +251,9 @@ export class HomeScreenState {
 
   /** Its outcome is of no use to the screen, so a refusal is dropped. */
   disableScreenshot(): void {
-    unawaited(() => this.services.screenshot.disableScreenshots());
+    unawaited(this.services.logger, 'Blocking screenshots', () =>
+      this.services.screenshot.disableScreenshots(),
+    );
   }
 
   /** An app address that is not a URI has no domain to keep inside; the list stays as it is. */

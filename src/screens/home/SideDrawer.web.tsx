@@ -19,6 +19,9 @@ const SWIPE_SLOP = 8;
 const COMPLETE_SHARE = 0.4;
 const FLING_SPEED = 0.3;
 const SCRIM_COLOR = 'rgba(0, 0, 0, 0.5)';
+const PANEL_SHADOW = '0 0 16px rgba(0, 0, 0, 0.3)';
+/** How far the panel's shadow reaches: a closed panel lies this much further out, shadow and all. */
+const SHADOW_REACH = 24;
 
 /**
  * The browser preview's drawer, drawn with plain views: a panel that slides in from the left over
@@ -66,7 +69,7 @@ export function SideDrawer({
           Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) && (opening ? dx > 0 : dx < 0),
         onPanResponderGrant: () => setDragging(true),
         onPanResponderMove: (_event, { dx }) => {
-          const panel = width || 1;
+          const panel = width + SHADOW_REACH;
           position.setValue(clamp(opening ? dx / panel : 1 + dx / panel));
         },
         onPanResponderRelease: (_event, gesture) => settle(gesture, opening),
@@ -77,7 +80,7 @@ export function SideDrawer({
 
   const scrimActive = open || dragging;
   const translateX = useMemo(
-    () => position.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
+    () => position.interpolate({ inputRange: [0, 1], outputRange: [-width - SHADOW_REACH, 0] }),
     [position, width],
   );
   return (
@@ -139,6 +142,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    boxShadow: '0 0 16px rgba(0, 0, 0, 0.3)',
+    boxShadow: PANEL_SHADOW,
   },
 });

@@ -1,7 +1,7 @@
 import type { AdConsent } from '@/platform/bannerAds';
 import { adRequestMode, bannerUnitId, createBannerEvents } from '@/screens/home/banner';
 
-import { FakeBannerAds, flushPromises } from '../../../test/fakes';
+import { FakeBannerAds, FakeLogger, flushPromises } from '../../../test/fakes';
 import { createHomeState } from '../../../test/homeScreenState';
 
 const BANNER_ON = {
@@ -24,6 +24,8 @@ interface ConsentCase {
   initializeFails?: boolean;
   mode: string;
   initialised: boolean;
+  /** How many of the pass's failures the log tells of. */
+  warnings?: number;
 }
 
 describe('consent before the first ad request', () => {
@@ -54,6 +56,7 @@ describe('consent before the first ad request', () => {
       personalised: failure,
       mode: 'nonPersonalised',
       initialised: true,
+      warnings: 1,
     },
     {
       name: 'the form still unanswered',
@@ -74,6 +77,7 @@ describe('consent before the first ad request', () => {
       kept: consent('obtained', true),
       mode: 'nonPersonalised',
       initialised: true,
+      warnings: 1,
     },
     {
       name: 'gathering fails, nothing kept',
@@ -81,6 +85,7 @@ describe('consent before the first ad request', () => {
       kept: consent('unknown', false),
       mode: 'none',
       initialised: false,
+      warnings: 1,
     },
     {
       name: 'gathering fails where consent is required',
@@ -88,6 +93,7 @@ describe('consent before the first ad request', () => {
       kept: consent('required', true),
       mode: 'none',
       initialised: false,
+      warnings: 1,
     },
     {
       name: 'gathering and reading both fail',
@@ -95,6 +101,7 @@ describe('consent before the first ad request', () => {
       kept: failure,
       mode: 'none',
       initialised: false,
+      warnings: 2,
     },
     {
       name: 'the SDK fails to start',
@@ -102,6 +109,7 @@ describe('consent before the first ad request', () => {
       initializeFails: true,
       mode: 'none',
       initialised: true,
+      warnings: 1,
     },
   ])('$name: $mode', async (c) => {
     const ads = new FakeBannerAds();
@@ -110,8 +118,11 @@ describe('consent before the first ad request', () => {
     if (c.personalised !== undefined) ads.personalised = c.personalised;
     if (c.initializeFails) ads.initializeFailure = failure;
 
-    await expect(adRequestMode(ads)).resolves.toBe(c.mode);
+    const logger = new FakeLogger();
+
+    await expect(adRequestMode(ads, logger)).resolves.toBe(c.mode);
     expect(ads.calls.includes('initialize')).toBe(c.initialised);
+    expect(logger.messages('warn')).toHaveLength(c.warnings ?? 0);
   });
 
   it('asks once per run, also for a home screen created again', async () => {

@@ -1,4 +1,5 @@
 import type { AdConsent, BannerAds, BannerEvents } from '@/platform/bannerAds';
+import type { Logger } from '@/platform/logger';
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 import { isBannerOn } from '@/settings/readers';
@@ -10,7 +11,7 @@ export type AdRequestMode = 'personalised' | 'nonPersonalised' | 'none';
 /** What the banner reads and changes of the home screen. */
 export interface BannerContext {
   readonly settings: Settings;
-  readonly services: Pick<PlatformServices, 'bannerAds'>;
+  readonly services: Pick<PlatformServices, 'bannerAds' | 'logger'>;
   /** True once another screen has replaced this one: its ads are dropped. */
   readonly replaced: boolean;
   /** Whether the page calls for a banner. */
@@ -27,10 +28,13 @@ export interface BannerContext {
 const settled = new WeakMap<BannerAds, Promise<AdRequestMode>>();
 
 /** Settles consent and starts the ad SDK once per run; never rejects. */
-export function adRequestMode(ads: BannerAds): Promise<AdRequestMode> {
+export function adRequestMode(ads: BannerAds, logger: Logger): Promise<AdRequestMode> {
   let mode = settled.get(ads);
   if (mode === undefined) {
-    mode = settleConsent(ads).catch((): AdRequestMode => 'none');
+    mode = settleConsent(ads, logger).catch((error: unknown): AdRequestMode => {
+      logger.warn('No ads this run: consent or the ad SDK failed', error);
+      return 'none';
+    });
     settled.set(ads, mode);
   }
   return mode;
@@ -40,12 +44,18 @@ export function adRequestMode(ads: BannerAds): Promise<AdRequestMode> {
  * Ads only where consent allows them: when gathering fails, the answer kept from an earlier run
  * decides, and with none (or one that still asks for consent) no ad is ever requested.
  */
-async function settleConsent(ads: BannerAds): Promise<AdRequestMode> {
-  const consent = await ads.gatherConsent().catch(() => ads.keptConsent());
+async function settleConsent(ads: BannerAds, logger: Logger): Promise<AdRequestMode> {
+  const consent = await ads.gatherConsent().catch((error: unknown) => {
+    logger.warn('Consent was not gathered; the answer kept from before decides', error);
+    return ads.keptConsent();
+  });
   if (!allowsAds(consent)) return 'none';
   await ads.initialize();
   if (consent.status === 'notRequired') return 'personalised';
-  const personalised = await ads.personalisedAdsAllowed().catch(() => false);
+  const personalised = await ads.personalisedAdsAllowed().catch((error: unknown) => {
+    logger.warn('The consent choices could not be read; ads are not personalised', error);
+    return false;
+  });
   return personalised ? 'personalised' : 'nonPersonalised';
 }
 
@@ -58,8 +68,9 @@ function allowsAds(consent: AdConsent): boolean {
 /** Starts the consent pass for a home screen whose table carries a banner; runs at its creation. */
 export function startBannerAds(state: BannerContext): void {
   if (!isBannerOn(state.settings)) return;
-  unawaited(async () => {
-    const mode = await adRequestMode(state.services.bannerAds);
+  const { bannerAds, logger } = state.services;
+  unawaited(logger, 'Settling consent for the banner', async () => {
+    const mode = await adRequestMode(bannerAds, logger);
     if (state.replaced) return;
     state.setState(() => {
       state.adRequestMode = mode;

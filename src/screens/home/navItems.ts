@@ -45,18 +45,21 @@ export function navItemLabel(item: NavItem): string {
  * both taps do nothing.
  */
 export function runNavItemAction(state: HomeScreenState, action: string): void {
+  const { services } = state;
   state.setState(() => {
     if (isCommandUrl(action)) {
-      unawaited(() => handleCustomCommand(state.services, action));
+      unawaited(services.logger, "An item's command", () => handleCustomCommand(services, action));
       return;
     }
     if (belongsToAnotherApp(action)) {
-      unawaited(() => state.services.urlLauncher.launchExternal(action));
+      unawaited(services.logger, "Opening an item's address in another app", () =>
+        services.urlLauncher.launchExternal(action),
+      );
       return;
     }
     const controller = state.webViewController;
     if (controller && isUri(action)) {
-      unawaited(() => controller.loadUrl(action));
+      unawaited(services.logger, "Loading an item's address", () => controller.loadUrl(action));
     }
   });
 }

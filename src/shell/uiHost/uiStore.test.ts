@@ -65,13 +65,9 @@ describe('the ui store', () => {
     expect(systemPress?.()).toBe(false);
   });
 
-  it('passes exit to the platform and writes debug lines in development builds', () => {
+  it('passes exit to the platform', () => {
     const { store, exitApp } = setUp();
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     store.exitApp();
-    store.debugLog('Picking directory not supported');
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(debug).toHaveBeenCalledWith('Picking directory not supported');
-    debug.mockRestore();
   });
 });

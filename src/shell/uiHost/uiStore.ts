@@ -163,9 +163,6 @@ export function createUiStore(platform: UiPlatform): UiStore {
     exitApp() {
       platform.exitApp();
     },
-    debugLog(line) {
-      if (__DEV__) console.debug(line);
-    },
   };
   platform.onSystemBackKey?.(() => store.pressBack());
   return store;

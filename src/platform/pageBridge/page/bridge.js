@@ -31,6 +31,7 @@
     try {
       text = JSON.stringify(signed);
     } catch (_error) {
+      // A value that JSON cannot carry (a cycle, a BigInt) is not sent; the caller hears false.
       return false;
     }
     channel.postMessage(text);
@@ -110,6 +111,7 @@
     try {
       value = data === undefined ? undefined : JSON.parse(data);
     } catch (_error) {
+      // The call fails in the page, with a reason in place of what could not be read.
       ok = false;
       value = 'The app sent an answer that cannot be read';
     }

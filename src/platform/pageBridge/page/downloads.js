@@ -45,6 +45,8 @@
       request.open('GET', download.url, true);
       request.responseType = 'blob';
     } catch (_error) {
+      // A page that refuses this request to its blob (its own XMLHttpRequest, a policy) hands
+      // the app the address, as a download that is not a blob goes.
       return send(download.url);
     }
     request.onload = function () {

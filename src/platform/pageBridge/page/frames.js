@@ -13,6 +13,7 @@
       view = /** @type {PageWindow | null} */ (frame.contentWindow);
       if (!view || !view.document || view.location.origin !== window.location.origin) return;
     } catch (_error) {
+      // A frame of another origin throws on reading its location; it is not the page's to hook.
       return;
     }
     if (hookedWindows === null || hookedWindows.has(view)) return;

@@ -10,6 +10,7 @@
     try {
       return new view.DOMException('Permission denied', name);
     } catch (_error) {
+      // An older web view has no DOMException constructor; a plain error says the same.
       return new Error('Permission denied');
     }
   }
