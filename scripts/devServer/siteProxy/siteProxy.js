@@ -20,6 +20,7 @@
 const crypto = require('crypto');
 const fs = require('fs');
 const http = require('http');
+const https = require('https');
 const path = require('path');
 const { pipeline } = require('stream');
 
@@ -222,31 +223,44 @@ function createSiteProxy({ settingsFile, refuses }) {
     });
   }
 
-  const forward = createProxyMiddleware({
-    router: (request) => request.route.target,
-    changeOrigin: true,
-    secure: true,
-    xfwd: false,
-    ws: false,
-    selfHandleResponse: true,
-    proxyTimeout: SITE_TIMEOUT_MS,
-    on: {
-      proxyReq: forwardHeaders,
-      proxyReqWs: forwardHeaders,
-      proxyRes: answer,
-      error: (error, request, response) => {
-        if (response instanceof http.ServerResponse) {
-          if (!response.headersSent) {
-            sendUnreachable(response, request.route?.origin ?? 'The site', error);
+  // One kept-alive connection pool per scheme, as a browser keeps its connections to a site: a
+  // new connection for each of a page's requests would make the proxy's pages slower to load.
+  const agents = {
+    http: new http.Agent({ keepAlive: true }),
+    https: new https.Agent({ keepAlive: true }),
+  };
+  const forwarders = { http: forwarder(agents.http), https: forwarder(agents.https) };
+  const forwarderOf = (request) =>
+    request.route.site.scheme === 'http' ? forwarders.http : forwarders.https;
+
+  function forwarder(agent) {
+    return createProxyMiddleware({
+      agent,
+      router: (request) => request.route.target,
+      changeOrigin: true,
+      secure: true,
+      xfwd: false,
+      ws: false,
+      selfHandleResponse: true,
+      proxyTimeout: SITE_TIMEOUT_MS,
+      on: {
+        proxyReq: forwardHeaders,
+        proxyReqWs: forwardHeaders,
+        proxyRes: answer,
+        error: (error, request, response) => {
+          if (response instanceof http.ServerResponse) {
+            if (!response.headersSent) {
+              sendUnreachable(response, request.route?.origin ?? 'The site', error);
+            } else {
+              response.destroy();
+            }
           } else {
-            response.destroy();
+            response?.destroy?.();
           }
-        } else {
-          response?.destroy?.();
-        }
+        },
       },
-    },
-  });
+    });
+  }
 
   function answerPreviewPreflight(request, response) {
     const origin = request.headers.origin;
@@ -288,7 +302,9 @@ function createSiteProxy({ settingsFile, refuses }) {
       return;
     }
     request.route = route;
-    forward(request, response, (error) => sendUnreachable(response, route.origin, error ?? {}));
+    forwarderOf(request)(request, response, (error) =>
+      sendUnreachable(response, route.origin, error ?? {}),
+    );
   }
 
   function upgrade(request, socket, head) {
@@ -300,7 +316,7 @@ function createSiteProxy({ settingsFile, refuses }) {
     request.route = route;
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
-    forward.upgrade(request, socket, head);
+    forwarderOf(request).upgrade(request, socket, head);
   }
 
   return {
@@ -333,6 +349,8 @@ function createSiteProxy({ settingsFile, refuses }) {
       const server = await listening.catch(() => undefined);
       listening = undefined;
       for (const socket of sockets) socket.destroy();
+      agents.http.destroy();
+      agents.https.destroy();
       await server?.close();
     },
   };
