@@ -6,7 +6,9 @@
 //
 // Sizes (bundleSizes.js): the Android Hermes bundle against a minimal app of the same SDK that
 // shows one web view, and the web bundle. Loads (loadTimings.js): the web export in Chromium, the
-// shell alternating with the bare demo page. The install check that runs before `npm start` and
+// shell alternating with the bare demo page. The site proxy (proxyTimings.js): a small site's
+// first load through the preview's site proxy, alternating with its first load straight from its
+// server. The install check that runs before `npm start` and
 // `npm test` (scripts/ensureInstalled.js), as the whole process that npm starts, alternating with
 // a bare Node start. BENCH_RUNS sets the number of runs of each (default 21).
 /* global __dirname */
@@ -17,6 +19,7 @@ const path = require('path');
 
 const { bundleBytes, exportBundle, minimalApp } = require('./bundleSizes');
 const { loadTimings } = require('./loadTimings');
+const { proxyTimings } = require('./proxyTimings');
 const { RUNS, sideBySide } = require('./sideBySide');
 const { findChromium } = require('../lib/chromium');
 const { copyProject } = require('../lib/projectCopy');
@@ -83,9 +86,12 @@ async function main() {
 
     const chromiumPath = findChromium();
     let loads;
+    let proxy;
     if (chromiumPath) {
       console.log(`==> ${RUNS} runs of each load, shell and bare page in turn`);
       loads = await loadTimings(chromiumPath, webDir, noSplashDir, table.app_url);
+      console.log(`==> ${RUNS} first loads of a small site, through the site proxy and straight`);
+      proxy = await proxyTimings(chromiumPath);
     } else {
       console.log('no Chromium found (run: bash scripts/install-chromium.sh); no load figures');
     }
@@ -106,6 +112,14 @@ async function main() {
         "Splash off: from navigation start to the site's frame starting to load",
         loads.noSplash,
         '≤ 350 ms',
+      );
+    }
+    if (proxy) {
+      printRow(
+        "Site proxy: a small site's first load, from navigation start to its load event",
+        `through the proxy: ${ms(proxy.measured)}`,
+        `straight from its server ${ms(proxy.reference)}, ${ratio(proxy.measured, proxy.reference)}`,
+        '≤ 1.10 ×',
       );
     }
     printRow(
