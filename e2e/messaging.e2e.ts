@@ -180,6 +180,9 @@ describe('messaging in the preview', () => {
       .getByLabel('Link', { exact: true })
       .fill('com.example.webappshell://LOCALHOST/demo/x/../linked.html?q=1');
     await page.getByRole('button', { name: 'Open link' }).click();
+    await expect(page.getByTestId('link-outcome').textContent()).resolves.toBe(
+      `Opened in the web view: ${linked}`,
+    );
     await waitForPage(page, 'Linked page');
     const shown = new URL((await webViewFrame(page)).url());
     expect(siteUrlOfProxyUrl(shown.href, Number(shown.port))).toBe(linked);
