@@ -1,6 +1,6 @@
-// Expo's Metro configuration, with text assets bundled as strings (see
-// src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front of Metro
-// (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
+// Expo's Metro configuration, with text assets (the page scripts, the offline page) bundled as
+// strings (see src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front
+// of Metro (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
 // the project's settings.json for the preview's settings editor to read and write, the app's icon
 // as the tab's, and the site proxy through which the preview shows the site of `app_url` when it
@@ -28,6 +28,10 @@ const config = getDefaultConfig(__dirname);
 config.transformer.babelTransformerPath = require.resolve(
   './scripts/metro/textAssetTransformer.js',
 );
+// The builder's offline page is a text asset: Metro would take an .html file for a picture-like
+// asset, which reaches the app as a file to fetch, not as its text.
+config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'html');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'html'];
 // Read as the bundle starts; a table that cannot be read carries no banner (the build stops).
 if (!isBannerOnInFile(SETTINGS_FILE)) {
   const resolveRequest = config.resolver.resolveRequest;

@@ -161,8 +161,10 @@ describe('the app configuration', () => {
       }
     });
 
-    it('always declares INTERNET', () => {
-      expect(configFor().android?.permissions).toContain(permission('INTERNET'));
+    it('always declares INTERNET, and the network state that tells when the app is offline', () => {
+      expect(configFor().android?.permissions).toEqual(
+        expect.arrayContaining([permission('INTERNET'), permission('ACCESS_NETWORK_STATE')]),
+      );
     });
 
     it('blocks storage unless downloads are on, and then limits it with a plugin', () => {

@@ -63,7 +63,8 @@ export function androidPermissions(
   pushEnabled: boolean,
   banner: boolean,
 ): AndroidPermissions {
-  const permissions = [permission('INTERNET')];
+  // The network state tells the app when it is offline (and the push and ad libraries use it).
+  const permissions = [permission('INTERNET'), permission('ACCESS_NETWORK_STATE')];
   const blockedPermissions = [...NEVER_USED, ...NOTIFICATION_LIBRARY_EXTRAS];
   for (const { key, names } of SWITCHED_PERMISSIONS) {
     (isOn(settings, key) ? permissions : blockedPermissions).push(...names);

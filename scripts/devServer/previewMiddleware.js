@@ -2,6 +2,8 @@
 // dev server, metro.config.js) and under the browser suite's server (serve.js), so a page
 // behaves alike in both:
 //
+// - while the preview's phone is off the network, no answer at all to the site's requests
+//   (networkSwitch.js);
 // - the builder service stand-in (builderServiceStandIn.js);
 // - `?delay=MS` holds any response for that long (at most 10 s), which lets the demo site's slow
 //   page keep the loader up;
@@ -33,6 +35,7 @@ const serveStatic = require('serve-static');
 
 const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
 const { readIconGlyphs } = require('./iconGlyphs');
+const { refuseOffline } = require('./networkSwitch');
 const { sendJson } = require('./sendJson');
 const {
   SETTINGS_PATH,
@@ -251,6 +254,9 @@ function createPreviewMiddleware({
     shellPage === 'fallback' || existsIn(absoluteRoot, segmentsOf(pathname)?.[0] ?? '');
 
   const app = connect();
+  app.use((request, response, next) => {
+    if (!refuseOffline(request, response)) next();
+  });
   app.use((request, response, next) => {
     if (!standIn.handle(request, response) && !previewRequests(request, response)) next();
   });

@@ -1,6 +1,7 @@
 /**
- * One app's folder, read and checked as a whole: its settings.json, the pictures of its assets/,
- * its google-services.json and its build.env, with every problem of all of them at once. The
+ * One app's folder, read and checked as a whole: its settings.json, the pictures of its assets/
+ * (and its offline page, when it has one), its google-services.json and its build.env, with every
+ * problem of all of them at once. The
  * problems of the table, the build inputs, the Firebase file and the pictures are the ones that
  * the Expo configuration lists for a native build, in the same words.
  */
@@ -27,6 +28,8 @@ export const SETTINGS_FILE = 'settings.json';
 export const BUILD_ENV_FILE = 'build.env';
 export const GOOGLE_SERVICES_FILE = 'google-services.json';
 export const PICTURES_FOLDER = 'assets';
+/** The builder's optional offline page; without the folder's own, the app takes the project's. */
+export const OFFLINE_PAGE_FILE = 'assets/offline.html';
 const MAX_BUILD_ENV_BYTES = 64 * 1024;
 
 /** What identifies one app: only its own folder may say, never an environment of many apps. */
@@ -110,6 +113,9 @@ export function readAppFolder(folder: string, options: AppFolderOptions): AppFol
 
   const googleServices = readGoogleServices(absolute, GOOGLE_SERVICES_FILE);
   const pictures = readFolderPictures(absolute, table, problems, files);
+  if (fs.statSync(path.join(absolute, OFFLINE_PAGE_FILE), { throwIfNoEntry: false })?.isFile()) {
+    files.push(OFFLINE_PAGE_FILE);
+  }
   const sources = { table, settingsFile: SETTINGS_FILE, env: inputs, googleServices };
   const { inputs: buildInputs, problems: everyBuild } = problemsOfEveryBuild(sources);
   // A table that cannot be read has its one problem already; its checks would only add noise.

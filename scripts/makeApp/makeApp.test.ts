@@ -136,6 +136,18 @@ describe('npm run make-app', () => {
       expect(apps[0]?.app?.files).not.toContain('assets/logo_drawer_nav.png');
     });
 
+    it('takes the folder’s offline page, and the project’s own without one', async () => {
+      const folder = shopCopy();
+      const { apps: without } = await checkApps(
+        { folders: [folder], check: true, work },
+        environment(),
+      );
+      expect(without[0]?.app?.files).not.toContain('assets/offline.html');
+      fs.writeFileSync(path.join(folder, 'assets/offline.html'), '<p>Offline</p>');
+      const { apps } = await checkApps({ folders: [folder], check: true, work }, environment());
+      expect(apps[0]?.app?.files).toContain('assets/offline.html');
+    });
+
     it('needs the upload key where a release build follows, and takes a keystore beside build.env', async () => {
       const sdk = path.join(scratch, 'sdk');
       fs.mkdirSync(sdk);

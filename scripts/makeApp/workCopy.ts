@@ -1,7 +1,7 @@
 /**
  * The scratch project of one app: a copy of this project (scripts/lib/projectCopy.js) with the
- * app folder's table, pictures and Firebase file in place of the project's own, so that the
- * builder's files are never written over, and neither is this project. It lives outside the
+ * app folder's table, pictures, offline page and Firebase file in place of the project's own, so
+ * that the builder's files are never written over, and neither is this project. It lives outside the
  * project, where no watcher, linter or test runner of the project finds a second copy of it.
  */
 import fs from 'node:fs';

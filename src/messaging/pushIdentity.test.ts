@@ -3,7 +3,7 @@ import { runInNewContext } from 'vm';
 import { encodeQueryValue } from '@/messaging/builderService';
 import { IDENTITY_KEY, IDENTITY_RETRY_MS } from '@/messaging/pushIdentity';
 
-import type { FakeWebViewController } from '../../test/fakes';
+import { flushPromises, type FakeWebViewController } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
 const NAME = 'tesmora_push_notification_user_identity';
@@ -164,6 +164,38 @@ describe('sending the identity', () => {
     replaced.state.pushToken = 'token-1';
     await replaced.services.clock.advance(IDENTITY_RETRY_MS);
     expect(replaced.services.http.requests).toEqual([]);
+  });
+
+  it.each<[string, string, string, string[]]>([
+    ['on', 'sends it again', '1', [`${REQUEST}ann`, `${REQUEST}ann`]],
+    // As before offline reading: the next page load tries again.
+    ['off', 'leaves it to the next page', '0', [`${REQUEST}ann`]],
+  ])(
+    'with offline reading %s, %s once the device is back, for a request that failed offline',
+    async (_case, _outcome, reading, requests) => {
+      const { state, services, controller } = setUp({ offline_reading: reading });
+      services.http.respond = () => new TypeError('Network request failed');
+      services.network.goOffline();
+      await state.handleDetectFirebaseUserIdentity(controller, `${PAGE}?${NAME}=ann`);
+      services.http.respond = () => ({ status: 200, body: new Uint8Array() });
+
+      services.network.goOnline();
+      await flushPromises();
+
+      expect(services.http.requests).toEqual(requests);
+      expect(services.preferences.writes).toHaveLength(requests.length - 1);
+    },
+  );
+
+  it('does not send once back online for a screen that was replaced meanwhile', async () => {
+    const { state, services, controller } = setUp({ offline_reading: '1' });
+    services.http.respond = () => new TypeError('Network request failed');
+    services.network.goOffline();
+    await state.handleDetectFirebaseUserIdentity(controller, `${PAGE}?${NAME}=ann`);
+    state.screenReplaced();
+    services.network.goOnline();
+    await flushPromises();
+    expect(services.http.requests).toHaveLength(1);
   });
 
   it('does nothing, and schedules nothing, with the push module off', async () => {

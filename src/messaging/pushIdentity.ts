@@ -1,8 +1,10 @@
+import { untilOnline } from '@/platform/network';
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
 import type { PlatformServices } from '@/platform/services';
+import { unawaited } from '@/platform/unawaited';
 import type { WebViewController } from '@/platform/webView';
 import { isPushOn } from '@/settings/readers';
-import { settingText, type Settings } from '@/settings/settings';
+import { isOn, settingText, type Settings } from '@/settings/settings';
 import { decodeUriComponentStrict, parseUri } from '@/settings/uri';
 
 import { builderRequestUrl, encodeQueryValue } from './builderService';
@@ -26,7 +28,7 @@ export interface IdentityScreen {
   readonly settings: Settings;
   readonly services: Pick<
     PlatformServices,
-    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs' | 'logger'
+    'cookies' | 'preferences' | 'http' | 'clock' | 'buildInputs' | 'logger' | 'network'
   >;
   readonly pushToken: string;
   /** True once the screen has been replaced; its retries stop. */
@@ -36,7 +38,8 @@ export interface IdentityScreen {
 /**
  * Links the user identity that a page of the site publishes to the push token, once per new
  * identity. Waits for the token by trying again every 10 seconds. Any failure ends the run
- * without a request; the next page load tries again.
+ * without a request; the next page load tries again, and with offline reading on, a run that
+ * failed while the device was offline runs again once it is back.
  */
 export async function handleDetectFirebaseUserIdentity(
   screen: IdentityScreen,
@@ -54,7 +57,12 @@ export async function handleDetectFirebaseUserIdentity(
     await uploadIdentity(screen, controller, url);
   } catch (error) {
     // The page, the cookie store or the service failed; nothing was stored.
-    screen.services.logger.warn('The push identity was not sent', error);
+    const { network, logger } = screen.services;
+    logger.warn('The push identity was not sent', error);
+    if (!isOn(screen.settings, 'offline_reading') || network.isOnline()) return;
+    unawaited(logger, 'Sending the push identity once online', () =>
+      untilOnline(network).then(() => handleDetectFirebaseUserIdentity(screen, controller, url)),
+    );
   }
 }
 

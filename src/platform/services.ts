@@ -12,6 +12,7 @@ import type { IncomingLinks } from './incomingLinks';
 import type { SoftKeyboard } from './keyboard';
 import type { LocalNotifications } from './localNotifications';
 import type { Logger } from './logger';
+import type { Network } from './network';
 import type { PermissionService } from './permissions';
 import type { Preferences } from './preferences';
 import type { PushMessaging } from './pushMessaging';
@@ -47,6 +48,7 @@ export interface PlatformServices {
   buildInputs: BuildInputs;
   bannerAds: BannerAds;
   keyboard: SoftKeyboard;
+  network: Network;
   logger: Logger;
 }
 

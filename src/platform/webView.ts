@@ -14,6 +14,12 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Whether a page is loading right now. */
   isLoading(): Promise<boolean>;
+  /**
+   * Sets the Android cache mode (an Android constant) of the loads from now on, in order with the
+   * operations after it; a view whose cache is off keeps it off, and one that cannot choose how
+   * it uses its cache (the preview's) ignores it.
+   */
+  setCacheMode(mode: number): Promise<void>;
   /** Runs the source in the page and gives its JSON-compatible result; rejects when the page fails it, has gone, or does not answer in time. */
   evaluateJavascript(source: string): Promise<unknown>;
   /** Lets the page call `handler` by name with an argument list; the handler's result goes back to the page. Stays registered for later pages. */

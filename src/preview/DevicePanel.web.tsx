@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { type DeepLinkOutcome, deepLinkOutcome } from '@/messaging/deepLinks';
 import type { LogLevel } from '@/platform/logger';
@@ -7,6 +7,7 @@ import type { PushMessage } from '@/platform/pushMessaging';
 import { useServices } from '@/platform/services';
 import { previewDevice } from '@/platform/web/previewDevice';
 import { previewLogger } from '@/platform/web/previewLogger';
+import { previewNetwork } from '@/preview/previewNetwork.web';
 import { settings } from '@/preview/previewSettings.web';
 
 /** How often the panel reads the stand-in's record and the site's cookies. */
@@ -128,10 +129,26 @@ function Button({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
+/** Takes the phone off the network: the app's and the site's requests fail until it is back. */
+function NetworkSwitch() {
+  const off = useSyncExternalStore(previewNetwork.subscribe, previewNetwork.isOff);
+  return (
+    <View style={styles.switchRow}>
+      <Switch
+        accessibilityLabel="Network off"
+        value={off}
+        onValueChange={(value) => previewNetwork.setOff(value)}
+      />
+      <Text>Network off</Text>
+    </View>
+  );
+}
+
 /**
- * The preview's stand-in for what surrounds a phone: its push token, a push service that sends
- * messages, other apps that open links, the builder service's view of what the app reported, and
- * what the app wrote to its log.
+/**
+ * The preview's stand-in for what surrounds a phone: its push token, its network, a push service
+ * that sends messages, other apps that open links, the builder service's view of what the app
+ * reported, and what the app wrote to its log.
  */
 export function DevicePanel() {
   const { token } = useSyncExternalStore(previewDevice.subscribe, previewDevice.getState);
@@ -157,6 +174,7 @@ export function DevicePanel() {
       <Text accessibilityLabel="Push token" selectable>
         {token}
       </Text>
+      <NetworkSwitch />
 
       <Text style={styles.heading}>Push message</Text>
       <Field label="Title" value={title} onChange={setTitle} />
@@ -226,6 +244,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, borderWidth: 1, borderColor: '#bbb', padding: 4 },
   note: { fontSize: 11, color: '#555' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   button: { paddingHorizontal: 8, paddingVertical: 4, backgroundColor: '#333', borderRadius: 4 },
   buttonText: { color: '#fff', fontSize: 12 },
   request: { fontFamily: 'monospace', fontSize: 11, marginBottom: 4 },

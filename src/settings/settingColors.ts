@@ -26,6 +26,9 @@ const REFERENCE_COLORS = {
 
 export type ColorKey = keyof typeof REFERENCE_COLORS;
 
+/** Every colour key of the table, in table order. */
+export const COLOR_KEYS = Object.keys(REFERENCE_COLORS) as readonly ColorKey[];
+
 /**
  * The colour setting as 32-bit ARGB. A value that does not convert is a fault of the build's
  * table; the key's reference colour stands in so that the screen still draws.

@@ -103,6 +103,8 @@ const GROUPED_KEYS: readonly SettingGroup[] = [
       'error_screen_bg_color',
       'error_message',
       'try_again_btn_text',
+      'offline_reading',
+      'offline_notice',
       'allow_content_zoom',
       'enable_text_selection',
       'enable_screenshot',

@@ -309,6 +309,14 @@ export const SETTING_GUIDE = {
   },
   error_message: { label: 'Error message', help: 'The text of the error screen.' },
   try_again_btn_text: { label: 'Retry button', help: "The error screen's button, which reloads." },
+  offline_reading: {
+    label: 'Offline reading',
+    help: 'Without a network the web view shows the pages already seen from its cache, and reloads a page from the cache or a failed one once the network is back; a page that fails offline shows assets/offline.html when the app has one. Leaving the key out keeps the app as it was before it existed.',
+  },
+  offline_notice: {
+    label: 'Offline notice',
+    help: 'A slim bar below the top bar says that the app is offline and the page may be out of date. Leaving the key out keeps the app as it was before it existed.',
+  },
 
   exit_on_double_click: {
     label: 'Ask before closing',

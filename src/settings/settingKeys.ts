@@ -95,6 +95,8 @@ export const SETTING_FORMS = {
   error_screen_bg_color: 'colour',
   error_message: 'text',
   try_again_btn_text: 'text',
+  offline_reading: 'switch',
+  offline_notice: 'switch',
 
   exit_on_double_click: 'switch',
   exit_on_double_click_message: 'text',
@@ -130,6 +132,15 @@ export type SwitchKey = {
 
 /** The keys in table order. */
 export const SETTING_KEYS = Object.keys(SETTING_FORMS) as readonly SettingKey[];
+
+/**
+ * Keys that a table may leave out, added after tables were already in use: a table without one
+ * keeps the app as it was before the key existed. A new table holds them.
+ */
+export const OPTIONAL_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([
+  'offline_reading',
+  'offline_notice',
+]);
 
 /** Navigation lists whose entries are matched by position, so their counts must agree. */
 export const MATCHED_LISTS: readonly (readonly SettingKey[])[] = [

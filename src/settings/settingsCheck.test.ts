@@ -1,3 +1,4 @@
+import { OPTIONAL_KEYS } from './settingKeys';
 import {
   checkSettings,
   parseSettingsText,
@@ -186,10 +187,20 @@ describe('checkSettings', () => {
     );
   });
 
-  it('lists all missing keys of an empty table', () => {
+  it('lists all missing keys of an empty table, but for the optional ones', () => {
     const problems = checkSettings({});
-    expect(problems).toHaveLength(SETTING_KEYS.length);
+    expect(problems).toHaveLength(SETTING_KEYS.length - OPTIONAL_KEYS.size);
     expect(problems[0]).toBe('app_url: missing');
+    expect(problems.filter((problem) => problem.startsWith('offline_'))).toEqual([]);
+  });
+
+  it('passes a table from before the optional keys, and checks them where they are', () => {
+    const older: Record<string, unknown> = { ...shipped };
+    for (const key of OPTIONAL_KEYS) delete older[key];
+    expect(checkSettings(older)).toEqual([]);
+    expect(checkSettings({ ...older, offline_notice: 1 })).toEqual([
+      'offline_notice: a number, not a text',
+    ]);
   });
 });
 

@@ -14,6 +14,7 @@ import { isBannerOn, isPushOn } from './readers';
 import { FORM_TEXTS, ICON_CODE_TEXT } from './settingGuide';
 import {
   MATCHED_LISTS,
+  OPTIONAL_KEYS,
   SETTING_FORMS,
   SETTING_KEYS,
   type SettingForm,
@@ -84,7 +85,7 @@ export function checkSettings(table: unknown): string[] {
   for (const key of SETTING_KEYS) {
     const value = values.get(key);
     if (value === undefined) {
-      problems.push(`${key}: missing`);
+      if (!OPTIONAL_KEYS.has(key)) problems.push(`${key}: missing`);
     } else if (typeof value !== 'string') {
       // Only the type is named: app_key is a credential and is never echoed.
       problems.push(`${key}: ${describeType(value)}, not a text`);

@@ -6,6 +6,7 @@ import { exitApp, onHardwareBackPress } from '@/platform/expo/backHandlerBackKey
 import { deviceLogger } from '@/platform/expo/deviceLogger';
 import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInputs';
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
+import { expoNetwork } from '@/platform/expo/expoNetwork';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
 import { googleMobileAds } from '@/platform/expo/googleMobileAds';
@@ -54,5 +55,6 @@ export const platformServices: PlatformServices = {
   buildInputs: expoConstantsBuildInputs,
   bannerAds: googleMobileAds,
   keyboard: reactNativeKeyboard,
+  network: expoNetwork,
   logger: deviceLogger,
 };

@@ -44,6 +44,7 @@ export type DownloadServices = Pick<
   | 'clock'
   | 'ui'
   | 'logger'
+  | 'network'
 >;
 
 /** What the downloads of the home screen read. */
@@ -100,6 +101,7 @@ export async function handleDownloadStart(
     contentDisposition: details.contentDisposition,
     mimeType: details.mimeType,
     notifyWhenSaved: isOn(settings, 'enable_file_download_notification'),
+    waitsForNetwork: isOn(settings, 'offline_reading'),
     startedText: settingText(settings, 'file_download_notification_started_text'),
     completedText: settingText(settings, 'file_download_notification_completed_text'),
     openButtonText: settingText(settings, 'file_download_notification_open_btn_text'),

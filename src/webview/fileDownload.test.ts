@@ -1,6 +1,6 @@
 import { downloadFile, type FileDownload } from '@/webview/fileDownload';
 
-import type { FakeStreamAnswer } from '../../test/fakes';
+import { flushPromises, type FakeStreamAnswer } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
 const URL = 'https://shop.example.org/files/report.pdf';
@@ -9,6 +9,7 @@ const DOWNLOAD: FileDownload = {
   cookieHeader: 'session=abc',
   userAgent: '',
   notifyWhenSaved: true,
+  waitsForNetwork: false,
   startedText: 'Started',
   completedText: 'Done',
   openButtonText: 'Open File',
@@ -146,6 +147,47 @@ describe('the file download routine', () => {
     expect(complete.fileSave.opened.map(({ file }) => file)).toEqual([
       'content://downloads/report (1).pdf',
     ]);
+  });
+
+  describe('while the device is offline', () => {
+    const OFFLINE = { ...DOWNLOAD, waitsForNetwork: true };
+
+    it.each<[string, FakeStreamAnswer | Error]>([
+      ['a request that cannot be sent', new TypeError('Network request failed')],
+      ['an answer that breaks off', { status: 200, pieces: [bytes(1), new Error('reset')] }],
+    ])(
+      'fetches %s once more into the same folder once the device is back',
+      async (_case, failure) => {
+        const services = setUp(failure);
+        services.network.goOffline();
+        const download = downloadFile(services, OFFLINE);
+        await flushPromises();
+        expect(services.fileSave.saved).toEqual([]);
+
+        services.http.respondStream = () => ({ status: 200, pieces: [bytes(1, 2)] });
+        services.network.goOnline();
+        await download;
+
+        expect(services.http.streamRequests).toHaveLength(2);
+        expect(services.fileSave.pickCount).toBe(1);
+        expect(
+          services.fileSave.saved.map(({ savedAs, bytes: saved }) => [savedAs, saved]),
+        ).toEqual([['report.pdf', bytes(1, 2)]]);
+        expect(services.ui.messages.map(({ text }) => text)).toEqual(['Started', 'Done']);
+      },
+    );
+
+    it.each<[string, FileDownload, FakeStreamAnswer | Error]>([
+      ['without waiting for the network', DOWNLOAD, new TypeError('Network request failed')],
+      // The server answered: its refusal is no matter of the network.
+      ['for an error answer', OFFLINE, { status: 404 }],
+    ])('gives up at once %s', async (_case, download, failure) => {
+      const services = setUp(failure);
+      services.network.goOffline();
+      await expect(downloadFile(services, download)).rejects.toThrow();
+      expect(services.http.streamRequests).toHaveLength(1);
+      expect(services.network.listenerCount).toBe(0);
+    });
   });
 
   it('drops the body of an error answer without reading it', async () => {

@@ -1,4 +1,5 @@
 import type { SavedFileRef } from '@/platform/fileSave';
+import { untilOnline } from '@/platform/network';
 import type { PlatformServices } from '@/platform/services';
 import { unawaited } from '@/platform/unawaited';
 import { downloadFileName } from '@/webview/fileNames';
@@ -11,7 +12,7 @@ const COMPLETED_WITH_ACTION_MS = 8000;
 const DEFAULT_MIME_TYPE = 'application/octet-stream';
 
 export type FileDownloadServices = PermissionServices &
-  Pick<PlatformServices, 'fileSave' | 'http' | 'ui' | 'logger'>;
+  Pick<PlatformServices, 'fileSave' | 'http' | 'ui' | 'logger' | 'network'>;
 
 /** What the download request hands the routine. */
 export interface FileDownload {
@@ -27,6 +28,8 @@ export interface FileDownload {
   mimeType?: string;
   /** Whether a message tells that the file was saved, with a button that opens it. */
   notifyWhenSaved: boolean;
+  /** Whether a download that fails while the device is offline waits for it, and tries once more. */
+  waitsForNetwork: boolean;
   startedText: string;
   completedText: string;
   openButtonText: string;
@@ -38,13 +41,14 @@ export interface FileDownload {
  * the URL's last segment; a file of that name in the folder is kept, and the download saved beside
  * it under a numbered name. The body goes to the file as it arrives; an error status, a
  * broken-off answer or a failed write leaves no new file behind. Rejects on those failures;
- * nothing is shown then.
+ * nothing is shown then. One that fails while the device is offline, where the download waits for
+ * the network, is fetched once more into the same folder when the device is back.
  */
 export async function downloadFile(
   services: FileDownloadServices,
   download: FileDownload,
 ): Promise<void> {
-  const { fileSave, http, ui, logger } = services;
+  const { fileSave, ui, logger } = services;
   if (!(await requestPermission(services, 'storage'))) return;
   if (!(await fileSave.isDirectoryPickingSupported())) {
     logger.debug(PICKING_UNSUPPORTED);
@@ -53,13 +57,41 @@ export async function downloadFile(
   const directory = await fileSave.pickDirectory();
   if (directory === undefined) return;
   ui.showMessage(download.startedText, MESSAGE_MS);
+  let saved: { file: SavedFileRef; mimeType: string } | undefined;
+  try {
+    saved = await fetchIntoFolder(services, download, directory);
+  } catch (error) {
+    const { network } = services;
+    const offline = !(error instanceof RefusedDownload) && !network.isOnline();
+    if (!offline || !download.waitsForNetwork) throw error;
+    await untilOnline(network);
+    saved = await fetchIntoFolder(services, download, directory);
+  }
+  if (saved === undefined || !download.notifyWhenSaved) return;
+  const { file, mimeType } = saved;
+  ui.showMessage(download.completedText, COMPLETED_WITH_ACTION_MS, {
+    label: download.openButtonText,
+    run: () => unawaited(logger, 'Opening a saved file', () => fileSave.openFile(file, mimeType)),
+  });
+}
+
+/** The server answered, with an error status: no failure of the network. */
+class RefusedDownload extends Error {}
+
+/** One fetch of the download into the folder; rejects as `downloadFile` says. */
+async function fetchIntoFolder(
+  services: FileDownloadServices,
+  download: FileDownload,
+  directory: string,
+): Promise<{ file: SavedFileRef; mimeType: string } | undefined> {
+  const { fileSave, http } = services;
   const headers: Record<string, string> = {};
   if (download.cookieHeader !== '') headers.Cookie = download.cookieHeader;
   if (download.userAgent !== '') headers['User-Agent'] = download.userAgent;
   const answer = await http.stream(download.url, headers);
   if (answer.status < 200 || answer.status > 299) {
     answer.cancel();
-    throw new Error(`The server answered ${answer.status}`);
+    throw new RefusedDownload(`The server answered ${answer.status}`);
   }
   const fileName = downloadFileName(
     download.url,
@@ -67,18 +99,12 @@ export async function downloadFile(
     download.pageName,
   );
   const mimeType = mimeTypeOf(answer.header('content-type') ?? nonEmpty(download.mimeType));
-  let saved: SavedFileRef | undefined;
   try {
-    saved = await fileSave.saveStream(directory, fileName, mimeType, answer.body);
+    const file = await fileSave.saveStream(directory, fileName, mimeType, answer.body);
+    return file === undefined ? undefined : { file, mimeType };
   } finally {
     answer.cancel();
   }
-  if (saved === undefined || !download.notifyWhenSaved) return;
-  const file = saved;
-  ui.showMessage(download.completedText, COMPLETED_WITH_ACTION_MS, {
-    label: download.openButtonText,
-    run: () => unawaited(logger, 'Opening a saved file', () => fileSave.openFile(file, mimeType)),
-  });
 }
 
 function nonEmpty(text: string | undefined): string | undefined {

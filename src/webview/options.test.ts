@@ -83,6 +83,19 @@ describe('web view options', () => {
   });
 });
 
+describe('the cache mode', () => {
+  it.each<[string, string | undefined, boolean, number]>([
+    ['offline, with offline reading on', '1', true, 1],
+    ['online, with offline reading on', '1', false, -1],
+    ['offline, with offline reading off', '0', true, -1],
+    // A table from before offline reading keeps the default.
+    ['offline, without the key', undefined, true, -1],
+  ])('%s', (_case, reading, offline, mode) => {
+    const options = buildWebViewOptions(settingsWith({ offline_reading: reading }), offline);
+    expect(options.android.cacheMode).toBe(mode);
+  });
+});
+
 describe('pull-to-refresh options', () => {
   it('is always enabled and takes both colours from the settings', () => {
     const options = buildPullToRefreshOptions(

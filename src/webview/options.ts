@@ -6,6 +6,8 @@ import { isOn, settingText, type Settings } from '@/settings/settings';
 const MIXED_CONTENT_ALWAYS_ALLOW = 0;
 /** Android's LOAD_DEFAULT. */
 const CACHE_MODE_DEFAULT = -1;
+/** Android's LOAD_CACHE_ELSE_NETWORK: what the cache holds, expired or not, before the network. */
+const CACHE_MODE_CACHE_FIRST = 1;
 /** Android's FORCE_DARK_OFF. */
 const FORCE_DARK_OFF = 0;
 /** Android's OVER_SCROLL_IF_CONTENT_SCROLLS. */
@@ -15,8 +17,20 @@ const SCROLLBAR_STYLE_DEFAULT = 0;
 /** Android's SCROLLBAR_POSITION_DEFAULT. */
 const SCROLLBAR_POSITION_DEFAULT = 0;
 
-/** The option group of the home screen's web view; built once per home screen. */
-export function buildWebViewOptions(settings: Settings): WebViewOptions {
+/**
+ * The cache mode of the home screen's web view. With offline reading on, the cache comes first
+ * while the device is offline, so that the pages already seen show again; otherwise, and online,
+ * the platform's default.
+ */
+export function cacheModeFor(settings: Settings, offline: boolean): number {
+  return offline && isOn(settings, 'offline_reading') ? CACHE_MODE_CACHE_FIRST : CACHE_MODE_DEFAULT;
+}
+
+/**
+ * The option group of the home screen's web view; built once per home screen, with the cache
+ * mode for the network at that moment.
+ */
+export function buildWebViewOptions(settings: Settings, offline = false): WebViewOptions {
   const popups = isOn(settings, 'allow_opening_popup_window');
   return {
     general: {
@@ -62,7 +76,7 @@ export function buildWebViewOptions(settings: Settings): WebViewOptions {
       allowFileAccess: true,
       blockNetworkImage: false,
       blockNetworkLoads: false,
-      cacheMode: CACHE_MODE_DEFAULT,
+      cacheMode: cacheModeFor(settings, offline),
       defaultFontSize: 16,
       defaultFixedFontSize: 16,
       minimumLogicalFontSize: 8,

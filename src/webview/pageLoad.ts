@@ -18,6 +18,13 @@ import {
   type NavigationServices,
 } from '@/webview/navigationPolicy';
 import {
+  catchUpCacheMode,
+  followLoadStart,
+  showOfflinePage,
+  type OfflineContext,
+  type OfflineServices,
+} from '@/webview/offlineReading';
+import {
   customScript,
   customStyleScript,
   inPageOf,
@@ -43,6 +50,7 @@ const REFERENCE_LOADER_THRESHOLD = 80;
 
 type PageLoadServices = DownloadServices &
   NavigationServices &
+  OfflineServices &
   PermissionContext['services'] &
   Pick<PlatformServices, 'systemUi' | 'logger'>;
 
@@ -51,7 +59,11 @@ type PageLoadServices = DownloadServices &
  * owns, the screen's own reactions to a load, and what the requests that the events hand on
  * (navigation, downloads, permissions) need.
  */
-export interface PageLoadContext extends NavigationContext, DownloadContext, PermissionContext {
+export interface PageLoadContext
+  extends NavigationContext,
+    DownloadContext,
+    PermissionContext,
+    OfflineContext {
   readonly services: PageLoadServices;
   /** Set by the view-created event, unset again when the web view's renderer is gone. */
   webViewController: WebViewController | undefined;
@@ -103,6 +115,7 @@ export function createWebViewEvents(state: PageLoadContext): WebViewEvents {
 
 export function onViewCreated(state: PageLoadContext, controller: WebViewController): void {
   state.webViewController = controller;
+  catchUpCacheMode(state, controller);
   controller.addJavaScriptHandler(BLOB_HANDLER_NAME, (args) => handleBlobToBase64(state, args), {
     takesFileContent: true,
   });
@@ -119,6 +132,7 @@ export function onLoadStart(
   url: string | undefined,
 ): void {
   state.followPage(urlText(url));
+  followLoadStart(state, urlText(url));
   // A page that unloads in full screen (back during a video) never reports its end.
   if (inFullscreen.has(state)) onFullscreenChange(state, false);
   injectPageScripts(state, controller, url);
@@ -158,7 +172,10 @@ export function onLoadStop(
   state.bannerAppearanceControl(urlText(url));
 }
 
-/** A cancelled load without an address has nothing to load again, so it is dropped. */
+/**
+ * A cancelled load without an address has nothing to load again, so it is dropped. A page that
+ * fails while the device is offline shows the builder's offline page, where the app has one.
+ */
 export function onLoadError(
   state: PageLoadContext,
   controller: WebViewController,
@@ -175,6 +192,7 @@ export function onLoadError(
     });
     return;
   }
+  if (showOfflinePage(state, url)) return;
   state.setState(() => {
     state.hasLoadError = true;
   });

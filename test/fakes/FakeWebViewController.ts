@@ -36,6 +36,9 @@ export class FakeWebViewController implements WebViewController {
   async isLoading() {
     return this.loading;
   }
+  async setCacheMode(mode: number) {
+    this.calls.push(`setCacheMode ${mode}`);
+  }
   async evaluateJavascript(source: string) {
     this.evaluated.push(source);
     return this.evaluate(source);

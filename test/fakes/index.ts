@@ -13,6 +13,7 @@ import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeKeyboard } from './FakeKeyboard';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakeLogger } from './FakeLogger';
+import { FakeNetwork } from './FakeNetwork';
 import { FakePermissionService } from './FakePermissionService';
 import { FakePreferences } from './FakePreferences';
 import { FakePushMessaging } from './FakePushMessaging';
@@ -37,6 +38,7 @@ export * from './FakeIncomingLinks';
 export * from './FakeKeyboard';
 export * from './FakeLocalNotifications';
 export * from './FakeLogger';
+export * from './FakeNetwork';
 export * from './FakePermissionService';
 export * from './FakePreferences';
 export * from './FakePushMessaging';
@@ -72,6 +74,7 @@ export interface FakeServices extends PlatformServices {
   buildInputs: FakeBuildInputs;
   bannerAds: FakeBannerAds;
   keyboard: FakeKeyboard;
+  network: FakeNetwork;
   logger: FakeLogger;
   /** What the fake web view component saw. */
   webViews: FakeWebViewRecord;
@@ -103,6 +106,7 @@ export function createFakeServices(): FakeServices {
     buildInputs: new FakeBuildInputs(),
     bannerAds: new FakeBannerAds(),
     keyboard: new FakeKeyboard(),
+    network: new FakeNetwork(),
     logger: new FakeLogger(),
   };
 }

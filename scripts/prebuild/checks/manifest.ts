@@ -48,6 +48,7 @@ export function checkPermissions(results: CheckResults, generated: Generated): v
   const on = (key: string) => switchedOn(generated, key);
   const push = on('module_status_firebase') && on('is_firebase_setup_done');
   checkPermission(results, manifest, 'INTERNET', true);
+  checkPermission(results, manifest, 'ACCESS_NETWORK_STATE', true);
   checkPermission(results, manifest, 'CAMERA', on('allow_in_app_camera_access'));
   for (const name of ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']) {
     checkPermission(results, manifest, name, on('allow_in_app_microphone_access'));

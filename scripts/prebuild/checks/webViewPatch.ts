@@ -53,6 +53,11 @@ export function checkWebViewPatch(results: CheckResults): void {
       webView.includes('decisions.refuseAll();'),
   );
   results.check(
+    'the web view library changes its cache mode by command, in order with a reload after it',
+    spec.includes("'changeCacheMode'") &&
+      manager.includes('public void changeCacheMode(RNCWebViewWrapper view, String mode)'),
+  );
+  results.check(
     "the web view library hands its download listener's downloads to the app",
     webView.includes('public void setDownloadListener(@Nullable DownloadListener listener)') &&
       webView.includes('TopWebViewRequestEvent.DOWNLOAD_REQUEST') &&

@@ -41,6 +41,7 @@ const mockLibrary: LibraryRecord = {
   },
 };
 const mockLoadUrl = jest.fn();
+const mockChangeCacheMode = jest.fn();
 const mockAnswerPermission = jest.fn();
 const mockAnswerGeolocation = jest.fn();
 // The secure generator, at its native seam: every token of these tests comes from here.
@@ -68,11 +69,18 @@ jest.mock('react-native-webview', () => {
     useEffect(() => {
       mockLibrary.mounts += 1;
     }, []);
-    const config = props.nativeConfig as { component: ComponentType<{ testID: string }> };
+    const config = props.nativeConfig as {
+      component: ComponentType<{ testID: string; cacheEnabled: unknown; cacheMode: unknown }>;
+    };
     const Host = config.component;
+    // The library hands its cache props on to the host, its cache switch on unless told off.
     return (
       <View testID={props.testID as string}>
-        <Host testID="native-host" />
+        <Host
+          testID="native-host"
+          cacheEnabled={props.cacheEnabled ?? true}
+          cacheMode={props.cacheMode}
+        />
       </View>
     );
   });
@@ -88,6 +96,7 @@ jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
     }),
     Commands: {
       loadUrl: (...args: unknown[]) => mockLoadUrl(...args),
+      changeCacheMode: (...args: unknown[]) => mockChangeCacheMode(...args),
       answerPermission: (...args: unknown[]) => mockAnswerPermission(...args),
       answerGeolocation: (...args: unknown[]) => mockAnswerGeolocation(...args),
     },
@@ -166,6 +175,7 @@ beforeEach(() => {
   mockLibrary.mounts = 0;
   Object.values(mockLibrary.methods).forEach((method) => method.mockClear());
   mockLoadUrl.mockClear();
+  mockChangeCacheMode.mockReset();
   mockAnswerPermission.mockClear();
   mockAnswerGeolocation.mockClear();
   mockRandomValues.mockClear();
@@ -375,6 +385,38 @@ describe('stability', () => {
     // The latest handlers answer, although the native view kept its first props.
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(expect.anything(), PAGE);
+  });
+});
+
+describe('cache mode', () => {
+  it("gives the host the options' cache mode alone, never the library's cache switch", () => {
+    renderWebView({}, sampleOptions({ android: { cacheMode: 1 } }));
+    const host = screen.getByTestId('native-host').props;
+    expect(host.cacheMode).toBe('LOAD_CACHE_ELSE_NETWORK');
+    expect(host).not.toHaveProperty('cacheEnabled');
+  });
+
+  it('changes the cache mode by command, before a reload that follows it', async () => {
+    const order: string[] = [];
+    mockChangeCacheMode.mockImplementation((_host, mode: string) => order.push(mode));
+    mockLibrary.methods.reload.mockImplementationOnce(() => order.push('reload'));
+    const controller = createdController();
+
+    await controller.setCacheMode(1);
+    await controller.reload();
+    await controller.setCacheMode(-1);
+
+    expect(order).toEqual(['LOAD_CACHE_ELSE_NETWORK', 'reload', 'LOAD_DEFAULT']);
+    expect(mockLibrary.mounts).toBe(1);
+  });
+
+  it('keeps a view without a cache without one', async () => {
+    let controller: WebViewController | undefined;
+    const options = sampleOptions({ general: { cacheEnabled: false } });
+    renderWebView({ onViewCreated: (created) => (controller = created) }, options);
+    await controller?.setCacheMode(1);
+    expect(mockChangeCacheMode).not.toHaveBeenCalled();
+    expect(screen.getByTestId('native-host').props.cacheMode).toBe('LOAD_NO_CACHE');
   });
 });
 

@@ -38,6 +38,10 @@
  *   page as the sender of every message, a frame's too, so the origin check alone would let a
  *   frame of another origin through. The page script, which Android runs in the top frame only,
  *   signs each request with the token of the page's session, and unsigned ones are dropped.
+ * - setCacheMode: the library's cache mode is a prop, and React Native runs the commands of a
+ *   frame before its changed props, so a reload just after a changed prop would still load with
+ *   the old mode; the patched library takes the change as a command (`changeCacheMode`), in order
+ *   with the commands after it. The view is created with the options' mode.
  * - onLoadStop follows the library's `onLoad`, which Android raises once per finished page, also
  *   before the error of a failed one; its `onLoadEnd` would come twice for a failed page.
  */
@@ -84,7 +88,7 @@ import {
   toGeolocationPrompt,
   toPermissionRequest,
 } from './nativeRequests';
-import { toNativeWebViewProps } from './nativeWebViewProps';
+import { nativeCacheMode, toNativeWebViewProps } from './nativeWebViewProps';
 
 type LibraryRef = ComponentRef<typeof LibraryWebView>;
 type HostRef = ComponentRef<HostComponent<NativeProps>>;
@@ -121,6 +125,7 @@ class NativeController implements WebViewController {
     private events: WebViewEvents,
     multipleWindows: boolean,
     siteUrl: string,
+    private readonly cacheOn: boolean,
   ) {
     this.ofSite = createSiteRule(siteUrl);
     const hooks = createPageHooks(this, {
@@ -221,6 +226,12 @@ class NativeController implements WebViewController {
   async isLoading(): Promise<boolean> {
     return this.loading;
   }
+  async setCacheMode(mode: number): Promise<void> {
+    const name = nativeCacheMode(mode);
+    if (this.cacheOn && name !== undefined && this.host !== null) {
+      Commands.changeCacheMode(this.host, name);
+    }
+  }
   evaluateJavascript(source: string): Promise<unknown> {
     return this.bridge.evaluate(source);
   }
@@ -248,9 +259,11 @@ interface HostSetup {
  */
 function createHost(controller: NativeController, setup: HostSetup) {
   return forwardRef(function ShellWebViewHost(props: NativeProps, ref: Ref<HostRef>) {
+    // The cache mode alone says how the view uses its cache (see nativeWebViewProps.ts).
+    const { cacheEnabled: _cacheSwitch, ...hostProps } = props;
     return (
       <NativeHost
-        {...props}
+        {...hostProps}
         hasOnPermissionRequest
         onPermissionRequest={({ nativeEvent }) =>
           unawaited(deviceLogger, 'Answering a permission request', () =>
@@ -294,7 +307,13 @@ function ReactNativeWebViewComponent({
   events,
 }: WebViewProps) {
   const [controller] = useState(
-    () => new NativeController(events, options.android.supportMultipleWindows, siteUrl),
+    () =>
+      new NativeController(
+        events,
+        options.android.supportMultipleWindows,
+        siteUrl,
+        options.general.cacheEnabled,
+      ),
   );
   // Handlers are read at event time, so a parent redraw with new handler objects never
   // touches the native view.

@@ -11,7 +11,6 @@ describe('native web view props', () => {
       javaScriptEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
       setSupportMultipleWindows: true,
-      cacheEnabled: true,
       cacheMode: 'LOAD_DEFAULT',
       mediaPlaybackRequiresUserAction: false,
       setBuiltInZoomControls: true,
@@ -39,10 +38,17 @@ describe('native web view props', () => {
   it.each<[string, Change, object]>([
     // Android pinch zoom exists only through the built-in controls.
     ['zoom off', { general: { supportZoom: false } }, { setBuiltInZoomControls: false }],
+    ['cache off', { general: { cacheEnabled: false } }, { cacheMode: 'LOAD_NO_CACHE' }],
     [
-      'cache off',
-      { general: { cacheEnabled: false } },
-      { cacheEnabled: false, cacheMode: undefined },
+      'cache first, as offline',
+      { android: { cacheMode: 1 } },
+      { cacheMode: 'LOAD_CACHE_ELSE_NETWORK' },
+    ],
+    // The cache switch wins over the mode.
+    [
+      'cache off while offline',
+      { general: { cacheEnabled: false }, android: { cacheMode: 1 } },
+      { cacheMode: 'LOAD_NO_CACHE' },
     ],
     ['empty user agent', { general: { userAgent: '' } }, { userAgent: undefined }],
     [

@@ -35,7 +35,6 @@ export type NativeWebViewSettings = Pick<
   | 'javaScriptEnabled'
   | 'javaScriptCanOpenWindowsAutomatically'
   | 'setSupportMultipleWindows'
-  | 'cacheEnabled'
   | 'cacheMode'
   | 'mediaPlaybackRequiresUserAction'
   | 'setBuiltInZoomControls'
@@ -77,6 +76,11 @@ const CACHE_MODES: Record<number, CacheMode> = {
 const OVER_SCROLL_MODES: Record<number, OverScrollMode> = { 0: 'always', 1: 'content', 2: 'never' };
 const FORCE_DARK_ON = 2;
 
+/** The library's name of an Android cache mode; undefined for a number that is none. */
+export function nativeCacheMode(mode: number): CacheMode | undefined {
+  return CACHE_MODES[mode];
+}
+
 export function toNativeWebViewProps({ general, android }: WebViewOptions): NativeWebViewSettings {
   // Pinch zoom on Android exists only with the built-in zoom controls, so they carry the
   // general zoom switch too.
@@ -90,10 +94,11 @@ export function toNativeWebViewProps({ general, android }: WebViewOptions): Nati
     javaScriptEnabled: general.javaScriptEnabled,
     javaScriptCanOpenWindowsAutomatically: general.javaScriptCanOpenWindowsAutomatically,
     setSupportMultipleWindows: android.supportMultipleWindows,
-    cacheEnabled: general.cacheEnabled,
-    // The library writes the cache switch into the same Android setting as the cache mode, in an
-    // order it does not promise; with the cache off, the mode is left out so that "no cache" holds.
-    cacheMode: general.cacheEnabled ? CACHE_MODES[android.cacheMode] : undefined,
+    // The library's cache switch and its cache mode write the one Android setting, in an order
+    // that it does not promise, so the switch goes into the mode and the web view leaves the
+    // library's own switch out (ReactNativeWebView.tsx): a mode that follows the network could
+    // otherwise be undone by it.
+    cacheMode: general.cacheEnabled ? nativeCacheMode(android.cacheMode) : 'LOAD_NO_CACHE',
     mediaPlaybackRequiresUserAction: general.mediaPlaybackRequiresUserGesture,
     setBuiltInZoomControls: zoom,
     setDisplayZoomControls: zoom && android.displayZoomControls,

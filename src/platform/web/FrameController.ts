@@ -520,6 +520,8 @@ export class FrameController implements WebViewController {
   async isLoading(): Promise<boolean> {
     return this.loading;
   }
+  /** A page cannot tell the browser how to use its cache. */
+  async setCacheMode(): Promise<void> {}
   async evaluateJavascript(source: string): Promise<unknown> {
     const view = readable(this.frame);
     if (view === undefined) {

@@ -20,8 +20,10 @@ import { unawaited } from '@/platform/unawaited';
 import type { WebViewProps, WindowDocument } from '@/platform/webView';
 
 import { BLANK_PAGE, FrameController } from './FrameController';
-import { type FrameAddresses, frameAddressesFor } from './frameAddresses';
+import { frameAddressesFor } from './frameAddresses';
 import { previewLogger } from './previewLogger';
+
+const DOCTYPE = /^\s*<!doctype[^>]*>/i;
 
 /**
  * What a page in the frame may ask the browser for, as a page in the Android web view may ask
@@ -44,17 +46,15 @@ const FRAME_PERMISSIONS = [
   .join('; ');
 
 /**
- * The markup of a written window, resolving against the page that wrote it, at the address where
- * the frame finds that page: a frame's srcdoc would otherwise resolve against the preview's own
- * address.
+ * The markup of a document shown in place of a URL (a written window, the offline page),
+ * resolving against its base: a frame's srcdoc would otherwise resolve against the preview's own
+ * address. The base goes after a doctype, which must come first for the page to keep its
+ * standards mode.
  */
-function writtenDocument({ html, baseUrl }: WindowDocument, addresses: FrameAddresses): string {
-  const href = addresses
-    .toFrame(baseUrl)
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;');
-  return `<base href="${href}">${html}`;
+export function writtenDocument({ html, baseUrl }: WindowDocument): string {
+  const href = baseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  const doctype = DOCTYPE.exec(html)?.[0] ?? '';
+  return `${doctype}<base href="${href}">${html.slice(doctype.length)}`;
 }
 
 function Notice({ controller }: { controller: FrameController }) {
@@ -125,7 +125,12 @@ function IframeWebViewComponent({
         if (element !== null) controller.attach(element);
       },
       src: givenAtOnce ? (url === undefined ? BLANK_PAGE : addresses.toFrame(url)) : undefined,
-      srcDoc: initialDocument && writtenDocument(initialDocument, addresses),
+      srcDoc:
+        initialDocument &&
+        writtenDocument({
+          ...initialDocument,
+          baseUrl: addresses.toFrame(initialDocument.baseUrl),
+        }),
       title: 'Web view',
       allow: FRAME_PERMISSIONS,
       'data-testid': 'web-view',

@@ -1,17 +1,15 @@
-// The preview's HTTP client: the one that the Android app uses, except that an address of the
-// site on show goes where the preview's frame finds it (the dev server's site proxy), with the
-// browser's cookies of that address. The Android app sends the web view's cookies with its own
-// request for a download; a browser does not let a page name cookies, so it sends its own.
+// The preview's HTTP client: the browser's fetch, as the Android app's (../shared/), except that
+// while the preview's phone is off the network every request fails at once, as a phone's would.
 import type { HttpClient } from '@/platform/http';
-import { fetchHttpClient, httpStreamOf } from '@/platform/shared/fetchHttpClient';
+import type { Network } from '@/platform/network';
 
-import { frameUrlOfShownSite } from './frameAddresses';
+const OFFLINE = 'The network is off';
 
-export const previewHttpClient: HttpClient = {
-  get: (url, options) => fetchHttpClient.get(frameUrlOfShownSite(url), options),
-  async stream(url, headers) {
-    const address = frameUrlOfShownSite(url);
-    if (address === url) return fetchHttpClient.stream(url, headers);
-    return httpStreamOf(await fetch(address, { headers: { ...headers }, credentials: 'include' }));
-  },
-};
+export function createPreviewHttpClient(http: HttpClient, network: Network): HttpClient {
+  return {
+    get: (url, options) =>
+      network.isOnline() ? http.get(url, options) : Promise.reject(new TypeError(OFFLINE)),
+    stream: (url, headers) =>
+      network.isOnline() ? http.stream(url, headers) : Promise.reject(new TypeError(OFFLINE)),
+  };
+}

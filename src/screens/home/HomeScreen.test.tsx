@@ -211,6 +211,59 @@ describe('home screen', () => {
   });
 });
 
+describe('home screen offline', () => {
+  const OFFLINE = { offline_reading: '1', offline_notice: '1' };
+  const NOTICE = 'You are offline. This page may be out of date.';
+  const PAGE = 'https://shop.example.org/about';
+
+  it('says that it is offline below the top bar, and keeps its web view as the network comes and goes', async () => {
+    const { services } = await renderHome(OFFLINE);
+    const controller = openPage(services);
+    progress(services, controller, 100);
+
+    await redrawAfter(() => services.network.goOffline());
+    const title = screen.getByRole('header');
+    const notice = screen.getByText(NOTICE);
+    const order = screen.UNSAFE_root.findAll((node) => node === title || node === notice);
+    expect(order.map((node) => node === notice)).toEqual([false, true]);
+    await redrawAfter(() => services.network.goOnline());
+
+    expect(screen.queryByText(NOTICE)).not.toBeOnTheScreen();
+    expect(services.webViews.mounts).toBe(1);
+    expect(controller.calls).toEqual(['setCacheMode 1', 'setCacheMode -1']);
+  });
+
+  it('says nothing with the notice off', async () => {
+    const { services } = await renderHome({ ...OFFLINE, offline_notice: '0' });
+    await redrawAfter(() => services.network.goOffline());
+    expect(screen.queryByText(NOTICE)).not.toBeOnTheScreen();
+  });
+
+  it("shows the builder's offline page over a page that failed offline, and leaves it for the page again", async () => {
+    const services = createFakeServices();
+    services.assets.texts.set('assets/offline.html', '<a href="">Try again</a>');
+    await renderHome(OFFLINE, services);
+    const controller = openPage(services);
+    await redrawAfter(() => services.network.goOffline());
+    act(() => {
+      webView(services).events.onLoadStart?.(controller, PAGE);
+      webView(services).events.onLoadError?.(controller, PAGE, -2, 'offline');
+    });
+
+    expect(screen.queryByText('Something went wrong.')).not.toBeOnTheScreen();
+    const page = services.webViews.views[1]?.props;
+    expect(page?.initialDocument?.baseUrl).toBe(PAGE);
+    expect(page?.initialDocument?.html).toContain('<a href="">Try again</a>');
+    // The page's "Try again" links to its base, the failed page.
+    expect(page?.events.onNavigationRequest?.(controller, PAGE)).toBe('cancel');
+    await settle();
+
+    expect(services.webViews.views).toHaveLength(1);
+    expect(controller.calls.at(-1)).toBe('reload');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  });
+});
+
 describe('home screen and the on-screen keyboard', () => {
   function bodyMargin(): unknown {
     return StyleSheet.flatten(screen.getByTestId('home-body').props.style).marginBottom;

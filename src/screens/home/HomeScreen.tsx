@@ -17,6 +17,8 @@ import { BannerSlot } from '@/screens/home/BannerSlot';
 import { BottomNav } from '@/screens/home/BottomNav';
 import { HomeDrawer } from '@/screens/home/DrawerNav';
 import { HomeScreenState } from '@/screens/home/HomeScreenState';
+import { OfflineNotice } from '@/screens/home/OfflineNotice';
+import { OfflinePage } from '@/screens/home/OfflinePage';
 import { chooseAppBar } from '@/screens/home/appBarRules';
 import { useKeyboardClearance } from '@/screens/home/keyboardClearance';
 import { colorValueSetting } from '@/settings/settingColors';
@@ -73,10 +75,14 @@ export function HomeScreen({ settings }: { settings: Settings }): ReactNode {
               },
             ]}
           >
-            <View style={styles.fill}>{webView}</View>
-            <BannerSlot state={state} />
-            {state.showLoader && <LoadingOverlay settings={settings} />}
-            {state.hasLoadError && <ErrorScreen state={state} />}
+            <OfflineNotice state={state} />
+            <View style={styles.fill}>
+              <View style={styles.fill}>{webView}</View>
+              <BannerSlot state={state} />
+              {state.showLoader && <LoadingOverlay settings={settings} />}
+              {state.hasLoadError && <ErrorScreen state={state} />}
+              <OfflinePage state={state} />
+            </View>
           </View>
           <View testID="below-body" onLayout={onBelowBodyLayout}>
             <BottomNav state={state} />

@@ -23,6 +23,7 @@ import {
 import { extractDomain, FormatError, splitPatternList } from '@/settings/conversions';
 import { isPushOn } from '@/settings/readers';
 import { isOn, settingText, type Settings } from '@/settings/settings';
+import { leaveOfflinePage, startOfflineReading } from '@/webview/offlineReading';
 import { buildPullToRefreshOptions, buildWebViewOptions } from '@/webview/options';
 
 /** Two back presses closer together than this, in microseconds, ask before the app closes. */
@@ -55,6 +56,14 @@ export class HomeScreenState {
   adRequestMode: AdRequestMode | undefined = undefined;
   /** The height of the banner's ad on show; 0 keeps the slot closed. */
   bannerHeight = 0;
+  /** Whether the device is offline; followed only with offline reading or the notice on. */
+  offline = false;
+  /** Whether the page on show began to load while the device was offline: from the cache. */
+  pageFromCache = false;
+  /** The builder's offline page, ready to show; undefined while the app has none. */
+  offlinePage: string | undefined = undefined;
+  /** The address of the failed page that the offline page stands in for, while it shows. */
+  offlinePageUrl: string | undefined = undefined;
 
   /** True once another screen has replaced this one; its subscriptions and retries have ended. */
   replaced = false;
@@ -99,7 +108,8 @@ export class HomeScreenState {
       );
     }
     unawaited(logger, 'The push token registration', () => this.loadRestApi());
-    this.webViewOptions = buildWebViewOptions(settings);
+    startOfflineReading(this);
+    this.webViewOptions = buildWebViewOptions(settings, this.offline);
     this.pullToRefreshController = createPullToRefreshController(
       buildPullToRefreshOptions(settings),
       () => this.refresh(),
@@ -182,6 +192,11 @@ export class HomeScreenState {
       this.hasLoadError = false;
       unawaited(this.services.logger, 'Reloading the page', () => this.webViewController?.reload());
     });
+  }
+
+  /** A link of the offline page: the failed page again, or the link's own address. */
+  leaveOfflinePage(url: string | undefined): void {
+    leaveOfflinePage(this, url);
   }
 
   /** Opens or closes the side drawer; a drawer that a page hides cannot be opened. */
