@@ -4,6 +4,6 @@ const base = require('./jest.config');
 
 module.exports = {
   ...base,
-  testMatch: ['<rootDir>/scripts/bench/*.bench.tsx'],
+  testMatch: ['<rootDir>/scripts/bench/*.bench.{ts,tsx}'],
   testPathIgnorePatterns: ['/node_modules/'],
 };

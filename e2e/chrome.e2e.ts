@@ -55,10 +55,11 @@ describe('the side drawer', () => {
   it('opens from the menu button, and a tapped item closes it and loads its page', async () => {
     expect(settings.module_status_drawer_nav).toBe('1');
     const page = await openHome(app);
-    const rows = await Promise.all(titles.map((title) => drawerItem(page, title)));
-    expect(await isTappable(rows[0]!)).toBe(false);
+    // The drawer's rows are drawn when it first opens, not with the site's first paint.
+    expect((await navButtons(page, titles[0]!)).drawer).toBeUndefined();
 
     await menuButton(page).click();
+    const rows = await Promise.all(titles.map((title) => drawerItem(page, title)));
     for (const row of rows) {
       await waitUntil('the drawer to slide in', () => isTappable(row));
     }

@@ -25,10 +25,20 @@ describe('start-up', () => {
     const page = await app.openApp();
     await splashLogo(page).waitFor({ state: 'visible', timeout: 15_000 });
     const splashSeenAt = Date.now();
-    // The site loads beneath the splash, in a home screen that nobody can see or reach yet.
+    // The site loads beneath the opaque splash, in a home screen that is drawn there but that
+    // nobody can see or reach yet.
     await waitForPage(page, 'Demo Home');
     expect(await waitingScreen(page).locator('[data-testid="web-view"]').count()).toBe(1);
-    expect(await waitingScreen(page).evaluate((node) => getComputedStyle(node).opacity)).toBe('0');
+    expect(await waitingScreen(page).evaluate((node) => getComputedStyle(node).pointerEvents)).toBe(
+      'none',
+    );
+    expect(
+      await splashScreen(page).evaluate((splash) => {
+        const box = splash.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && splash.contains(hit);
+      }),
+    ).toBe(true);
     expect(await loader(page).count()).toBe(0);
     expect(await splashScreen(page).count()).toBe(1);
 

@@ -109,7 +109,7 @@ export async function bottomNavItem(page: Page, title: string): Promise<Locator>
   return item!;
 }
 
-/** Waits for the drawer row named `title` (open or closed) and gives it. */
+/** Waits for the drawer row named `title` (drawn once the drawer has first opened) and gives it. */
 export async function drawerItem(page: Page, title: string): Promise<Locator> {
   let item: Locator | undefined;
   await waitUntil(`the drawer row "${title}"`, async () => {

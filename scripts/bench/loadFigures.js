@@ -6,9 +6,11 @@
 //
 // Sizes (bundleSizes.js): the Android Hermes bundle against a minimal app of the same SDK that
 // shows one web view, and the web bundle. Loads (loadTimings.js): the web export in Chromium, the
-// shell alternating with the bare demo page. The site proxy (proxyTimings.js): a small site's
-// first load through the preview's site proxy, alternating with its first load straight from its
-// server. The install check that runs before `npm start` and
+// shell alternating with the bare demo page; the site's first paint with the shipped and a large
+// table (firstPaint.js); the heap kept per page load beside a bare frame (heapGrowth.js); the
+// page bridge's round trip beside a minimal bridge (bridgeTimings.js); a small site's first load
+// through the preview's site proxy beside its first load straight from its server
+// (proxyTimings.js). The install check that runs before `npm start` and
 // `npm test` (scripts/ensureInstalled.js), as the whole process that npm starts, alternating with
 // a bare Node start. BENCH_RUNS sets the number of runs of each (default 21).
 /* global __dirname */
@@ -17,7 +19,11 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
+const { bridgeTimings } = require('./bridgeTimings');
 const { bundleBytes, exportBundle, minimalApp } = require('./bundleSizes');
+const { firstPaints } = require('./firstPaint');
+const { heapGrowth } = require('./heapGrowth');
+const { ITEMS, largeTableOverrides } = require('./largeTable');
 const { loadTimings } = require('./loadTimings');
 const { proxyTimings } = require('./proxyTimings');
 const { RUNS, sideBySide } = require('./sideBySide');
@@ -61,6 +67,32 @@ function printLoadRow(name, { measured, reference }, target) {
   );
 }
 
+/** A row measured in composited frames, beside a bare page that uncovers a loaded frame. */
+function printFrameRow(name, { measured, reference }) {
+  const precise = (value) => `${value.toFixed(1)} ms`;
+  printRow(
+    `${name}, from composited frames`,
+    precise(measured),
+    `bare page uncovering its loaded frame ${precise(reference)}`,
+    '≤ 16.7 ms (one frame)',
+  );
+}
+
+/**
+ * The large table's first paint beside the shipped table's, with the shares of its drawer (a
+ * table as large with one bottom-bar item) and of its bottom bar (the rest).
+ */
+function printPaintRows({ shipped, large, largeDrawer }) {
+  const signed = (delta) => `${delta >= 0 ? '+' : '−'}${ms(Math.abs(delta))}`;
+  printRow(
+    `Splash off, site's first paint: large table (${ITEMS} drawer + ${ITEMS} bottom-bar items)`,
+    ms(large),
+    `shipped table ${ms(shipped)}, ${signed(large - shipped)}: the drawer and the rules ` +
+      `${signed(largeDrawer - shipped)}, the bottom bar ${signed(large - largeDrawer)}`,
+    'drawer and rules ≤ 33 ms (two frames); both lists cost +215 ms when every item was drawn',
+  );
+}
+
 async function main() {
   const table = JSON.parse(fs.readFileSync(path.join(ROOT, 'settings.json'), 'utf8'));
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'load-figures-'));
@@ -84,12 +116,39 @@ async function main() {
       path.join(scratch, 'web-no-splash'),
     );
 
+    const largeDir = (name, lengths) =>
+      exportBundle(
+        copyProject(path.join(scratch, name), {
+          overrides: {
+            ...largeTableOverrides(table.app_url, lengths),
+            module_status_splash: '0',
+          },
+        }),
+        'web',
+        path.join(scratch, `web-${name}`),
+      );
+    const paintExports = {
+      shipped: noSplashDir,
+      large: largeDir('large'),
+      // One bottom-bar item: what the large table costs beyond it is the bottom bar's share.
+      largeDrawer: largeDir('large-drawer', { bottomItems: 1 }),
+    };
+
     const chromiumPath = findChromium();
     let loads;
+    let paints;
+    let heap;
+    let bridge;
     let proxy;
     if (chromiumPath) {
       console.log(`==> ${RUNS} runs of each load, shell and bare page in turn`);
       loads = await loadTimings(chromiumPath, webDir, noSplashDir, table.app_url);
+      console.log(`==> ${RUNS} first paints of each table, in turn`);
+      paints = await firstPaints(chromiumPath, paintExports, table.app_url);
+      console.log('==> page loads in the shell and in a bare frame, heap weighed after each set');
+      heap = await heapGrowth(chromiumPath, noSplashDir, table.app_url);
+      console.log(`==> ${RUNS} runs of the bridge's round trip, shell and minimal bridge in turn`);
+      bridge = await bridgeTimings(chromiumPath, noSplashDir, table.app_url);
       console.log(`==> ${RUNS} first loads of a small site, through the site proxy and straight`);
       proxy = await proxyTimings(chromiumPath);
     } else {
@@ -98,20 +157,48 @@ async function main() {
 
     console.log('');
     if (loads) {
-      printLoadRow(
-        'Default table, demo home page: from the splash end to the page visible',
+      printFrameRow(
+        'Default table, demo home page: from the splash end to the site visible',
         loads.home,
-        '≤ 16 ms',
       );
-      printLoadRow(
-        'Slow demo page: from the splash end to the page visible',
-        loads.slow,
-        '≤ 16 ms',
-      );
+      printFrameRow('Slow demo page: from the splash end to the site visible', loads.slow);
       printLoadRow(
         "Splash off: from navigation start to the site's frame starting to load",
         loads.noSplash,
         '≤ 350 ms',
+      );
+    }
+    if (paints) printPaintRows(paints);
+    if (heap) {
+      const kb = (value) => `${(value / 1024).toFixed(2)} KB`;
+      printRow(
+        'Objects that a page load keeps (heap snapshot after garbage collection, 100 loads)',
+        `${Math.round(heap.objects.measured)} bytes`,
+        `bare frame through the same pages ${Math.round(heap.objects.reference)} bytes`,
+        "about the bare frame's: a few dozen bytes, the back stack's new entry",
+      );
+      printRow(
+        'Heap in use per page load, compiled code included (the engine still compiles hot code)',
+        kb(heap.used.measured),
+        `bare frame through the same pages ${kb(heap.used.reference)}`,
+        'no target: it falls as the shell warms up',
+      );
+    }
+    if (bridge) {
+      const us = (value) => `${value.toFixed(1)} µs`;
+      printRow(
+        'Bridge round trip, page → app → reply, one call after another',
+        us(bridge.roundTrip.measured),
+        `minimal bridge ${us(bridge.roundTrip.reference)}, ` +
+          ratio(bridge.roundTrip.measured, bridge.roundTrip.reference),
+        '≤ 1.55 × (half of the 3.1 × it took)',
+      );
+      printRow(
+        'Bridge, 1,000 calls in flight: median time to the reply',
+        `${bridge.inFlight.measured.toFixed(1)} ms`,
+        `minimal bridge ${bridge.inFlight.reference.toFixed(1)} ms, ` +
+          ratio(bridge.inFlight.measured, bridge.inFlight.reference),
+        '≤ 1.6 × (it took 2.1 ×)',
       );
     }
     if (proxy) {

@@ -1,6 +1,7 @@
 // The start-up timings: the web export driven in Chromium as the browser suite drives it, served
 // by the suite's server on a free port with the settings table's `app_url` routed to it, the shell
-// alternating with the bare demo page.
+// alternating with a bare page.
+const { frameComparer, markToFrameShowing, traceFrames } = require('./filmstrip');
 const { sideBySide } = require('./sideBySide');
 const { startStaticServer } = require('../devServer/serve');
 const { launchChromium } = require('../lib/chromium');
@@ -9,6 +10,10 @@ const { routeSiteToServer } = require('../lib/siteRoute');
 const PHONE_VIEWPORT = { width: 412, height: 860 };
 const SLOW_PAGE = 'slow.html';
 const LOAD_TIMEOUT_MS = 30_000;
+/** How long a page is left to settle before its last frame is taken as what it shows. */
+const SETTLE_MS = 500;
+/** The bare page that stands beside the splash: it uncovers a frame of the site once it loaded. */
+const COVER_PAGE = '/bench-cover.html';
 
 // Runs in the shell's top window: when the web view's frame appears and finishes loading, and
 // when the splash screen goes, on the page's own clock (zero at navigation start).
@@ -25,7 +30,10 @@ if (window.top === window) {
     }
     const splash = document.querySelector('[data-testid="splash-screen"]');
     if (splash) splashSeen = true;
-    else if (splashSeen) mark('splashEnd');
+    else if (splashSeen && !('splashEnd' in marks)) {
+      mark('splashEnd');
+      performance.mark('splashEnd');
+    }
   }).observe(document, { subtree: true, childList: true });
 }`;
 
@@ -41,13 +49,69 @@ async function waitForMarks(page, names) {
   return page.evaluate(() => window.__benchMarks);
 }
 
-/** Milliseconds from the end of the splash to the page shown and fully loaded. */
-async function splashEndToVisible(context, baseUrl) {
+/** The web view's box in the page, for comparing frames there. */
+function webViewBox(page) {
+  return page.evaluate(() => {
+    const box = document.querySelector('iframe').getBoundingClientRect();
+    return {
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+      viewWidth: innerWidth,
+      viewHeight: innerHeight,
+    };
+  });
+}
+
+/**
+ * Milliseconds from the end of the splash (the splash leaving the page) to the first composited
+ * frame that shows the site as it settles.
+ */
+async function splashEndToVisible(browser, context, baseUrl, comparer) {
   const page = await context.newPage();
-  await page.goto(baseUrl);
-  const marks = await waitForMarks(page, ['splashEnd', 'frameLoad']);
+  let box;
+  const trace = await traceFrames(browser, page, async () => {
+    await page.goto(baseUrl);
+    await waitForMarks(page, ['splashEnd', 'frameLoad']);
+    await page.waitForTimeout(SETTLE_MS);
+    box = await webViewBox(page);
+  });
   await page.close();
-  return Math.max(marks.splashEnd, marks.frameLoad) - marks.splashEnd;
+  return markToFrameShowing(trace, 'splashEnd', box, comparer);
+}
+
+/**
+ * The same measure of a bare page: a frame of the site under a cover, which goes once the frame
+ * has loaded. What is left is the browser's own time from a change to its frame on the screen.
+ */
+async function coverEndToVisible(browser, context, origin, comparer) {
+  const page = await context.newPage();
+  let box;
+  const trace = await traceFrames(browser, page, async () => {
+    await page.goto(new URL(COVER_PAGE, origin).toString());
+    await page.waitForFunction(() => performance.getEntriesByName('splashEnd').length > 0, null, {
+      timeout: LOAD_TIMEOUT_MS,
+      polling: 50,
+    });
+    await page.waitForTimeout(SETTLE_MS);
+    box = await webViewBox(page);
+  });
+  await page.close();
+  return markToFrameShowing(trace, 'splashEnd', box, comparer);
+}
+
+/** The bare page: the site's page in a frame, under a cover that goes after the frame's load. */
+function coverPage(siteUrl) {
+  return `<!doctype html><html><body style="margin:0">
+<iframe src="${siteUrl}" style="position:fixed;inset:0;border:0;width:100%;height:100%"></iframe>
+<div id="cover" style="position:fixed;inset:0;background:#fff"></div>
+<script>
+  document.querySelector('iframe').addEventListener('load', () => setTimeout(() => {
+    document.getElementById('cover').remove();
+    performance.mark('splashEnd');
+  }, 300), { once: true });
+</script></body></html>`;
 }
 
 /** Milliseconds from navigation start to the web view's frame starting to load. */
@@ -83,6 +147,12 @@ async function newContext(browser, appUrl, server, servedPage) {
   await routeSiteToServer(context, new URL(appUrl).origin, `http://127.0.0.1:${server.port}/`, {
     mapAddress,
   });
+  // Routes added later are asked first.
+  await context.route(
+    (url) => url.origin === new URL(appUrl).origin && url.pathname === COVER_PAGE,
+    (route) =>
+      route.fulfill({ contentType: 'text/html', body: coverPage(mapAddress?.(appUrl) ?? appUrl) }),
+  );
   return context;
 }
 
@@ -90,24 +160,22 @@ async function newContext(browser, appUrl, server, servedPage) {
 async function loadTimings(chromiumPath, withSplash, withoutSplash, appUrl) {
   const shellUrl = `${new URL(appUrl).origin}/`;
   const browser = await launchChromium(chromiumPath);
+  const comparer = await frameComparer(browser);
   const figures = {};
   try {
     let server = await startStaticServer({ root: withSplash, port: 0 });
     try {
-      const home = await newContext(browser, appUrl, server);
-      figures.home = await sideBySide(
-        () => splashEndToVisible(home, shellUrl),
-        () => barePageLoad(home, appUrl),
-      );
-      await home.close();
-      const slow = await newContext(browser, appUrl, server, SLOW_PAGE);
-      const bareSlow = await newContext(browser, appUrl, server);
-      figures.slow = await sideBySide(
-        () => splashEndToVisible(slow, shellUrl),
-        () => barePageLoad(bareSlow, new URL(SLOW_PAGE, appUrl).toString()),
-      );
-      await slow.close();
-      await bareSlow.close();
+      for (const [name, servedPage] of [
+        ['home', undefined],
+        ['slow', SLOW_PAGE],
+      ]) {
+        const context = await newContext(browser, appUrl, server, servedPage);
+        figures[name] = await sideBySide(
+          () => splashEndToVisible(browser, context, shellUrl, comparer),
+          () => coverEndToVisible(browser, context, shellUrl, comparer),
+        );
+        await context.close();
+      }
     } finally {
       await server.close();
     }

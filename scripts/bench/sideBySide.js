@@ -4,9 +4,10 @@
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 21);
 
-/** @param {number[]} values */
+/** @param {number[]} values  a run that measured nothing gives NaN, which is left out */
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((value) => !Number.isNaN(value)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
@@ -28,4 +29,4 @@ async function sideBySide(measured, reference) {
   return { measured: median(measuredTimes), reference: median(referenceTimes) };
 }
 
-module.exports = { RUNS, sideBySide };
+module.exports = { median, RUNS, sideBySide };

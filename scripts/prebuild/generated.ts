@@ -49,6 +49,15 @@ export function switchedOn(generated: Generated, key: string): boolean {
   return generated.table[key] === '1';
 }
 
+/**
+ * Whether the table lists identity providers' sign-in pages, read by hand as `switchedOn`: a table
+ * without the key lists the default ones, an empty value none.
+ */
+export function signInPagesListed(generated: Generated): boolean {
+  const value = generated.table.identity_provider_urls;
+  return value === undefined || value.split('<=>').some((entry) => entry !== '');
+}
+
 /** A source file of the app's package, such as MainActivity.kt; '' when there is none. */
 export function appSource({ main, packageId }: Generated, file: string): string {
   return read(path.join(main, 'java', ...packageId.split('.'), file));

@@ -39,6 +39,22 @@ export function isSiteLinkFilter(filter: IntentFilter, host: string): boolean {
   );
 }
 
+/** Data attributes that keep a filter to some of a host's paths. */
+const PATH_ATTRIBUTES = [
+  'android:path',
+  'android:pathPrefix',
+  'android:pathPattern',
+  'android:pathAdvancedPattern',
+  'android:pathSuffix',
+];
+
+/** Whether no data entry of the filter limits it to some paths. */
+export function coversEveryPath(filter: IntentFilter): boolean {
+  return (filter.data ?? []).every(
+    (data) => !Object.keys(data.$ ?? {}).some((name) => PATH_ATTRIBUTES.includes(name)),
+  );
+}
+
 export function actionsOf(filter: IntentFilter): string[] {
   return (filter.action ?? []).map((action) => action.$['android:name']);
 }

@@ -120,3 +120,39 @@ describe('checkForDeeplink', () => {
     expect(services.incomingLinks.subscriberCount).toBe(0);
   });
 });
+
+describe('a sign-in coming back from the custom tab', () => {
+  const CALLBACK = 'https://shop.example.org/auth/callback?code=c0de&state=s1';
+
+  async function withTabOpen() {
+    const setUp = createHomeState({}, { attachController: true });
+    const { state, services } = setUp;
+    let tabClosed = false;
+    void services.browserTab.open('https://accounts.google.com/o?state=s1').then(() => {
+      tabClosed = true;
+    });
+    await state.checkForDeeplink();
+    return { ...setUp, tabClosed: () => tabClosed };
+  }
+
+  it('closes the tab and loads the callback, query and all, in the web view', async () => {
+    const { services, controller, tabClosed } = await withTabOpen();
+
+    services.incomingLinks.emit(CALLBACK);
+    await flushPromises();
+
+    expect(tabClosed()).toBe(true);
+    expect(controller.loadedUrls).toEqual([CALLBACK]);
+    expect(services.urlLauncher.launched).toEqual([]);
+  });
+
+  it('hands a callback of another site to the system, as any link of another site', async () => {
+    const { services, controller } = await withTabOpen();
+
+    services.incomingLinks.emit('myapp://evil.example.net/auth/callback?code=c0de');
+    await flushPromises();
+
+    expect(controller.loadedUrls).toEqual([]);
+    expect(services.urlLauncher.launched).toEqual(['https://evil.example.net/auth/callback']);
+  });
+});

@@ -52,7 +52,10 @@ export function deepLinkOutcome(settings: Settings, link: string): DeepLinkOutco
 /** The part of a home screen that deep links work on. */
 export interface DeepLinkScreen {
   readonly settings: Settings;
-  readonly services: Pick<PlatformServices, 'incomingLinks' | 'urlLauncher' | 'logger'>;
+  readonly services: Pick<
+    PlatformServices,
+    'incomingLinks' | 'urlLauncher' | 'browserTab' | 'logger'
+  >;
   readonly webViewController: WebViewController | undefined;
   setState(change: () => void): void;
   /** Ends the subscription when the screen is replaced. */
@@ -75,6 +78,12 @@ export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
   screen.untilReplaced(incomingLinks.onLink(follow));
 }
 
+/**
+ * A sign-in that an identity provider's page ran in the custom tab comes back this way: the
+ * provider sends the browser to the site's callback address, a verified link of the site. The tab
+ * closes and the callback loads in the web view, whose own cookies let the site's server finish
+ * the sign-in there; the app reads nothing of the callback but its address.
+ */
 function followLink(screen: DeepLinkScreen, link: string): void {
   const outcome = deepLinkOutcome(screen.settings, link);
   const { urlLauncher, logger } = screen.services;
@@ -84,6 +93,7 @@ function followLink(screen: DeepLinkScreen, link: string): void {
   } else if (outcome.kind === 'webView') {
     const { url } = outcome;
     screen.setState(() => {
+      unawaited(logger, 'Closing the custom tab', () => screen.services.browserTab.close());
       unawaited(logger, 'Loading a deep link', () => screen.webViewController?.loadUrl(url));
     });
   }

@@ -3,7 +3,7 @@ import { runInNewContext } from 'vm';
 import { encodeQueryValue } from '@/messaging/builderService';
 import { IDENTITY_KEY, IDENTITY_RETRY_MS } from '@/messaging/pushIdentity';
 
-import { flushPromises, type FakeWebViewController } from '../../test/fakes';
+import { flushPromises, FakeWebViewController } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
 
 const NAME = 'tesmora_push_notification_user_identity';
@@ -196,6 +196,43 @@ describe('sending the identity', () => {
     services.network.goOnline();
     await flushPromises();
     expect(services.http.requests).toHaveLength(1);
+  });
+
+  it('keeps one retry per screen while pages load without a token, reading the last page', async () => {
+    const { state, services } = setUp();
+    state.pushToken = '';
+    const controllers = Array.from({ length: 40 }, () => new FakeWebViewController());
+    for (const [index, controller] of controllers.entries()) {
+      showPage(controller, `${PAGE}/${index}`, `user-${index}`);
+      await state.handleDetectFirebaseUserIdentity(controller, `${PAGE}/${index}`);
+      await services.clock.advance(300);
+    }
+    // Forty loads over 12 seconds: the retry has fired and re-armed once, and is still one.
+    expect(services.clock.pendingTimers).toBe(1);
+    await services.clock.advance(IDENTITY_RETRY_MS * 5);
+    expect(services.clock.pendingTimers).toBe(1);
+
+    state.pushToken = 'token-1';
+    await services.clock.advance(IDENTITY_RETRY_MS);
+    expect(services.http.requests).toEqual([`${REQUEST}user-39`]);
+    expect(services.clock.pendingTimers).toBe(0);
+  });
+
+  it('ends the waiting retry with the screen, and when a load finds the token first', async () => {
+    const { state, services, controller } = setUp();
+    state.pushToken = '';
+    await state.handleDetectFirebaseUserIdentity(controller, PAGE);
+    state.screenReplaced();
+    expect(services.clock.pendingTimers).toBe(0);
+
+    const other = setUp();
+    other.state.pushToken = '';
+    await other.state.handleDetectFirebaseUserIdentity(other.controller, PAGE);
+    other.state.pushToken = 'token-1';
+    showPage(other.controller, PAGE, 'ann');
+    await other.state.handleDetectFirebaseUserIdentity(other.controller, PAGE);
+    expect(other.services.clock.pendingTimers).toBe(0);
+    expect(other.services.http.requests).toEqual([`${REQUEST}ann`]);
   });
 
   it('does nothing, and schedules nothing, with the push module off', async () => {

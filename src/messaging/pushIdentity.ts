@@ -1,6 +1,7 @@
 import { untilOnline } from '@/platform/network';
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
 import type { PlatformServices } from '@/platform/services';
+import type { Unsubscribe } from '@/platform/subscription';
 import { unawaited } from '@/platform/unawaited';
 import type { WebViewController } from '@/platform/webView';
 import { isPushOn } from '@/settings/readers';
@@ -23,6 +24,16 @@ export const IDENTITY_KEY = 'push_notification_user_identity';
 export const IDENTITY_RETRY_MS = 10_000;
 const IDENTITY_PATH = 'api/firebase_user_identity.php';
 
+/**
+ * The one retry of a screen that waits for the push token: the page that it reads when it fires,
+ * which is the page of the screen's last load, and, while it is armed, the way to cancel it.
+ */
+export interface IdentityRetry {
+  controller: WebViewController;
+  url: string | undefined;
+  cancel: Unsubscribe | undefined;
+}
+
 /** The part of a home screen that the identity upload works on. */
 export interface IdentityScreen {
   readonly settings: Settings;
@@ -33,13 +44,18 @@ export interface IdentityScreen {
   readonly pushToken: string;
   /** True once the screen has been replaced; its retries stop. */
   readonly replaced: boolean;
+  /** The screen's retry, made by its first run without a token; only this module sets it. */
+  identityRetry: IdentityRetry | undefined;
+  /** Ends the retry with the screen. */
+  untilReplaced(end: Unsubscribe): void;
 }
 
 /**
  * Links the user identity that a page of the site publishes to the push token, once per new
- * identity. Waits for the token by trying again every 10 seconds. Any failure ends the run
- * without a request; the next page load tries again, and with offline reading on, a run that
- * failed while the device was offline runs again once it is back.
+ * identity. Waits for the token by trying again every 10 seconds, with one retry per screen
+ * however many pages load meanwhile: it reads the page of the last load when it fires. Any
+ * failure ends the run without a request; the next page load tries again, and with offline
+ * reading on, a run that failed while the device was offline runs again once it is back.
  */
 export async function handleDetectFirebaseUserIdentity(
   screen: IdentityScreen,
@@ -48,11 +64,11 @@ export async function handleDetectFirebaseUserIdentity(
 ): Promise<void> {
   if (!isPushOn(screen.settings) || screen.replaced) return;
   if (screen.pushToken === '') {
-    screen.services.clock.setTimeout(() => {
-      void handleDetectFirebaseUserIdentity(screen, controller, url);
-    }, IDENTITY_RETRY_MS);
+    retryLater(screen, controller, url);
     return;
   }
+  // This run reads the page that a pending retry would have read.
+  endRetry(screen.identityRetry);
   try {
     await uploadIdentity(screen, controller, url);
   } catch (error) {
@@ -64,6 +80,38 @@ export async function handleDetectFirebaseUserIdentity(
       untilOnline(network).then(() => handleDetectFirebaseUserIdentity(screen, controller, url)),
     );
   }
+}
+
+/** Points the screen's retry at this page, and arms it unless it is armed already. */
+function retryLater(
+  screen: IdentityScreen,
+  controller: WebViewController,
+  url: string | undefined,
+): void {
+  let retry = screen.identityRetry;
+  if (retry === undefined) {
+    retry = { controller, url, cancel: undefined };
+    screen.identityRetry = retry;
+    // Once per screen: the retry re-arms for as long as no token comes, and the screen's list of
+    // endings must not grow with it.
+    screen.untilReplaced(() => endRetry(retry));
+  }
+  retry.controller = controller;
+  retry.url = url;
+  if (retry.cancel !== undefined) return;
+  const armed = retry;
+  armed.cancel = screen.services.clock.setTimeout(() => {
+    armed.cancel = undefined;
+    unawaited(screen.services.logger, "Linking the page's user identity to the push token", () =>
+      handleDetectFirebaseUserIdentity(screen, armed.controller, armed.url),
+    );
+  }, IDENTITY_RETRY_MS);
+}
+
+function endRetry(retry: IdentityRetry | undefined): void {
+  if (retry === undefined) return;
+  retry.cancel?.();
+  retry.cancel = undefined;
 }
 
 async function uploadIdentity(

@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { AppLifecycle } from './appLifecycle';
 import type { Assets } from './assets';
 import type { BannerAds } from './bannerAds';
+import type { BrowserTab } from './browserTab';
 import type { BuildInputs } from './buildInputs';
 import type { Clock } from './clock';
 import type { DeviceInfo } from './deviceInfo';
@@ -33,6 +34,7 @@ export interface PlatformServices {
   http: HttpClient;
   preferences: Preferences;
   urlLauncher: UrlLauncher;
+  browserTab: BrowserTab;
   share: ShareSheet;
   permissions: PermissionService;
   deviceInfo: DeviceInfo;

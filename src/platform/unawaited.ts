@@ -17,7 +17,8 @@ export function unawaited(logger: Logger, doing: string, work: () => unknown): v
   }
 }
 
-function isThenable(value: unknown): value is PromiseLike<unknown> {
+/** Whether the value is a promise or acts as one. */
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
     typeof value === 'object' &&
     value !== null &&

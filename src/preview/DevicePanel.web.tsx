@@ -7,6 +7,7 @@ import type { PushMessage } from '@/platform/pushMessaging';
 import { useServices } from '@/platform/services';
 import { previewDevice } from '@/platform/web/previewDevice';
 import { previewLogger } from '@/platform/web/previewLogger';
+import { CustomTabRecord } from '@/preview/CustomTabRecord.web';
 import { previewNetwork } from '@/preview/previewNetwork.web';
 import { settings } from '@/preview/previewSettings.web';
 
@@ -145,10 +146,9 @@ function NetworkSwitch() {
 }
 
 /**
-/**
  * The preview's stand-in for what surrounds a phone: its push token, its network, a push service
- * that sends messages, other apps that open links, the builder service's view of what the app
- * reported, and what the app wrote to its log.
+ * that sends messages, other apps that open links, the custom tab, the builder service's view of
+ * what the app reported, and what the app wrote to its log.
  */
 export function DevicePanel() {
   const { token } = useSyncExternalStore(previewDevice.subscribe, previewDevice.getState);
@@ -213,6 +213,8 @@ export function DevicePanel() {
           {linkOutcome}
         </Text>
       )}
+
+      <CustomTabRecord />
 
       <Text style={styles.heading}>Builder service requests</Text>
       <View testID="builder-requests">

@@ -1,7 +1,8 @@
 /**
  * Conversions of setting texts into colours, lists, icons and the site's domain. Every reader of
  * such a setting goes through these, so the rules are the same on every screen. Nothing here
- * caches: callers convert again at every use.
+ * caches: callers convert again at every use, except for the lists that listSettings.ts splits
+ * once per text.
  *
  * Imports stay relative: the build configuration loads this file in plain Node.
  */

@@ -112,6 +112,7 @@ const GROUPED_KEYS: readonly SettingGroup[] = [
       'enable_audio_video_autoplay',
       'open_external_url_only',
       'allowed_external_urls',
+      'identity_provider_urls',
       'custom_user_agent',
       'allow_opening_popup_window',
       'module_status_custom_css_js',

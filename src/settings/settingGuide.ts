@@ -30,6 +30,8 @@ export const FORM_TEXTS: Readonly<Record<SettingForm, string>> = {
   size: 'a number of logical pixels, such as "120" or "18.5"',
   itemList: 'entries joined by "<=>"',
   urlPatternList: 'parts of addresses joined by "<=>"',
+  hostPathList:
+    'hosts, each with an optional path, joined by "<=>", such as "accounts.google.com<=>www.facebook.com/dialog/oauth"',
   iconList: 'icon codes joined by "<=>", such as "e88a<=>e88e"',
   text: 'any text',
   code: 'CSS or JavaScript',
@@ -372,6 +374,10 @@ export const SETTING_GUIDE = {
   allowed_external_urls: {
     label: 'Link patterns',
     help: 'Parts of addresses for the link rule above, matched anywhere in the address and case-sensitively.',
+  },
+  identity_provider_urls: {
+    label: 'Sign-in pages',
+    help: "Identity providers' sign-in pages, which open in the browser's custom tab rather than the web view; the sign-in comes back through the site's verified links, so deep links must be on. Left out, the pages of Google, Apple, Facebook and Microsoft; a value replaces that list, and an empty one opens no page in the tab.",
   },
   hide_loader_on_percent_loaded: {
     label: 'Loader ends at',

@@ -1,8 +1,9 @@
 /**
  * Every key that a settings table holds, with the form of its value. Switches and modes hold any
  * text (readers compare exactly), sizes fall back to a default, texts and code are used as they
- * are; only colours, icon lists, whole numbers, percentages and the start address can stop the app
- * working.
+ * are; only colours, icon lists, host and path lists, whole numbers, percentages and the start
+ * address can stop the app working. A host and path list joins entries such as
+ * "accounts.google.com" or "www.facebook.com/dialog/oauth" with "<=>" (signInProviders.ts).
  */
 export type SettingForm =
   | 'switch'
@@ -13,6 +14,7 @@ export type SettingForm =
   | 'size'
   | 'itemList'
   | 'urlPatternList'
+  | 'hostPathList'
   | 'iconList'
   | 'text'
   | 'code'
@@ -110,6 +112,7 @@ export const SETTING_FORMS = {
   enable_audio_video_autoplay: 'switch',
   open_external_url_only: 'mode',
   allowed_external_urls: 'urlPatternList',
+  identity_provider_urls: 'hostPathList',
   hide_loader_on_percent_loaded: 'percent',
   custom_user_agent: 'text',
   allow_opening_popup_window: 'switch',
@@ -135,12 +138,30 @@ export const SETTING_KEYS = Object.keys(SETTING_FORMS) as readonly SettingKey[];
 
 /**
  * Keys that a table may leave out, added after tables were already in use: a table without one
- * keeps the app as it was before the key existed. A new table holds them.
+ * reads its value in `LEFT_OUT_VALUES`, or else keeps the app as it was before the key existed. A
+ * new table holds them.
  */
 export const OPTIONAL_KEYS: ReadonlySet<SettingKey> = new Set<SettingKey>([
   'offline_reading',
   'offline_notice',
+  'identity_provider_urls',
 ]);
+
+/**
+ * What the app reads in place of an optional key that a table leaves out, where that is not an
+ * empty text: a table without the sign-in pages gets the common providers' ones, so that their
+ * sign-in works in apps made from older tables too.
+ */
+export const LEFT_OUT_VALUES: Readonly<Partial<Record<SettingKey, string>>> = {
+  // Facebook's dialog is addressed with and without an API version before its path.
+  identity_provider_urls: [
+    'accounts.google.com',
+    'appleid.apple.com',
+    'www.facebook.com/dialog/oauth',
+    'www.facebook.com/*/dialog/oauth',
+    'login.microsoftonline.com',
+  ].join('<=>'),
+};
 
 /** Navigation lists whose entries are matched by position, so their counts must agree. */
 export const MATCHED_LISTS: readonly (readonly SettingKey[])[] = [

@@ -192,6 +192,7 @@ describe('checkSettings', () => {
     expect(problems).toHaveLength(SETTING_KEYS.length - OPTIONAL_KEYS.size);
     expect(problems[0]).toBe('app_url: missing');
     expect(problems.filter((problem) => problem.startsWith('offline_'))).toEqual([]);
+    expect(problems).not.toContain('identity_provider_urls: missing');
   });
 
   it('passes a table from before the optional keys, and checks them where they are', () => {
@@ -200,6 +201,17 @@ describe('checkSettings', () => {
     expect(checkSettings(older)).toEqual([]);
     expect(checkSettings({ ...older, offline_notice: 1 })).toEqual([
       'offline_notice: a number, not a text',
+    ]);
+  });
+
+  it('checks each entry of the sign-in pages', () => {
+    expect(checkSettings(withChanges({ identity_provider_urls: '' }))).toEqual([]);
+    expect(
+      checkSettings(
+        withChanges({ identity_provider_urls: 'accounts.google.com<=>https://sso.example.com/' }),
+      ),
+    ).toEqual([
+      'identity_provider_urls: "accounts.google.com<=>https://sso.example.com/" entry 2 "https://sso.example.com/" is not a host with an optional path, such as "accounts.google.com" or "www.facebook.com/dialog/oauth"',
     ]);
   });
 });
@@ -254,6 +266,22 @@ describe('settingsWarnings', () => {
     expect(settingsWarnings(withChanges(secure), project)).toEqual([]);
     expect(settingsWarnings(null, missing)).toEqual([]);
   });
+
+  it('warns of sign-in pages that cannot come back to the app without deep links', () => {
+    const secure = { app_url: 'https://shop.example.org/', module_status_deeplink: '0' };
+    const { identity_provider_urls: _left, ...without } = withChanges(secure);
+    const warning = expect.stringMatching(
+      /^module_status_deeplink, identity_provider_urls: .* with deep links off the site's sign-in callback cannot come back to the app/,
+    );
+    expect(settingsWarnings(withChanges(secure), project)).toEqual([warning]);
+    expect(settingsWarnings(without, project)).toEqual([warning]);
+    expect(
+      settingsWarnings(withChanges({ ...secure, identity_provider_urls: '' }), project),
+    ).toEqual([]);
+    expect(
+      settingsWarnings(withChanges({ ...secure, module_status_deeplink: '1' }), project),
+    ).toEqual([]);
+  });
 });
 
 describe('leftover addresses of a local trial', () => {
@@ -270,6 +298,7 @@ describe('leftover addresses of a local trial', () => {
       leftover('drawer_nav_item_actions', 1, 'http://localhost:8081/demo/'),
       leftover('drawer_nav_item_actions', 2, 'http://localhost:8081/demo/about.html'),
       leftover('drawer_nav_item_actions', 3, 'http://localhost:8081/demo/contact.html'),
+      leftover('identity_provider_urls', 6, 'localhost/demo/provider'),
     ]);
   });
 

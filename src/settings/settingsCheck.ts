@@ -20,16 +20,22 @@ import {
   type SettingForm,
   type SettingKey,
 } from './settingKeys';
-import type { Settings } from './settings';
+import { isOn, type Settings } from './settings';
+import { invalidProviderEntries, isSignInHandlingOn } from './signInProviders';
 import { AMBIGUOUS_WEB_ADDRESS_TEXT, parseUri, type Uri } from './uri';
 
 export { SETTING_KEYS };
 
 const WEB_SCHEMES = ['http', 'https'];
 /** Lists whose entries may be addresses. */
-const ADDRESS_LIST_FORMS: readonly SettingForm[] = ['itemList', 'urlPatternList'];
+const ADDRESS_LIST_FORMS: readonly SettingForm[] = ['itemList', 'urlPatternList', 'hostPathList'];
 /** Forms of one value of several entries, which a hand edit can leave broken in one entry. */
-const LIST_FORMS: readonly SettingForm[] = ['itemList', 'urlPatternList', 'iconList'];
+const LIST_FORMS: readonly SettingForm[] = [
+  'itemList',
+  'urlPatternList',
+  'hostPathList',
+  'iconList',
+];
 const KNOWN_KEYS = new Set<string>(SETTING_KEYS);
 /** Digits of "#rgb", "#rrggbb" and "#rrggbbaa"; others read as a number, "#12345" as transparent. */
 const COLOUR_DIGIT_COUNTS = [3, 6, 8];
@@ -183,6 +189,11 @@ function checkForm(key: string, form: SettingForm, value: string): string[] {
         ? []
         : [`${key}: ${quoted} is not ${FORM_TEXTS.percent}`];
     }
+    case 'hostPathList':
+      return invalidProviderEntries(value).map(
+        ({ position, entry }) =>
+          `${key}: ${quoted} entry ${position} ${JSON.stringify(entry)} is not a host with an optional path, such as "accounts.google.com" or "www.facebook.com/dialog/oauth"`,
+      );
     case 'url':
       return checkAddress(key, quoted, value);
     default:
@@ -224,9 +235,15 @@ export function settingsWarnings(
   if (typeof table !== 'object' || table === null) return [];
   const values = new Map<string, unknown>(Object.entries(table));
   const warnings = [...appUrlWarnings(values.get('app_url')), ...leftoverWarnings(values)];
-  if (isPushOn(textsOf(values)) && !project.hasGoogleServicesFile) {
+  const settings = textsOf(values);
+  if (isPushOn(settings) && !project.hasGoogleServicesFile) {
     warnings.push(
       `module_status_firebase: push is on but google-services.json is missing at the project root; a prebuild stops until it is added or push is switched off`,
+    );
+  }
+  if (isSignInHandlingOn(settings) && !isOn(settings, 'module_status_deeplink')) {
+    warnings.push(
+      `module_status_deeplink, identity_provider_urls: identity providers' sign-in pages open in the browser's custom tab, but with deep links off the site's sign-in callback cannot come back to the app; switch deep links on (see docs/links.md), or set identity_provider_urls to "" when the site has no such sign-in`,
     );
   }
   return warnings;
@@ -275,7 +292,7 @@ function leftoverWarnings(values: Map<string, unknown>): string[] {
     const form = SETTING_FORMS[key];
     const value = values.get(key);
     if (!ADDRESS_LIST_FORMS.includes(form) || typeof value !== 'string') return [];
-    const entries = form === 'urlPatternList' ? splitPatternList(value) : splitItemList(value);
+    const entries = form === 'itemList' ? splitItemList(value) : splitPatternList(value);
     return entries.flatMap((entry, index) =>
       pointsAtLocalHost(entry)
         ? [

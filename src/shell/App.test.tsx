@@ -31,12 +31,16 @@ beforeEach(() => {
   mockHome.backPresses.mockClear();
 });
 
-async function startApp() {
+async function startApp(splashColor = '#ffffff') {
   const services = createFakeServices();
   const store = createUiStore({ clock: services.clock, exitApp: () => undefined });
   render(
     <App
-      settings={createSettings({ splashscreen_timeout: '2000', fullscreen_mode: '1' })}
+      settings={createSettings({
+        splashscreen_timeout: '2000',
+        fullscreen_mode: '1',
+        splashscreen_bg_color: splashColor,
+      })}
       services={{ ...services, ui: store }}
       uiStore={store}
     />,
@@ -58,10 +62,11 @@ describe('the app root', () => {
     const { store, services } = await startApp();
     act(() => store.replaceRoute('/splash'));
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-    // Drawn, but hidden from touch, sight and accessibility.
+    // Drawn beneath the opaque splash, but out of reach of touch and accessibility.
     expect(screen.queryByText('home screen')).not.toBeOnTheScreen();
     const waiting = screen.getByTestId('waiting-screen', { includeHiddenElements: true });
-    expect(waiting).toHaveStyle({ opacity: 0, pointerEvents: 'none' });
+    expect(waiting).toHaveStyle({ pointerEvents: 'none' });
+    expect(waiting).not.toHaveStyle({ opacity: 0 });
     expect(mockHome.mounts).toHaveBeenCalledTimes(1);
     // Its back key and status bar wait for it to show.
     expect(store.pressBack()).toBe(false);
@@ -77,6 +82,16 @@ describe('the app root', () => {
     expect(store.pressBack()).toBe(true);
     expect(mockHome.backPresses).toHaveBeenCalledTimes(1);
   });
+
+  it.each(['#ffffff80', '#00000000'])(
+    'keeps the home screen invisible beneath a see-through splash (%s)',
+    async (splashColor) => {
+      const { store } = await startApp(splashColor);
+      act(() => store.replaceRoute('/splash'));
+      const waiting = screen.getByTestId('waiting-screen', { includeHiddenElements: true });
+      expect(waiting).toHaveStyle({ opacity: 0, pointerEvents: 'none' });
+    },
+  );
 
   it('builds a fresh home screen for every other "/home", such as a notification tap', async () => {
     const { store, services } = await startApp();

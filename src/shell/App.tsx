@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { ServicesContext, type PlatformServices } from '@/platform/services';
 import { PreviewFrame } from '@/preview/PreviewFrame';
+import { splashCoversScreen } from '@/screens/splash/SplashScreenState';
 import type { Settings } from '@/settings/settings';
 import { holdScreenServices } from '@/shell/heldScreenServices';
 import { ROUTES } from '@/shell/routes';
@@ -28,6 +29,7 @@ export function App({ settings, services, uiStore }: AppProps) {
   // Both screens are children of one list under their keys, so the waiting one keeps its
   // element (and its web view) when it becomes the current one.
   const shown = waiting ? [waiting, route] : [route];
+  const covered = route.name === '/splash' && splashCoversScreen(settings);
   return (
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -39,6 +41,7 @@ export function App({ settings, services, uiStore }: AppProps) {
                   key={screen.key}
                   screen={screen}
                   current={screen === route}
+                  covered={covered}
                   settings={settings}
                   services={services}
                   uiStore={uiStore}
@@ -56,13 +59,17 @@ export function App({ settings, services, uiStore }: AppProps) {
 interface ScreenSlotProps extends AppProps {
   screen: ShownRoute;
   current: boolean;
+  /** The current screen is an opaque splash, which hides what lies beneath it. */
+  covered: boolean;
 }
 
 /**
- * One screen. Until it is current it is invisible (a see-through splash shows nothing of it),
- * takes no touch, is hidden from accessibility and hears no back key.
+ * One screen. Until it is current it takes no touch, is hidden from accessibility and hears no
+ * back key. Beneath an opaque splash it is drawn as it will show, so that the frame in which the
+ * splash goes already holds it, painted; a see-through splash shows nothing of it, so beneath
+ * that it is invisible.
  */
-function ScreenSlot({ screen, current, settings, services, uiStore }: ScreenSlotProps) {
+function ScreenSlot({ screen, current, covered, settings, services, uiStore }: ScreenSlotProps) {
   const [held] = useState(() =>
     holdScreenServices(services, uiStore.screenUi(screen.key), current),
   );
@@ -73,7 +80,7 @@ function ScreenSlot({ screen, current, settings, services, uiStore }: ScreenSlot
   return (
     <View
       testID={current ? undefined : 'waiting-screen'}
-      style={[StyleSheet.absoluteFill, !current && styles.unseen]}
+      style={[StyleSheet.absoluteFill, !current && (covered ? styles.beneath : styles.unseen)]}
       aria-hidden={!current}
     >
       <ServicesContext.Provider value={held.services}>
@@ -85,5 +92,6 @@ function ScreenSlot({ screen, current, settings, services, uiStore }: ScreenSlot
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  beneath: { pointerEvents: 'none' },
   unseen: { opacity: 0, pointerEvents: 'none' },
 });

@@ -8,6 +8,7 @@ import { expoConstantsBuildInputs } from '@/platform/expo/expoConstantsBuildInpu
 import { secureRandomBytes } from '@/platform/expo/expoCryptoRandom';
 import { expoNetwork } from '@/platform/expo/expoNetwork';
 import { expoSystemUi } from '@/platform/expo/expoSystemUi';
+import { expoWebBrowserTab } from '@/platform/expo/expoWebBrowserTab';
 import { firebasePushMessaging } from '@/platform/expo/firebasePushMessaging';
 import { googleMobileAds } from '@/platform/expo/googleMobileAds';
 import { linkingIncomingLinks } from '@/platform/expo/linkingIncomingLinks';
@@ -40,6 +41,7 @@ export const platformServices: PlatformServices = {
   http: fetchHttpClient,
   preferences: asyncStoragePreferences,
   urlLauncher: linkingUrlLauncher,
+  browserTab: expoWebBrowserTab,
   share: reactNativeShareSheet,
   permissions: reactNativePermissions,
   deviceInfo: platformDeviceInfo,

@@ -22,6 +22,7 @@ import { documentCookieStore } from '@/platform/web/documentCookieStore';
 import { localStoragePreferences } from '@/platform/web/localStoragePreferences';
 import { pageVisibilityLifecycle } from '@/platform/web/pageVisibilityLifecycle';
 import { previewBannerAds } from '@/platform/web/previewBannerAds';
+import { previewBrowserTab } from '@/platform/web/previewBrowserTab';
 import { createPreviewHttpClient } from '@/platform/web/previewHttpClient';
 import { previewLogger } from '@/platform/web/previewLogger';
 import { siteHttpClient } from '@/platform/web/siteHttpClient';
@@ -42,6 +43,7 @@ export const platformServices: PlatformServices = {
   http: createPreviewHttpClient(siteHttpClient, network),
   preferences: localStoragePreferences,
   urlLauncher: windowUrlLauncher,
+  browserTab: previewBrowserTab,
   share: webShareSheet,
   permissions: browserPermissions,
   deviceInfo: browserDeviceInfo,

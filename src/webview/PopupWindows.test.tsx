@@ -103,4 +103,20 @@ describe('popup windows', () => {
     expect(services.urlLauncher.launched).toEqual(['tesmora-share://x']);
     expect(services.share.shared).toEqual([]);
   });
+
+  it('hands a sign-in page to the custom tab and closes its dialog', async () => {
+    const { state, services } = setUp();
+    openWindow(state, 'https://shop.example.org/login', 1);
+    const { onNavigationRequest } = popup(services, 0).events;
+
+    let answer;
+    act(() => {
+      answer = onNavigationRequest?.(new FakeWebViewController(), 'https://accounts.google.com/o');
+    });
+    await settle();
+
+    expect(answer).toBe('cancel');
+    expect(services.webViews.views).toHaveLength(0);
+    expect(services.browserTab.opened).toEqual(['https://accounts.google.com/o']);
+  });
 });

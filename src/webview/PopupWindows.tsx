@@ -54,7 +54,7 @@ function PopupDialog({
   // Stable across redraws, so the popup's page is never re-created.
   const events = useMemo<WebViewEvents>(
     () => ({
-      onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url),
+      onNavigationRequest: (_controller, url) => handlePopupNavigationRequest(state, url, close),
       onCloseWindow: close,
       onRenderProcessGone: close,
     }),

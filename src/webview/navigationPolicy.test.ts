@@ -290,12 +290,144 @@ describe('a popup web view navigation request', () => {
   ])('$name', async (c) => {
     const { state, services } = setUp(c.mode, SITE);
     services.urlLauncher.launchFailure = new Error('no app');
+    const closePopup = jest.fn();
 
-    expect(handlePopupNavigationRequest(state, c.url)).toBe(c.answer);
+    expect(handlePopupNavigationRequest(state, c.url, closePopup)).toBe(c.answer);
     await flush();
 
     expect(services.urlLauncher.checked).toEqual([]);
     expect(services.urlLauncher.launched).toEqual(c.launched ?? []);
     expect(services.share.shared).toEqual([]);
+    expect(services.browserTab.opened).toEqual([]);
+    expect(closePopup).not.toHaveBeenCalled();
+  });
+});
+
+describe("identity providers' sign-in pages", () => {
+  const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=a&state=s';
+  const FACEBOOK = 'https://www.facebook.com/v19.0/dialog/oauth?client_id=1&state=s';
+  const LOOKALIKE = 'https://accounts.google.com.evil.example/o/oauth2/v2/auth';
+
+  interface SignInCase {
+    name: string;
+    mode: string;
+    providers?: string;
+    url: string;
+    answer: NavigationPolicy;
+    tab?: string[];
+    launched?: string[];
+  }
+
+  const cases: SignInCase[] = [
+    ...['1', '2', '0'].flatMap((mode): SignInCase[] => [
+      { name: `Google's (mode ${mode})`, mode, url: GOOGLE, answer: 'cancel', tab: [GOOGLE] },
+      {
+        name: `Facebook's versioned dialog (mode ${mode})`,
+        mode,
+        url: FACEBOOK,
+        answer: 'cancel',
+        tab: [FACEBOOK],
+      },
+    ]),
+    // The list replaces the default one: a builder's host opens in the tab, Google's no longer.
+    {
+      name: "a builder's provider",
+      mode: '1',
+      providers: 'login.example-idp.com',
+      url: 'https://login.example-idp.com/authorize?state=s',
+      answer: 'cancel',
+      tab: ['https://login.example-idp.com/authorize?state=s'],
+    },
+    {
+      name: "Google's with a list that leaves it out, by the link mode",
+      mode: '1',
+      providers: 'login.example-idp.com',
+      url: GOOGLE,
+      answer: 'cancel',
+      launched: [GOOGLE],
+    },
+    {
+      name: 'none with an empty list',
+      mode: '0',
+      providers: '',
+      url: GOOGLE,
+      answer: 'allow',
+    },
+    // A host that only begins like a provider's is another site, left to the link mode.
+    {
+      name: 'a lookalike host (mode 1)',
+      mode: '1',
+      url: LOOKALIKE,
+      answer: 'cancel',
+      launched: [LOOKALIKE],
+    },
+    { name: 'a lookalike host (mode 0)', mode: '0', url: LOOKALIKE, answer: 'allow' },
+    {
+      name: "a site page that carries a provider's address",
+      mode: '1',
+      url: `https://example.org/login?next=${GOOGLE}`,
+      answer: 'allow',
+    },
+  ];
+
+  it.each(cases)('main web view: $name', async (c) => {
+    const providers: Record<string, string> =
+      c.providers === undefined ? {} : { identity_provider_urls: c.providers };
+    const { state, services } = setUp(c.mode, SITE, providers);
+
+    expect(handleNavigationRequest(state, c.url)).toBe(c.answer);
+    await flush();
+
+    expect(services.browserTab.opened).toEqual(c.tab ?? []);
+    expect(services.urlLauncher.launched).toEqual(c.launched ?? []);
+  });
+
+  it('leaves the page as it was when the user closes the tab', async () => {
+    const { state, services, controller } = createHomeState({}, { attachController: true });
+    state.allowedExternalUrls = SITE;
+
+    expect(handleNavigationRequest(state, GOOGLE)).toBe('cancel');
+    await flush();
+    expect(services.browserTab.isOpen).toBe(true);
+    services.browserTab.userCloses();
+    await flush();
+
+    expect(controller.loadedUrls).toEqual([]);
+    expect(state.hasLoadError).toBe(false);
+    expect(services.urlLauncher.launched).toEqual([]);
+  });
+
+  it('opens the page in the browser when no custom tab can show it', async () => {
+    const { state, services } = setUp('1', SITE);
+    services.browserTab.openFailure = new Error('no browser with custom tabs');
+
+    expect(handleNavigationRequest(state, GOOGLE)).toBe('cancel');
+    await flush();
+
+    expect(services.urlLauncher.launched).toEqual([GOOGLE]);
+    expect(services.logger.messages('warn')).toHaveLength(1);
+  });
+
+  it('opens a window of a sign-in page in the tab, with no popup', async () => {
+    const { state, services } = setUp('0', SITE);
+
+    expect(handleCreateWindow(state, { url: GOOGLE, windowId: 3 })).toBe(false);
+    await flush();
+
+    expect(services.browserTab.opened).toEqual([GOOGLE]);
+    expect(popupStoreOf(state).getPopups()).toEqual([]);
+    expect(services.urlLauncher.launched).toEqual([]);
+  });
+
+  it('takes a popup that goes to a sign-in page to the tab, and closes the popup', async () => {
+    const { state, services } = setUp('0', SITE);
+    const closePopup = jest.fn();
+
+    expect(handlePopupNavigationRequest(state, GOOGLE, closePopup)).toBe('cancel');
+    await flush();
+
+    expect(services.browserTab.opened).toEqual([GOOGLE]);
+    expect(closePopup).toHaveBeenCalledTimes(1);
+    expect(services.urlLauncher.launched).toEqual([]);
   });
 });

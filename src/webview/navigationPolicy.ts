@@ -3,6 +3,7 @@ import { unawaited } from '@/platform/unawaited';
 import type { CreateWindowRequest, NavigationPolicy } from '@/platform/webView';
 import { matchesAnyPattern } from '@/settings/conversions';
 import { isOn, type Settings } from '@/settings/settings';
+import { isSignInPage } from '@/settings/signInProviders';
 import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
 import { popupStoreOf } from '@/webview/popupStore';
@@ -25,8 +26,14 @@ type SchemeKind = 'inside' | 'outside' | 'malformed';
 
 type Launcher = Pick<PlatformServices, 'urlLauncher'>;
 
-/** The services that the link decisions start: the launcher for other apps, the share sheet for commands. */
-export type NavigationServices = Pick<PlatformServices, 'urlLauncher' | 'share' | 'logger'>;
+/**
+ * The services that the link decisions start: the launcher for other apps, the custom tab for
+ * sign-in pages, the share sheet for commands.
+ */
+export type NavigationServices = Pick<
+  PlatformServices,
+  'urlLauncher' | 'browserTab' | 'share' | 'logger'
+>;
 
 /** What the navigation policy reads of the home screen. */
 export interface NavigationContext {
@@ -60,6 +67,12 @@ export function handleNavigationRequest(
     );
     return 'cancel';
   }
+  if (isSignInPage(context.settings, text)) {
+    afterAnswer(context.services, 'Opening a sign-in page', () =>
+      openSignInPage(context.services, text),
+    );
+    return 'cancel';
+  }
   if (staysInsideByLinkMode(context, text)) return 'allow';
   afterAnswer(context.services, 'Opening an address in another app', () =>
     launchIfLaunchable(context.services, text),
@@ -88,6 +101,12 @@ export function handleCreateWindow(
     return true;
   }
   const text = request.url ?? NO_URL;
+  if (isSignInPage(context.settings, text)) {
+    afterAnswer(context.services, 'Opening a sign-in page', () =>
+      openSignInPage(context.services, text),
+    );
+    return false;
+  }
   if (shouldLoadURLinPopup(context, text)) {
     popupStoreOf(context).open(text === NO_URL ? undefined : text, request.windowId);
     return true;
@@ -98,12 +117,25 @@ export function handleCreateWindow(
   return false;
 }
 
-/** A popup web view's navigation request. Commands are not run here: they leave like any URL. */
+/**
+ * A popup web view's navigation request. Commands are not run here: they leave like any URL. A
+ * sign-in page leaves for the custom tab and takes the popup with it: the sign-in comes back to
+ * the main web view, which the popup would otherwise cover.
+ */
 export function handlePopupNavigationRequest(
   context: NavigationContext,
   url: string | undefined,
+  closePopup: () => void,
 ): NavigationPolicy {
   const text = url ?? NO_URL;
+  if (isSignInPage(context.settings, text)) {
+    // After the answer, so that the popup's web view is not taken down while it waits for it.
+    afterAnswer(context.services, 'Opening a sign-in page', () => {
+      closePopup();
+      return openSignInPage(context.services, text);
+    });
+    return 'cancel';
+  }
   if (shouldLoadURLinPopup(context, text)) return 'allow';
   afterAnswer(context.services, 'Opening an address in another app', () =>
     launchOutside(context.services, text),
@@ -146,6 +178,24 @@ function afterAnswer(
 async function launchOutside({ urlLauncher }: Launcher, url: string): Promise<void> {
   if (schemeKind(url) === 'malformed') return;
   await urlLauncher.launchExternal(url);
+}
+
+/**
+ * Identity providers refuse to sign in inside a web view, so their pages open in the browser's
+ * custom tab; the page that led there stays as it is. The sign-in comes back through the site's
+ * callback, a verified link that the deep links load in the web view. Without a custom tab the
+ * browser itself shows the page, from which the callback comes back the same way.
+ */
+async function openSignInPage(
+  { browserTab, urlLauncher, logger }: NavigationServices,
+  url: string,
+): Promise<void> {
+  try {
+    await browserTab.open(url);
+  } catch (error) {
+    logger.warn('No custom tab could show a sign-in page; opening it in the browser', error);
+    await urlLauncher.launchExternal(url);
+  }
 }
 
 async function launchIfLaunchable({ urlLauncher }: Launcher, url: string): Promise<void> {

@@ -24,6 +24,10 @@ export class FakeClock implements Clock {
       this.timers = this.timers.filter((t) => t !== timer);
     };
   }
+  /** How many timers wait to fire. */
+  get pendingTimers(): number {
+    return this.timers.length;
+  }
   delay(delayMs: number) {
     return new Promise<void>((resolve) => this.setTimeout(resolve, delayMs));
   }

@@ -3,6 +3,7 @@ import type { PlatformServices } from '@/platform/services';
 import { FakeAppLifecycle } from './FakeAppLifecycle';
 import { FakeAssets } from './FakeAssets';
 import { FakeBannerAds } from './FakeBannerAds';
+import { FakeBrowserTab } from './FakeBrowserTab';
 import { FakeBuildInputs } from './FakeBuildInputs';
 import { FakeClock } from './FakeClock';
 import { FakeCookieStore } from './FakeCookieStore';
@@ -28,6 +29,7 @@ import { createFakeWebView, type FakeWebViewRecord } from './FakeWebView';
 export * from './FakeAppLifecycle';
 export * from './FakeAssets';
 export * from './FakeBannerAds';
+export * from './FakeBrowserTab';
 export * from './FakeBuildInputs';
 export * from './FakeClock';
 export * from './FakeCookieStore';
@@ -59,6 +61,7 @@ export interface FakeServices extends PlatformServices {
   http: FakeHttpClient;
   preferences: FakePreferences;
   urlLauncher: FakeUrlLauncher;
+  browserTab: FakeBrowserTab;
   share: FakeShareSheet;
   permissions: FakePermissionService;
   deviceInfo: FakeDeviceInfo;
@@ -91,6 +94,7 @@ export function createFakeServices(): FakeServices {
     http: new FakeHttpClient(),
     preferences: new FakePreferences(),
     urlLauncher: new FakeUrlLauncher(),
+    browserTab: new FakeBrowserTab(),
     share: new FakeShareSheet(),
     permissions: new FakePermissionService(),
     deviceInfo: new FakeDeviceInfo(),

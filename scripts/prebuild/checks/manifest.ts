@@ -1,8 +1,8 @@
 /**
  * What the manifest declares for the table: the activity's orientation, the permissions that the
  * table switches on (and the removal of those it switches off, from libraries' manifests too), the
- * app data kept out of backups, the site's link filters, and the camera intents that the file
- * chooser must see.
+ * app data kept out of backups, the site's link filters (through which a sign-in comes back), and
+ * the camera intents that the file chooser must see.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,9 +12,10 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { parseUri } from '../../../src/settings/uri';
 import type { CheckResults } from '../../lib/checkResults';
 import { read } from '../files';
-import { type Generated, switchedOn } from '../generated';
+import { type Generated, signInPagesListed, switchedOn } from '../generated';
 import {
   actionsOf,
+  coversEveryPath,
   dataOf,
   isSiteLinkFilter,
   type Manifest,
@@ -99,6 +100,13 @@ export function checkLinks(results: CheckResults, generated: Generated): void {
     `a verified https link filter for ${host} ${deepLinks ? 'is' : 'is not'} declared`,
     filters.some((filter) => isSiteLinkFilter(filter, host)) === deepLinks,
   );
+  if (deepLinks && signInPagesListed(generated)) {
+    // The sign-in comes back through the site's callback, which may be any path of the site.
+    results.check(
+      `the verified link filter for ${host} covers every path, the sign-in callback's among them`,
+      filters.some((filter) => isSiteLinkFilter(filter, host) && coversEveryPath(filter)),
+    );
+  }
   results.check(
     `the app's link scheme ${deepLinks ? 'is' : 'is not'} declared`,
     filters.some((filter) => dataOf(filter).some((data) => data.scheme === packageId)) ===

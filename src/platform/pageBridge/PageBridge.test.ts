@@ -370,10 +370,36 @@ describe('replies', () => {
       (view) => view.bridge.addHandler('missing', () => 10n),
       'rejected Error: The result cannot be sent to the page',
     ],
+    [
+      'a handler whose promise fails',
+      (view) => view.bridge.addHandler('missing', async () => Promise.reject(new Error('later'))),
+      'rejected Error: later',
+    ],
+    [
+      'a handler whose promise-like answer cannot even be waited for',
+      (view) =>
+        view.bridge.addHandler('missing', () => ({
+          then() {
+            throw new Error('no then');
+          },
+        })),
+      'rejected Error: no then',
+    ],
   ])('reject the call for %s', async (_case, register, outcome) => {
     const view = new BridgedView(PAGE);
     register(view);
     await expect(view.call("window.appBridge.callHandler('missing')")).resolves.toBe(outcome);
+  });
+
+  it('resolve the call with what a handler answers, at once or when its promise settles', async () => {
+    const view = new BridgedView(PAGE);
+    view.bridge.addHandler('later', async ([text]) => `${String(text)}!`);
+    await expect(view.call("window.appBridge.callHandler('sum', 2, 3)")).resolves.toBe(
+      'resolved 5',
+    );
+    await expect(view.call("window.appBridge.callHandler('later', 'hi')")).resolves.toBe(
+      'resolved "hi!"',
+    );
   });
 
   it('settle nothing in a later page, though its request ids start again', () => {

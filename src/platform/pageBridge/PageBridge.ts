@@ -1,4 +1,5 @@
 import type { Logger } from '@/platform/logger';
+import { isThenable } from '@/platform/unawaited';
 import type { JavaScriptHandler, JavaScriptHandlerOptions } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
 
@@ -75,6 +76,22 @@ interface Requester {
   token: string;
 }
 
+/**
+ * `originOf` that keeps its last answer: every message names its sender's address and reads the
+ * top page's, and both are the same text message after message.
+ */
+function lastOriginMemo(): (url: string | undefined) => string | undefined {
+  let lastUrl: string | undefined;
+  let lastOrigin: string | undefined;
+  return (url) => {
+    if (url !== lastUrl) {
+      lastOrigin = originOf(url);
+      lastUrl = url;
+    }
+    return lastOrigin;
+  };
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -95,6 +112,7 @@ export class PageBridge {
   private readonly fileHandlers = new Set<string>();
   private readonly pending = new Map<string, PendingEvaluation>();
   private readonly ofSite: (url: string | undefined) => boolean;
+  private readonly originOf = lastOriginMemo();
   private session: Session | undefined = undefined;
 
   constructor(private readonly setup: PageBridgeSetup) {
@@ -169,8 +187,8 @@ export class PageBridge {
    */
   receive(data: unknown, senderUrl: string | undefined): void {
     if (typeof data !== 'string') return;
-    const origin = originOf(senderUrl);
-    if (origin === undefined || origin !== originOf(this.setup.topUrl())) return;
+    const origin = this.originOf(senderUrl);
+    if (origin === undefined || origin !== this.originOf(this.setup.topUrl())) return;
     if (this.session?.origin !== origin && this.pending.size === 0) return;
     if (data.length > MAX_MESSAGE_LENGTH && !this.readsLong(data, origin)) return;
     const message = parseBridgeMessage(data);
@@ -242,7 +260,7 @@ export class PageBridge {
     const { hooks } = this.setup;
     switch (request.kind) {
       case 'call':
-        void this.answerCall(from, request.id, request.name, request.args);
+        this.answerCall(from, request.id, request.name, request.args);
         return;
       case 'closeWindow':
         hooks.onCloseWindow();
@@ -276,18 +294,28 @@ export class PageBridge {
     return entry;
   }
 
-  private async answerCall(from: Requester, id: number, name: string, args: unknown[]) {
+  /** A handler that answers at once is answered at once; a promise is answered when it settles. */
+  private answerCall(from: Requester, id: number, name: string, args: unknown[]): void {
     const handler = this.handlers.get(name);
     if (handler === undefined) {
       this.reply(from, id, false, `No JavaScript handler named ${name}`);
       return;
     }
+    let value: unknown;
     try {
-      const value: unknown = await handler(args);
-      this.reply(from, id, true, value);
+      value = handler(args);
     } catch (error) {
       this.reply(from, id, false, errorText(error));
+      return;
     }
+    if (!isThenable(value)) {
+      this.reply(from, id, true, value);
+      return;
+    }
+    Promise.resolve(value).then(
+      (result) => this.reply(from, id, true, result),
+      (error: unknown) => this.reply(from, id, false, errorText(error)),
+    );
   }
 
   private async answerQuestion(from: Requester, id: number, ask: () => Promise<boolean>) {

@@ -1,7 +1,8 @@
-// The browser preview has no push service, no notification shade and no other apps that send
-// links. This stands in for all three on the preview's page: the preview's adapters take their
-// messages, notifications and links from it, and the device panel beside the phone frame drives
-// it, so a builder can try push and links without a phone.
+// The browser preview has no push service, no notification shade, no other apps that send
+// links and no custom tab. This stands in for them on the preview's page: the preview's adapters
+// take their messages, notifications and links from it and record their custom tab in it, and the
+// device panel beside the phone frame drives it, so a builder can try push, links and sign-in
+// without a phone.
 import type { NotificationTapResponse } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/pushMessaging';
 import type { Unsubscribe } from '@/platform/subscription';
@@ -18,10 +19,17 @@ export interface PreviewNotification {
   payload: string;
 }
 
+/** The last custom tab that the app asked for. */
+export interface PreviewCustomTab {
+  url: string;
+  open: boolean;
+}
+
 export interface PreviewDeviceState {
   token: string;
   /** Newest first. */
   notifications: readonly PreviewNotification[];
+  customTab?: PreviewCustomTab;
 }
 
 /** What survives the preview's "restart" (a reload of the page): the start message or link. */
@@ -65,6 +73,8 @@ function createPreviewDevice() {
   const opened = new Set<(message: PushMessage) => void>();
   const links = new Set<(link: string | undefined) => void>();
   let onTap: ((response: NotificationTapResponse) => void) | undefined;
+  let tabClosed: Promise<void> | undefined;
+  let closeTab: (() => void) | undefined;
 
   const change = (next: PreviewDeviceState) => {
     state = next;
@@ -105,6 +115,24 @@ function createPreviewDevice() {
       sessionStorage.setItem(START_KEY, JSON.stringify(next));
       window.location.reload();
     },
+    // The custom tab's side.
+    /** Records the tab as open; resolves once it is closed. One tab is open at a time. */
+    showCustomTab(url: string): Promise<void> {
+      if (tabClosed) return tabClosed;
+      change({ ...state, customTab: { url, open: true } });
+      tabClosed = new Promise((resolve) => {
+        closeTab = () => {
+          tabClosed = undefined;
+          closeTab = undefined;
+          change({ ...state, customTab: state.customTab && { ...state.customTab, open: false } });
+          resolve();
+        };
+      });
+      return tabClosed;
+    },
+    /** The app closes the tab, or the user does from the panel. */
+    closeCustomTab: () => closeTab?.(),
+
     /** A tap dismisses the notification and hands its payload to the app. */
     tapNotification(id: number) {
       const tapped = state.notifications.find((shown) => shown.id === id);

@@ -15,7 +15,12 @@ import {
 } from '@/preview/settingsEditor/tableEdits';
 import { joinItemList } from '@/settings/conversions';
 import { FORM_TEXTS, guideOf } from '@/settings/settingGuide';
-import { SETTING_FORMS, type SettingForm, type SettingKey } from '@/settings/settingKeys';
+import {
+  LEFT_OUT_VALUES,
+  SETTING_FORMS,
+  type SettingForm,
+  type SettingKey,
+} from '@/settings/settingKeys';
 
 /** Each menu by the first of its lists: its label, and its item as the rows name it. */
 const MENUS: Partial<Record<SettingKey, { label: string; item: string }>> = {
@@ -51,14 +56,15 @@ export function SettingEntry({ settingKey, table, problems, refused, commit }: S
       <MenuEntry menu={menu} table={table} problems={problems} refused={refused} commit={commit} />
     ) : null;
   }
-  const value = table[settingKey] ?? '';
+  // A key that the table leaves out shows what the app reads in its place.
+  const value = table[settingKey] ?? LEFT_OUT_VALUES[settingKey] ?? '';
   const form = SETTING_FORMS[settingKey];
   const set = (text: string) => commit({ [settingKey]: text });
   const broken = problems[settingKey];
   return (
     <View style={styles.entry}>
       <EntryHeading settingKey={settingKey} />
-      {form === 'urlPatternList' ? (
+      {form === 'urlPatternList' || form === 'hostPathList' ? (
         <EntryRowsEditor
           name={settingKey}
           rows={patternRows(value)}

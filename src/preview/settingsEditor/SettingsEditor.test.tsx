@@ -71,6 +71,19 @@ describe('the settings editor panel', () => {
     );
   });
 
+  it('shows the default sign-in pages of a table without them, and adds to that list', async () => {
+    render(<SettingsEditor />);
+    expect(await screen.findByDisplayValue('accounts.google.com')).toBeOnTheScreen();
+    await userEvent.type(screen.getByLabelText('New identity_provider_urls'), 'sso.example.com', {
+      submitEditing: true,
+    });
+    expect(settingsFileClient.write).toHaveBeenCalledWith('1', {
+      identity_provider_urls: expect.stringMatching(
+        /^accounts\.google\.com<=>.*<=>login\.microsoftonline\.com<=>sso\.example\.com$/,
+      ),
+    });
+  });
+
   it('offers the choices of a mode with their meanings, and writes the one picked', async () => {
     render(<SettingsEditor />);
     const alignment = await screen.findByLabelText('app_bar_title_alignment');

@@ -64,13 +64,19 @@ const nativeDrawer = () => drawer().children[0] as ReturnType<typeof drawer>;
 /** What the native drawer does on its own: a swipe or a tap on its scrim. */
 const nativeEvent = (name: 'drawerOpen' | 'drawerClose') => fireEvent(nativeDrawer(), name);
 
-async function tapItem(name: string) {
+async function openByMenu() {
   await userEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
   expect(openCommand).toHaveBeenCalledTimes(1);
   nativeEvent('drawerOpen');
+}
+
+async function tapItem(name: string) {
+  await openByMenu();
   await userEvent.press(screen.getByRole('button', { name }));
   await settle();
 }
+
+const ITEM_NAMES = { name: /^(Home|About|Share)$/ };
 
 describe('side drawer', () => {
   it('opens from the menu button, shows its header and items, and loads a tapped item', async () => {
@@ -78,11 +84,23 @@ describe('side drawer', () => {
 
     expect(screen.getByText('Demo Shop')).toBeOnTheScreen();
     expect(screen.getByText('All in one place')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: /Home|About|Share/ })).toHaveLength(3);
+    // The items are drawn when the drawer first opens, not while the page paints.
+    expect(screen.queryAllByRole('button', ITEM_NAMES)).toHaveLength(0);
     await tapItem('About');
 
     expect(closeCommand).toHaveBeenCalledTimes(1);
     expect(controller.loadedUrls).toEqual(['https://shop.example.org/about.html']);
+    // Closed again, it keeps them.
+    nativeEvent('drawerClose');
+    expect(screen.getAllByRole('button', ITEM_NAMES)).toHaveLength(3);
+  });
+
+  it('draws the items as soon as the user starts to pull the drawer out', async () => {
+    await renderDrawer({});
+
+    fireEvent(nativeDrawer(), 'drawerStateChanged', { nativeEvent: { drawerState: 1 } });
+
+    expect(screen.getAllByRole('button', ITEM_NAMES)).toHaveLength(3);
   });
 
   it('shares a command action instead of loading it', async () => {
@@ -156,6 +174,7 @@ describe('side drawer', () => {
 
   it('shows the header only when the item lists differ in length', async () => {
     await renderDrawer({ drawer_nav_item_actions: 'a<=>b<=>c<=>d' });
+    await openByMenu();
 
     expect(screen.getByText('All in one place')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Home' })).not.toBeOnTheScreen();
@@ -167,6 +186,7 @@ describe('side drawer', () => {
       drawer_nav_item_icons: 'E88A<=>zz<=>e88e',
       drawer_nav_item_actions: 'a<=>b<=>c',
     });
+    await openByMenu();
 
     expect(screen.getByText(String.fromCodePoint(0xe88a))).toHaveStyle({
       fontFamily: 'MaterialIconsOutlined',

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -31,7 +31,9 @@ const OpenDrawerContext = createContext<(() => void) | undefined>(undefined);
 /**
  * Wraps the home screen's content in the side drawer when the drawer module is on. A page that
  * hides the drawer leaves the wrapper in place, closed and without edge swipe: taking it away
- * would re-create the content, and with it the web view and its page.
+ * would re-create the content, and with it the web view and its page. The items are drawn once
+ * the drawer first opens, or the user first pulls it, and kept from then on: a long list drawn at
+ * start would hold up the page's first paint, which waits for the same thread.
  */
 export function HomeDrawer({
   state,
@@ -42,25 +44,36 @@ export function HomeDrawer({
 }): ReactNode {
   const openDrawer = useCallback(() => state.setDrawerOpen(true), [state]);
   const closeDrawer = useCallback(() => state.setDrawerOpen(false), [state]);
+  const [itemsDrawn, setItemsDrawn] = useState(false);
+  const drawItems = useCallback(() => setItemsDrawn(true), []);
+  const runItem = useCallback(
+    (item: NavItem) => {
+      closeDrawer();
+      runNavItemAction(state, item.action);
+    },
+    [state, closeDrawer],
+  );
   const { width: screenWidth } = useWindowDimensions();
   const view = drawerNavView(state);
   const present = view !== undefined;
+  const open = state.drawerOpen && present;
+  // Set while drawing, so that the frame in which the drawer opens already holds its items.
+  if (open && !itemsDrawn) setItemsDrawn(true);
 
   if (!isOn(state.settings, 'module_status_drawer_nav')) return children;
-  const runItem = (item: NavItem) => {
-    closeDrawer();
-    runNavItemAction(state, item.action);
-  };
   return (
     <OpenDrawerContext.Provider value={present ? openDrawer : undefined}>
       <SideDrawer
-        open={state.drawerOpen && present}
+        open={open}
         swipeEnabled={present}
         width={sideDrawerWidth(screenWidth)}
         panelColor={view?.panelColor ?? 'transparent'}
         onOpen={openDrawer}
         onClose={closeDrawer}
-        renderContent={() => (view ? <DrawerContent view={view} onItem={runItem} /> : <View />)}
+        onOpening={drawItems}
+        renderContent={() =>
+          view ? <DrawerContent view={view} itemsDrawn={itemsDrawn} onItem={runItem} /> : <View />
+        }
       >
         {children}
       </SideDrawer>
@@ -76,9 +89,11 @@ export function useOpenDrawer(): (() => void) | undefined {
 /** The header and the items as one scrolling list, edge to edge. */
 function DrawerContent({
   view,
+  itemsDrawn,
   onItem,
 }: {
   view: DrawerView;
+  itemsDrawn: boolean;
   onItem: (item: NavItem) => void;
 }): ReactNode {
   const insets = useSafeAreaInsets();
@@ -101,22 +116,47 @@ function DrawerContent({
         <Text style={[styles.headerText, textColor]}>{view.title}</Text>
         <Text style={[styles.headerText, textColor]}>{view.subtitle}</Text>
       </View>
-      {view.items.map((item, index) => (
-        <Pressable
-          // Items are fixed by the settings for the screen's life, so positions are stable keys.
-          key={index}
-          accessibilityRole="button"
-          accessibilityLabel={navItemLabel(item)}
-          onPress={() => onItem(item)}
-          style={styles.row}
-        >
-          <NavIcon icon={item.icon} size={ICON_SIZE} color={view.itemIconColor} />
-          <Text style={[styles.rowTitle, { color: view.itemTitleColor }]}>{item.title}</Text>
-        </Pressable>
-      ))}
+      {itemsDrawn && (
+        <DrawerItems
+          items={view.items}
+          titleColor={view.itemTitleColor}
+          iconColor={view.itemIconColor}
+          onItem={onItem}
+        />
+      )}
     </ScrollView>
   );
 }
+
+/**
+ * The item rows. They change only with the settings, so a redraw of the screen that keeps the
+ * same items (the drawer's view builds the same list for the same table) skips them.
+ */
+const DrawerItems = memo(function DrawerItems({
+  items,
+  titleColor,
+  iconColor,
+  onItem,
+}: {
+  items: readonly NavItem[];
+  titleColor: string;
+  iconColor: string;
+  onItem: (item: NavItem) => void;
+}): ReactNode {
+  return items.map((item, index) => (
+    <Pressable
+      // Items are fixed by the settings for the screen's life, so positions are stable keys.
+      key={index}
+      accessibilityRole="button"
+      accessibilityLabel={navItemLabel(item)}
+      onPress={() => onItem(item)}
+      style={styles.row}
+    >
+      <NavIcon icon={item.icon} size={ICON_SIZE} color={iconColor} />
+      <Text style={[styles.rowTitle, { color: titleColor }]}>{item.title}</Text>
+    </Pressable>
+  ));
+});
 
 /**
  * The logo at the requested width; its height follows the picture's proportions once the platform

@@ -1,7 +1,7 @@
 import { checkForDeeplink } from '@/messaging/deepLinks';
 import { checkOpenedFromNotification } from '@/messaging/notificationOpening';
 import { receiveFirebaseNotificationInForeground } from '@/messaging/pushDisplay';
-import { handleDetectFirebaseUserIdentity } from '@/messaging/pushIdentity';
+import { handleDetectFirebaseUserIdentity, type IdentityRetry } from '@/messaging/pushIdentity';
 import { loadRestApi } from '@/messaging/tokenRegistration';
 import { createPullToRefreshController } from '@/platform/pullToRefresh';
 import type { PlatformServices } from '@/platform/services';
@@ -50,6 +50,8 @@ export class HomeScreenState {
   /** Wall-clock time of the last recorded back press, in microseconds. */
   lastBackPressTime: number | undefined = undefined;
   pushToken = '';
+  /** The identity upload's one retry while the push token is missing. */
+  identityRetry: IdentityRetry | undefined = undefined;
   /** Whether the page calls for a banner. */
   bannerVisible = false;
   /** How the banner may request ads; undefined until consent is settled. */

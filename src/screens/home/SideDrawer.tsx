@@ -14,6 +14,7 @@ export function SideDrawer({
   panelColor,
   onOpen,
   onClose,
+  onOpening,
   renderContent,
   children,
 }: SideDrawerProps): ReactNode {
@@ -43,6 +44,9 @@ export function SideDrawer({
       drawerLockMode={swipeEnabled ? 'unlocked' : 'locked-closed'}
       onDrawerOpen={opened}
       onDrawerClose={closed}
+      onDrawerStateChanged={(drawerState) => {
+        if (drawerState === 'Dragging' && !nativeOpen.current) onOpening();
+      }}
       renderNavigationView={renderContent}
     >
       {children}

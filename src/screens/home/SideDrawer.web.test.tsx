@@ -22,6 +22,7 @@ function renderDrawer(props: Partial<SideDrawerProps>) {
       panelColor="#ffffff"
       onOpen={onOpen}
       onClose={onClose}
+      onOpening={() => undefined}
       renderContent={() => <Text>drawer content</Text>}
       {...props}
     >

@@ -36,6 +36,7 @@ export function SideDrawer({
   panelColor,
   onOpen,
   onClose,
+  onOpening,
   renderContent,
   children,
 }: SideDrawerProps): ReactNode {
@@ -67,7 +68,10 @@ export function SideDrawer({
         // Asked before the drawer's rows and list, so a sideways swipe over them is the drawer's.
         onMoveShouldSetPanResponderCapture: (_event, { dx, dy }) =>
           Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy) && (opening ? dx > 0 : dx < 0),
-        onPanResponderGrant: () => setDragging(true),
+        onPanResponderGrant: () => {
+          setDragging(true);
+          if (opening) onOpening();
+        },
         onPanResponderMove: (_event, { dx }) => {
           const panel = width + SHADOW_REACH;
           position.setValue(clamp(opening ? dx / panel : 1 + dx / panel));
@@ -76,7 +80,7 @@ export function SideDrawer({
         onPanResponderTerminate: (_event, gesture) => settle(gesture, opening),
       });
     return { opening: swipe(true), closing: swipe(false) };
-  }, [open, width, onOpen, onClose, position]);
+  }, [open, width, onOpen, onClose, onOpening, position]);
 
   const scrimActive = open || dragging;
   const translateX = useMemo(

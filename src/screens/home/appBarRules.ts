@@ -1,4 +1,5 @@
-import { readDecimal, splitItemList } from '@/settings/conversions';
+import { readDecimal } from '@/settings/conversions';
+import { itemListSetting, itemPatternListSetting } from '@/settings/listSettings';
 import { isOn, settingText, type Settings } from '@/settings/settings';
 
 /** Which top bar the home screen shows. */
@@ -24,11 +25,10 @@ export function chooseAppBar(settings: Settings): AppBarKind {
 export function appBarTitle(settings: Settings, appUrl: string): string {
   const fallback = settingText(settings, 'app_bar_default_title');
   if (!isOn(settings, 'app_bar_dynamic_title_status')) return fallback;
-  const titles = splitItemList(settingText(settings, 'app_bar_dynamic_titles'));
-  const fragments = splitItemList(settingText(settings, 'app_bar_dynamic_urls'));
-  if (titles.length !== fragments.length) return fallback;
-  const index = fragments.findIndex((fragment) => appUrl.includes(fragment));
-  return titles[index] ?? fallback;
+  const titles = itemListSetting(settings, 'app_bar_dynamic_titles');
+  const fragments = itemPatternListSetting(settings, 'app_bar_dynamic_urls');
+  if (titles.length !== fragments.entries.length) return fallback;
+  return titles[fragments.firstMatchIn(appUrl)] ?? fallback;
 }
 
 export function appBarTitleAlignment(settings: Settings): TitleAlignment {

@@ -10,7 +10,7 @@ export interface BottomNavView {
   activeItemColor: string;
   /** Labels under every item, or under none. */
   showLabels: boolean;
-  items: NavItem[];
+  items: readonly NavItem[];
 }
 
 /** The bottom bar for the current state, or undefined when the screen has none. */

@@ -16,7 +16,7 @@ export interface DrawerView {
   /** The logo's width, or undefined when the header shows no logo. */
   logoWidth: number | undefined;
   /** Empty when the three item lists differ in length: the drawer keeps its header. */
-  items: NavItem[];
+  items: readonly NavItem[];
   itemTitleColor: string;
   itemIconColor: string;
 }

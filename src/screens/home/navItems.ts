@@ -1,7 +1,8 @@
 import { unawaited } from '@/platform/unawaited';
 import type { HomeScreenState } from '@/screens/home/HomeScreenState';
-import { iconFromCode, splitItemList, type Icon } from '@/settings/conversions';
-import { settingText, type Settings } from '@/settings/settings';
+import { iconFromCode, type Icon } from '@/settings/conversions';
+import { itemListSetting } from '@/settings/listSettings';
+import type { Settings } from '@/settings/settings';
 import { parseUri } from '@/settings/uri';
 import { handleCustomCommand, isCommandUrl } from '@/webview/commands';
 import { belongsToAnotherApp } from '@/webview/navigationPolicy';
@@ -11,25 +12,54 @@ export type NavPart = 'drawer_nav' | 'bottom_nav';
 
 /** One item of the drawer or the bottom bar. */
 export interface NavItem {
-  title: string;
+  readonly title: string;
   /** Undefined when the icon entry is not a code point: the item is drawn without one. */
-  icon: Icon | undefined;
+  readonly icon: Icon | undefined;
   /** The icon entry as written, which names the item when its title is empty. */
-  iconCode: string;
+  readonly iconCode: string;
   /** A URL or an in-page command, run only when the item is tapped. */
-  action: string;
+  readonly action: string;
 }
 
-/** The part's items in list order, or undefined when its three lists differ in length. */
-export function navItems(settings: Settings, part: NavPart): NavItem[] | undefined {
-  const titles = splitItemList(settingText(settings, `${part}_item_titles`));
-  const icons = splitItemList(settingText(settings, `${part}_item_icons`));
-  const actions = splitItemList(settingText(settings, `${part}_item_actions`));
+interface BuiltItems {
+  lists: readonly (readonly string[])[];
+  items: readonly NavItem[] | undefined;
+}
+
+/** Each part's items, built again only when one of its lists splits anew. */
+const built = new Map<NavPart, BuiltItems>();
+
+/**
+ * The part's items in list order, or undefined when its three lists differ in length. The same
+ * lists give the same items, so a redraw that changes nothing of them draws the same items.
+ */
+export function navItems(settings: Settings, part: NavPart): readonly NavItem[] | undefined {
+  const lists = [
+    itemListSetting(settings, `${part}_item_titles`),
+    itemListSetting(settings, `${part}_item_icons`),
+    itemListSetting(settings, `${part}_item_actions`),
+  ] as const;
+  const known = built.get(part);
+  if (known !== undefined && known.lists.every((list, index) => list === lists[index])) {
+    return known.items;
+  }
+  const items = buildItems(...lists);
+  built.set(part, { lists, items });
+  return items;
+}
+
+function buildItems(
+  titles: readonly string[],
+  icons: readonly string[],
+  actions: readonly string[],
+): readonly NavItem[] | undefined {
   if (titles.length !== icons.length || titles.length !== actions.length) return undefined;
-  return titles.map((title, index) => {
-    const iconCode = icons[index] ?? '';
-    return { title, icon: iconOrNone(iconCode), iconCode, action: actions[index] ?? '' };
-  });
+  return Object.freeze(
+    titles.map((title, index) => {
+      const iconCode = icons[index] ?? '';
+      return { title, icon: iconOrNone(iconCode), iconCode, action: actions[index] ?? '' };
+    }),
+  );
 }
 
 /** What a screen reader says for the item: an item without a title is named by its icon entry. */

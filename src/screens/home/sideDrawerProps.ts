@@ -11,6 +11,8 @@ export interface SideDrawerProps {
   onOpen(): void;
   /** The user closed the drawer: a swipe, a tap outside it, or it finished closing. */
   onClose(): void;
+  /** The user began to pull the drawer out, before it is open. */
+  onOpening(): void;
   renderContent(): ReactElement;
   children: ReactNode;
 }

@@ -1,7 +1,7 @@
-import { matchesAnyPattern, splitPatternList } from '@/settings/conversions';
+import { patternListSetting, type PatternListKey } from '@/settings/listSettings';
 import { isBannerOn } from '@/settings/readers';
 import type { SettingKey } from '@/settings/settingKeys';
-import { isOn, settingText, type Settings } from '@/settings/settings';
+import { isOn, type Settings } from '@/settings/settings';
 
 /** What the per-URL rules read and change of the home screen. */
 export interface VisibilityContext {
@@ -17,7 +17,7 @@ export interface VisibilityContext {
 /** The setting keys of one per-URL rule. */
 interface Rule {
   mode: SettingKey;
-  urls: SettingKey;
+  urls: PatternListKey;
 }
 
 const BOTTOM_NAV_RULE: Rule = {
@@ -77,8 +77,8 @@ function isPerUrlMode(mode: string | undefined): boolean {
 function visibleOnPage(settings: Settings, rule: Rule, url: string): boolean | undefined {
   const mode = settings.get(rule.mode);
   if (!isPerUrlMode(mode)) return undefined;
-  const patterns = splitPatternList(settingText(settings, rule.urls));
-  if (patterns.length === 0) return undefined;
-  const matches = matchesAnyPattern(url, patterns);
+  const patterns = patternListSetting(settings, rule.urls);
+  if (patterns.entries.length === 0) return undefined;
+  const matches = patterns.matchesAny(url);
   return mode === '1' ? matches : !matches;
 }

@@ -34,6 +34,14 @@ export function splashIconWidth(settings: Settings): number {
   return width !== undefined && width >= 0 ? width : DEFAULT_ICON_WIDTH;
 }
 
+/**
+ * Whether the splash screen hides everything beneath it: its background colour is opaque, and the
+ * picture and logo lie over that colour.
+ */
+export function splashCoversScreen(settings: Settings): boolean {
+  return colorSetting(settings, 'splashscreen_bg_color') >>> 24 === 0xff;
+}
+
 /** The first screen: the logo over a colour or picture until its timer opens the home screen. */
 export class SplashScreenState {
   constructor(
