@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
 
-import { siteUrlOfProxyUrl } from '@/platform/web/siteAddresses';
-
 import {
   BASE_URL,
   SERVER_URL,
@@ -170,10 +168,8 @@ describe('messaging in the preview', () => {
 
   it("loads a deep link of the app's scheme as its https address", async () => {
     const linked = 'https://localhost/demo/linked.html';
-    // Another origin of the demo's site: the preview's frame loads it through the site proxy.
-    await app.context.route(
-      (url) => url.pathname === '/demo/linked.html',
-      (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Linked page</h1>' }),
+    await app.context.route(linked, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Linked page</h1>' }),
     );
     const page = await openWithClock();
     await page
@@ -184,8 +180,7 @@ describe('messaging in the preview', () => {
       `Opened in the web view: ${linked}`,
     );
     await waitForPage(page, 'Linked page');
-    const shown = new URL((await webViewFrame(page)).url());
-    expect(siteUrlOfProxyUrl(shown.href, Number(shown.port))).toBe(linked);
+    expect((await webViewFrame(page)).url()).toBe(linked);
   });
 
   it('sends an identity that a page names once, encoded, and nothing again on a reload', async () => {

@@ -6,8 +6,10 @@
  * another origin then loads as a plain frame, and the web view says what the preview cannot show.
  */
 import { createSiteRule } from '@/platform/pageBridge/sameSite';
+import { originOf } from '@/settings/uri';
 
 import {
+  DEMO_ORIGIN,
   demoOriginFor,
   frameUrlOf,
   needsProxy,
@@ -67,9 +69,31 @@ export interface FrameAddresses {
   isProxyOrigin(origin: string): boolean;
 }
 
+/**
+ * The addresses of the site that the proxy shows. The demo's other origins on its own host (the
+ * sign-in callback without a port, a deep link's https address) stay out of it: the browser loads
+ * them straight, sharing the host's cookies across ports as a phone does, and the suite's browser
+ * answers them.
+ */
+function proxiedSiteRule(appUrl: string): (url: string) => boolean {
+  const isOfSite = createSiteRule(appUrl);
+  if (originOf(appUrl) !== DEMO_ORIGIN) return isOfSite;
+  const demoHost = new URL(DEMO_ORIGIN).hostname;
+  return (url) => isOfSite(url) && hostOf(url) !== demoHost;
+}
+
+function hostOf(url: string): string | undefined {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    // Not an address: no host to judge.
+    return undefined;
+  }
+}
+
 function addressing(appUrl: string): SiteAddressing {
   const previewOrigin = window.location.origin;
-  const isOfSite = createSiteRule(appUrl);
+  const isOfSite = proxiedSiteRule(appUrl);
   return {
     previewOrigin,
     demoOrigin: demoOriginFor(appUrl, previewOrigin),
@@ -80,7 +104,7 @@ function addressing(appUrl: string): SiteAddressing {
 /** The frame addresses of the web views of `appUrl`, which also act for the shared services. */
 export function frameAddressesFor(appUrl: string): FrameAddresses {
   shownSite = appUrl;
-  const isOfSite = createSiteRule(appUrl);
+  const isOfSite = proxiedSiteRule(appUrl);
   const needs = (siteUrl: string) => needsProxy(siteUrl, addressing(appUrl), isOfSite);
   return {
     toFrame: (siteUrl) => frameUrlOf(siteUrl, addressing(appUrl)),
