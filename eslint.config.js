@@ -180,6 +180,10 @@ const REACT_NATIVE_STATICALLY = [
 // own. Node's and React Native's globals, which the blocks above allow, do not exist there.
 const PAGE_SCRIPTS = ['src/platform/pageBridge/page/*.js'];
 const BLOB_READER = 'src/platform/pageBridge/page/blobReader.js';
+// The browser preview's own scripts in pages that its frame loads under another address.
+const PREVIEW_PAGE_SCRIPTS = ['siteView.js', 'frameAgent.js'].map(
+  (file) => `src/platform/pageBridge/page/${file}`,
+);
 const NOT_IN_PAGES = Object.fromEntries(
   [...Object.keys({ ...globals.node, ...globals.commonjs }), '__DEV__', 'ErrorUtils']
     .filter((name) => !(name in globals.browser))
@@ -276,8 +280,14 @@ module.exports = defineConfig([
   {
     // The parts of the bridge script share one object, which pageScript.ts writes around them.
     files: PAGE_SCRIPTS,
-    ignores: [BLOB_READER],
+    ignores: [BLOB_READER, ...PREVIEW_PAGE_SCRIPTS],
     languageOptions: { globals: { appBridgeParts: 'readonly' } },
+  },
+  {
+    // The preview's scripts share the page's settings and one object, which the dev server's site
+    // proxy and the preview's web view write around them.
+    files: PREVIEW_PAGE_SCRIPTS,
+    languageOptions: { globals: { siteAgentConfig: 'readonly', siteAgentParts: 'readonly' } },
   },
   {
     // The app writes the blob's URL, name and cap in place of these names before it runs it.

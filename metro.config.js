@@ -2,8 +2,9 @@
 // strings (see src/platform/shared/bundledTextAssets.ts), and the preview's middleware in front
 // of Metro (scripts/devServer/previewMiddleware.js): the demo site from public/ with real 404s and
 // `?delay=`, the builder service stand-in on the dev server's origin, where the preview reports,
-// the project's settings.json for the preview's settings editor to read and write, and the app's
-// icon as the tab's. A module that the table switches off brings none of its libraries
+// the project's settings.json for the preview's settings editor to read and write, the app's icon
+// as the tab's, and the site proxy through which the preview shows the site of `app_url` when it
+// is not the demo. A module that the table switches off brings none of its libraries
 // (plugins/moduleLibraries.ts): each is bundled as an empty module, which the app never reaches.
 const path = require('path');
 
@@ -11,6 +12,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
 const { createPreviewMiddleware } = require('./scripts/devServer/previewMiddleware');
+const { createSiteProxy } = require('./scripts/devServer/siteProxy/siteProxy');
 
 // The settings reader and check are TypeScript, shared with the build; tsx loads them as
 // app.config.ts does.
@@ -56,6 +58,8 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
       problemsOfChanges,
       describeSite: describeSiteDomain,
     },
+    // It listens only once the preview asks for it, so an export never starts it.
+    siteProxy: createSiteProxy({ settingsFile: SETTINGS_FILE }),
     favicon: path.join(__dirname, 'assets/icon.png'),
   });
   return (request, response, next) =>

@@ -176,6 +176,9 @@ describe('messaging in the preview', () => {
       .getByLabel('Link', { exact: true })
       .fill('com.example.webappshell://LOCALHOST/demo/x/../linked.html?q=1');
     await page.getByRole('button', { name: 'Open link' }).click();
+    await expect(page.getByTestId('link-outcome').textContent()).resolves.toBe(
+      `Opened in the web view: ${linked}`,
+    );
     await waitForPage(page, 'Linked page');
     expect((await webViewFrame(page)).url()).toBe(linked);
   });

@@ -76,9 +76,11 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium(process.env.CHROMIUM_PATH ?? '/usr/bin/chromium');
 }
 
+/** The machine itself: browsers take every name under localhost for it (the site proxy's names). */
 function isLocal(url: URL): boolean {
   return (
     url.hostname === 'localhost' ||
+    url.hostname.endsWith('.localhost') ||
     url.hostname === '127.0.0.1' ||
     url.hostname === '[::1]' ||
     url.protocol === 'data:' ||
@@ -120,6 +122,11 @@ export class AppSession {
     );
     if (SERVER_URL !== undefined) {
       await routeSiteToServer(this.context, SITE_ORIGIN, SERVER_URL);
+      // The browser answers the routed shell itself, so it cannot tell that the shell is on the
+      // machine too, and would keep the shell from framing the site proxy on loopback. Granted
+      // for every origin: a grant for the shell's origin alone would stand in for a test's own
+      // grants there.
+      await this.context.grantPermissions(['local-network-access']);
     }
     const changes = this.options.settings;
     if (changes !== undefined) {

@@ -12,6 +12,17 @@ function fullName(test) {
 }
 
 class BrowserSuiteEnvironment extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    // Node 20 gives only its own realm the disposal symbols; Playwright, loaded in the test's
+    // realm, needs the same ones where it disposes a handle (the frame of another site's page).
+    for (const name of ['dispose', 'asyncDispose']) {
+      if (this.global.Symbol[name] === undefined && Symbol[name] !== undefined) {
+        Object.defineProperty(this.global.Symbol, name, { value: Symbol[name] });
+      }
+    }
+  }
+
   async handleTestEvent(event) {
     if (event.name !== 'test_fn_failure' && event.name !== 'hook_failure') return;
     const capture = this.global.__e2eCaptureFailure;

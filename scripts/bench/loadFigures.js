@@ -11,9 +11,10 @@
 // and with the splash off the site's first paint alternating with the minimal page's; the site's
 // first paint with the shipped and a large table (firstPaint.js); the heap kept per page load
 // beside a bare frame (heapGrowth.js); the page bridge's round trip beside a minimal bridge
-// (bridgeTimings.js). The install check that runs before `npm start` and `npm test`
-// (scripts/ensureInstalled.js), as the whole process that npm starts, alternating with a bare
-// Node start. BENCH_RUNS sets the number of runs of each (default 21).
+// (bridgeTimings.js); a small site's first load through the preview's site proxy beside its first
+// load straight from its server (proxyTimings.js). The install check that runs before `npm start`
+// and `npm test` (scripts/ensureInstalled.js), as the whole process that npm starts, alternating
+// with a bare Node start. BENCH_RUNS sets the number of runs of each (default 21).
 /* global __dirname */
 const { spawnSync } = require('child_process');
 const fs = require('fs');
@@ -32,6 +33,7 @@ const { firstPaints } = require('./firstPaint');
 const { heapGrowth } = require('./heapGrowth');
 const { ITEMS, largeTableOverrides } = require('./largeTable');
 const { loadTimings } = require('./loadTimings');
+const { proxyTimings } = require('./proxyTimings');
 const { RUNS, sideBySide } = require('./sideBySide');
 const { findChromium } = require('../lib/chromium');
 const { copyProject } = require('../lib/projectCopy');
@@ -173,6 +175,7 @@ async function main() {
     let paints;
     let heap;
     let bridge;
+    let proxy;
     if (chromiumPath) {
       console.log(`==> ${RUNS} runs of each load, shell and bare page in turn`);
       loads = await loadTimings(chromiumPath, webDir, noSplashDir, table.app_url, minimalPageDir);
@@ -182,6 +185,8 @@ async function main() {
       heap = await heapGrowth(chromiumPath, noSplashDir, table.app_url);
       console.log(`==> ${RUNS} runs of the bridge's round trip, shell and minimal bridge in turn`);
       bridge = await bridgeTimings(chromiumPath, noSplashDir, table.app_url);
+      console.log(`==> ${RUNS} first loads of a small site, through the site proxy and straight`);
+      proxy = await proxyTimings(chromiumPath);
     } else {
       console.log('no Chromium found (run: bash scripts/install-chromium.sh); no load figures');
     }
@@ -236,6 +241,14 @@ async function main() {
         `minimal bridge ${bridge.inFlight.reference.toFixed(1)} ms, ` +
           ratio(bridge.inFlight.measured, bridge.inFlight.reference),
         '≤ 1.6 × (it took 2.1 ×)',
+      );
+    }
+    if (proxy) {
+      printRow(
+        "Site proxy: a small site's first load, from navigation start to its load event",
+        `through the proxy: ${ms(proxy.measured)}`,
+        `straight from its server ${ms(proxy.reference)}, ${ratio(proxy.measured, proxy.reference)}`,
+        '≤ 1.10 ×',
       );
     }
     printRow(

@@ -12,6 +12,9 @@
 //   relative links resolve, `?attachment=NAME` sends a file as a download named NAME;
 // - the settings file's read and write for the preview's settings editor, where the caller names
 //   an editable file (settingsFileEndpoints.js), and the icon font's glyph names;
+// - where the caller gives one, the site proxy's port (`GET /__preview/site-proxy`), which starts
+//   the proxy (siteProxy/siteProxy.js) and lets the preview's page that asks frame the site;
+//   without one, a 404 that tells the preview that it cannot show a site of another origin;
 // - under Metro, the tab's icon: the app's launcher icon, read when asked. Expo would make it from
 //   the app's configuration, which refuses a table with problems, and every request of the tab
 //   would then print that refusal with its stack;
@@ -34,9 +37,14 @@ const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
 const { readIconGlyphs } = require('./iconGlyphs');
 const { refuseOffline } = require('./networkSwitch');
 const { sendJson } = require('./sendJson');
-const { SETTINGS_PATH, createSettingsFileEndpoints } = require('./settingsFileEndpoints');
+const {
+  SETTINGS_PATH,
+  createSettingsFileEndpoints,
+  isLoopbackRequest,
+} = require('./settingsFileEndpoints');
 
 const ICONS_PATH = '/__preview/icons';
+const SITE_PROXY_PATH = '/__preview/site-proxy';
 const FAVICON_PATH = '/favicon.ico';
 
 const MAX_DELAY_MS = 10_000;
@@ -142,10 +150,35 @@ function sendFavicon(request, response, file) {
 }
 
 /**
- * The preview's own requests: the settings file, when there is one to edit, the icon names and
- * the tab's icon, when one is named. Returns false for every other request.
+ * The site proxy's port for the preview's page that asks, on the machine itself; the proxy
+ * starts on the port after the preview's own where that one is free, so that the site keeps its
+ * origins (and their storage) from one start to the next.
  */
-function createPreviewRequests(editable, favicon) {
+function answerSiteProxy(request, response, siteProxy) {
+  if (siteProxy === undefined) {
+    sendJson(response, 404, {
+      error: 'this server has no site proxy (it serves a web export by hand)',
+    });
+  } else if (request.method !== 'GET' || !isLoopbackRequest(request)) {
+    sendJson(response, 403, {
+      error: 'the site proxy is open only to the preview on this machine',
+    });
+  } else {
+    siteProxy.allowPreview(`http://${request.headers.host}`);
+    const ownPort = request.socket.localPort ?? 0;
+    siteProxy.start(ownPort > 0 && ownPort < 65535 ? ownPort + 1 : 0).then(
+      (port) => sendJson(response, 200, { port }),
+      (error) =>
+        sendJson(response, 503, { error: `the site proxy cannot start: ${error.message}` }),
+    );
+  }
+}
+
+/**
+ * The preview's own requests: the settings file, when there is one to edit, the icon names, the
+ * tab's icon, when one is named, and the site proxy's port. Returns false for every other request.
+ */
+function createPreviewRequests(editable, favicon, siteProxy) {
   const settingsFile = editable && createSettingsFileEndpoints(editable);
   let icons;
   return (request, response) => {
@@ -157,6 +190,10 @@ function createPreviewRequests(editable, favicon) {
     if (pathname === ICONS_PATH) {
       icons ??= readIconGlyphs();
       sendJson(response, 200, icons);
+      return true;
+    }
+    if (pathname === SITE_PROXY_PATH) {
+      answerSiteProxy(request, response, siteProxy);
       return true;
     }
     if (settingsFile) return settingsFile(request, response);
@@ -173,19 +210,28 @@ function createPreviewRequests(editable, favicon) {
  *   settingsProblem?: () => string | undefined,
  *   editableSettings?: import('./settingsFileEndpoints').EditableSettings,
  *   favicon?: string,
+ *   siteProxy?: ReturnType<typeof import('./siteProxy/siteProxy').createSiteProxy>,
  * }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
  *   names what keeps the settings file from being read; then a bundle shows that problem.
  *   `editableSettings`: the settings file that the preview's editor reads and writes; without
  *   it the editor says that the table is read-only. `favicon`: a PNG picture to answer
- *   /favicon.ico with (a web export has its own favicon.ico in `root`).
+ *   /favicon.ico with (a web export has its own favicon.ico in `root`). `siteProxy`: the proxy
+ *   through which the preview shows a site of another origin; without it, it says that it cannot.
  * @returns {import('connect').Server}
  */
-function createPreviewMiddleware({ root, shellPage, settingsProblem, editableSettings, favicon }) {
+function createPreviewMiddleware({
+  root,
+  shellPage,
+  settingsProblem,
+  editableSettings,
+  favicon,
+  siteProxy,
+}) {
   const absoluteRoot = path.resolve(root);
   const standIn = createBuilderServiceStandIn();
-  const previewRequests = createPreviewRequests(editableSettings, favicon);
+  const previewRequests = createPreviewRequests(editableSettings, favicon, siteProxy);
   const files = serveStatic(absoluteRoot, {
     index: ['index.html'],
     redirect: true,

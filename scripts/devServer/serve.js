@@ -18,46 +18,24 @@ const path = require('path');
 
 const { require: tsxRequire } = require('tsx/cjs/api');
 
+const { listenOnLoopback } = require('./loopbackServer');
 const { createPreviewMiddleware } = require('./previewMiddleware');
-
-function listen(server, port, host) {
-  return new Promise((resolve, reject) => {
-    const onError = (error) => {
-      server.off('listening', onListening);
-      reject(error);
-    };
-    const onListening = () => {
-      server.off('error', onError);
-      resolve();
-    };
-    server.once('error', onError);
-    server.once('listening', onListening);
-    server.listen(port, host);
-  });
-}
-
-function closeServer(server) {
-  return new Promise((resolve) => {
-    if (!server.listening) return resolve();
-    server.close(() => resolve());
-    server.closeAllConnections?.();
-  });
-}
+const { createSiteProxy } = require('./siteProxy/siteProxy');
 
 /**
  * @param {{ root: string, port: number, settingsFile?: string }} options
- *   `settingsFile`: the settings file that the preview's editor may read and write.
+ *   `settingsFile`: the settings file that the preview's editor may read and write, and whose
+ *   `app_url` the site proxy serves; served by hand, there is no proxy, and the preview says
+ *   that it cannot show a site of another origin.
  * @returns {Promise<{ port: number, url: string, close: () => Promise<void> }>}
  *
- * Starts serving `root` on 127.0.0.1 and, where the machine has IPv6, on ::1 as well, because
- * a browser may try either address for "localhost". Rejects with a message that names the port
- * when it is taken.
+ * Starts serving `root` on the machine's loopback addresses (loopbackServer.js). Rejects with a
+ * message that names the port when it is taken.
  */
 async function startStaticServer({ root, port, settingsFile }) {
   if (!fs.statSync(root, { throwIfNoEntry: false })?.isDirectory()) {
     throw new Error(`serve: folder ${root} does not exist (build the web export first)`);
   }
-  const servers = [];
   // The settings check and the site's description are TypeScript, shared with the build.
   const check = settingsFile && tsxRequire('../../src/settings/settingsCheck.ts', __filename);
   const site = settingsFile && tsxRequire('../../plugins/siteDomain.ts', __filename);
@@ -67,41 +45,29 @@ async function startStaticServer({ root, port, settingsFile }) {
     problemsOfChanges: check.problemsOfChanges,
     describeSite: site.describeSiteDomain,
   };
-  const app = createPreviewMiddleware({ root, shellPage: 'fallback', editableSettings });
-  const make = () => {
-    const server = http.createServer(app);
-    servers.push(server);
-    return server;
-  };
+  const siteProxy = settingsFile ? createSiteProxy({ settingsFile }) : undefined;
+  const app = createPreviewMiddleware({
+    root,
+    shellPage: 'fallback',
+    editableSettings,
+    siteProxy,
+  });
+  let server;
   try {
-    await listen(make(), port, '127.0.0.1');
+    server = await listenOnLoopback(() => http.createServer(app), port);
   } catch (error) {
     if (error && error.code === 'EADDRINUSE') {
+      const address = error.address === '::1' ? '::1' : '127.0.0.1';
       throw new Error(
-        `serve: port ${port} on 127.0.0.1 is already in use; stop whatever listens there (another "npm start"?) and try again`,
+        `serve: port ${error.port ?? port} on ${address} is already in use; stop whatever listens there (another "npm start"?) and try again`,
       );
     }
     throw error;
   }
-  // Port 0 asks for any free port; the IPv6 side must then use the one that was given.
-  const actualPort = servers[0].address().port;
-  try {
-    await listen(make(), actualPort, '::1');
-  } catch (error) {
-    servers.pop();
-    const code = error && error.code;
-    if (code === 'EADDRINUSE') {
-      await closeServer(servers[0]);
-      throw new Error(
-        `serve: port ${actualPort} on ::1 is already in use; stop whatever listens there`,
-      );
-    }
-    // No IPv6 loopback on this machine: 127.0.0.1 alone serves "localhost".
-  }
   return {
-    port: actualPort,
-    url: `http://localhost:${actualPort}/`,
-    close: () => Promise.all(servers.map(closeServer)).then(() => undefined),
+    port: server.port,
+    url: `http://localhost:${server.port}/`,
+    close: () => Promise.all([server.close(), siteProxy?.close()]).then(() => undefined),
   };
 }
 

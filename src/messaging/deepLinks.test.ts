@@ -1,4 +1,5 @@
-import { deeplinkToUrl } from '@/messaging/deepLinks';
+import { deepLinkOutcome, deeplinkToUrl } from '@/messaging/deepLinks';
+import { createSettings } from '@/settings/settings';
 
 import { flushPromises } from '../../test/fakes';
 import { createHomeState } from '../../test/homeScreenState';
@@ -37,6 +38,25 @@ describe('deeplinkToUrl', () => {
     ['myapp://shop.example.org/\u0000', ''],
   ])('%j gives %j', (link, expected) => {
     expect(deeplinkToUrl(link)).toBe(expected);
+  });
+});
+
+describe('deepLinkOutcome', () => {
+  const on = createSettings({ app_url: 'https://shop.example.org/', module_status_deeplink: '1' });
+  it.each([
+    ['myapp://www.example.org/item', { kind: 'webView', url: 'https://www.example.org/item' }],
+    ['https://evil.example.net/', { kind: 'system', url: 'https://evil.example.net/' }],
+    ['myapp://[broken', { kind: 'none' }],
+  ])('%s', (link, outcome) => {
+    expect(deepLinkOutcome(on, link)).toEqual(outcome);
+  });
+
+  it('follows no link while the module is off', () => {
+    const off = createSettings({
+      app_url: 'https://shop.example.org/',
+      module_status_deeplink: '0',
+    });
+    expect(deepLinkOutcome(off, 'https://shop.example.org/')).toEqual({ kind: 'off' });
   });
 });
 

@@ -29,6 +29,26 @@ export function deeplinkToUrl(link: string): string {
   return ACCEPTANCE.test(candidate) ? candidate : '';
 }
 
+/** What the app does with a link that another app sends it, and why. */
+export type DeepLinkOutcome =
+  | { kind: 'off' }
+  | { kind: 'none' }
+  | { kind: 'webView'; url: string }
+  | { kind: 'system'; url: string };
+
+/**
+ * Any app can send a link of the app's scheme with any host, so only addresses of the site load
+ * in the web view, with the app's chrome and bridge around them; others go to the system, as an
+ * outside link from a page does.
+ */
+export function deepLinkOutcome(settings: Settings, link: string): DeepLinkOutcome {
+  if (!isOn(settings, 'module_status_deeplink')) return { kind: 'off' };
+  const url = deeplinkToUrl(link);
+  if (url === '') return { kind: 'none' };
+  const isOfSite = createSiteRule(settings.get('app_url') ?? '');
+  return isOfSite(url) ? { kind: 'webView', url } : { kind: 'system', url };
+}
+
 /** The part of a home screen that deep links work on. */
 export interface DeepLinkScreen {
   readonly settings: Settings;
@@ -45,9 +65,8 @@ export interface DeepLinkScreen {
 /** Follows the link that started the app and every later one, when the deep link module is on. */
 export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
   if (!isOn(screen.settings, 'module_status_deeplink')) return;
-  const isOfSite = createSiteRule(screen.settings.get('app_url') ?? '');
   const follow = (link: string | undefined) => {
-    if (link !== undefined) followLink(screen, isOfSite, link);
+    if (link !== undefined) followLink(screen, link);
   };
   const { incomingLinks, logger } = screen.services;
   try {
@@ -60,29 +79,22 @@ export async function checkForDeeplink(screen: DeepLinkScreen): Promise<void> {
 }
 
 /**
- * Any app can send a link of the app's scheme with any host, so only addresses of the site load
- * in the web view, with the app's chrome and bridge around them; others go to the system, as an
- * outside link from a page does.
- *
  * A sign-in that an identity provider's page ran in the custom tab comes back this way: the
  * provider sends the browser to the site's callback address, a verified link of the site. The tab
  * closes and the callback loads in the web view, whose own cookies let the site's server finish
  * the sign-in there; the app reads nothing of the callback but its address.
  */
-function followLink(
-  screen: DeepLinkScreen,
-  isOfSite: (url: string) => boolean,
-  link: string,
-): void {
-  const url = deeplinkToUrl(link);
-  if (url === '') return;
+function followLink(screen: DeepLinkScreen, link: string): void {
+  const outcome = deepLinkOutcome(screen.settings, link);
   const { urlLauncher, logger } = screen.services;
-  if (!isOfSite(url)) {
+  if (outcome.kind === 'system') {
+    const { url } = outcome;
     unawaited(logger, 'Handing a deep link to the system', () => urlLauncher.launchExternal(url));
-    return;
+  } else if (outcome.kind === 'webView') {
+    const { url } = outcome;
+    screen.setState(() => {
+      unawaited(logger, 'Closing the custom tab', () => screen.services.browserTab.close());
+      unawaited(logger, 'Loading a deep link', () => screen.webViewController?.loadUrl(url));
+    });
   }
-  screen.setState(() => {
-    unawaited(logger, 'Closing the custom tab', () => screen.services.browserTab.close());
-    unawaited(logger, 'Loading a deep link', () => screen.webViewController?.loadUrl(url));
-  });
 }

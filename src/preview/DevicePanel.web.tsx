@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
+import { type DeepLinkOutcome, deepLinkOutcome } from '@/messaging/deepLinks';
 import type { LogLevel } from '@/platform/logger';
 import type { PushMessage } from '@/platform/pushMessaging';
 import { useServices } from '@/platform/services';
@@ -8,6 +9,7 @@ import { previewDevice } from '@/platform/web/previewDevice';
 import { previewLogger } from '@/platform/web/previewLogger';
 import { CustomTabRecord } from '@/preview/CustomTabRecord.web';
 import { previewNetwork } from '@/preview/previewNetwork.web';
+import { settings } from '@/preview/previewSettings.web';
 
 /** How often the panel reads the stand-in's record and the site's cookies. */
 const REFRESH_MS = 2000;
@@ -106,6 +108,20 @@ function LogList() {
   );
 }
 
+/** What the app does with a link that the panel opens, in the words of the panel. */
+function outcomeText(outcome: DeepLinkOutcome): string {
+  switch (outcome.kind) {
+    case 'webView':
+      return `Opened in the web view: ${outcome.url}`;
+    case 'system':
+      return `Handed to the system, not being of the app's site: ${outcome.url}`;
+    case 'none':
+      return 'Refused: the app opens only http and https addresses with a host name and no port, or a link of its own scheme, which becomes one';
+    case 'off':
+      return 'Refused: the app follows no links while module_status_deeplink is off';
+  }
+}
+
 function Button({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" style={styles.button} onPress={onPress}>
@@ -141,6 +157,7 @@ export function DevicePanel() {
   const [redirectTo, setRedirectTo] = useState('');
   const [image, setImage] = useState('');
   const [link, setLink] = useState('');
+  const [linkOutcome, setLinkOutcome] = useState<string | undefined>(undefined);
   const { requests, cookies } = useStandIn();
 
   const message = (): PushMessage => ({
@@ -182,9 +199,20 @@ export function DevicePanel() {
       <Text style={styles.heading}>Link</Text>
       <Field label="Link" value={link} onChange={setLink} />
       <View style={styles.row}>
-        <Button label="Open link" onPress={() => previewDevice.openLink(link)} />
+        <Button
+          label="Open link"
+          onPress={() => {
+            setLinkOutcome(outcomeText(deepLinkOutcome(settings, link)));
+            previewDevice.openLink(link);
+          }}
+        />
         <Button label="Start app with link" onPress={() => previewDevice.restartWith({ link })} />
       </View>
+      {linkOutcome === undefined ? null : (
+        <Text style={styles.note} testID="link-outcome">
+          {linkOutcome}
+        </Text>
+      )}
 
       <CustomTabRecord />
 

@@ -1,9 +1,9 @@
-// The browser preview's platform. Timers, fetch and the bundled text assets work the same in a
-// browser, so those adapters are the ones that the Android app uses (src/platform/shared/); the
-// device panel's "Network off" stands in front of fetch.
+// The browser preview's platform. Timers and the bundled text assets work the same in a browser,
+// so those adapters are the ones that the Android app uses (src/platform/shared/); so does fetch,
+// but for the site's addresses, which go where the preview's frame finds the site, and the device
+// panel's "Network off" stands in front of it.
 import type { PlatformServices } from '@/platform/services';
 import { bundledTextAssets } from '@/platform/shared/bundledTextAssets';
-import { fetchHttpClient } from '@/platform/shared/fetchHttpClient';
 import { systemClock } from '@/platform/shared/systemClock';
 import { IframeWebView } from '@/platform/web/IframeWebView';
 import { browserBuildInputs } from '@/platform/web/browserBuildInputs';
@@ -25,6 +25,7 @@ import { previewBannerAds } from '@/platform/web/previewBannerAds';
 import { previewBrowserTab } from '@/platform/web/previewBrowserTab';
 import { createPreviewHttpClient } from '@/platform/web/previewHttpClient';
 import { previewLogger } from '@/platform/web/previewLogger';
+import { siteHttpClient } from '@/platform/web/siteHttpClient';
 import { webShareSheet } from '@/platform/web/webShareSheet';
 import { windowUrlLauncher } from '@/platform/web/windowUrlLauncher';
 import { previewNetwork } from '@/preview/previewNetwork.web';
@@ -39,7 +40,7 @@ export const platformServices: PlatformServices = {
   cookies: documentCookieStore,
   push: browserPushMessaging,
   notifications: browserLocalNotifications,
-  http: createPreviewHttpClient(fetchHttpClient, network),
+  http: createPreviewHttpClient(siteHttpClient, network),
   preferences: localStoragePreferences,
   urlLauncher: windowUrlLauncher,
   browserTab: previewBrowserTab,

@@ -32,6 +32,11 @@ export interface PageBridgeSetup {
   hooks: PageHooks;
   /** The app's own address: only top pages of its site may send the app requests. */
   siteUrl: string;
+  /**
+   * The site address that a page's address stands for, where the web view shows the site under
+   * other addresses (the browser preview's site proxy); the rule of the site judges that one.
+   */
+  siteUrlOf?: (url: string) => string;
   /** The URL of the page on top, as the web view last reported it. */
   topUrl(): string | undefined;
   randomBytes: RandomBytes;
@@ -111,7 +116,9 @@ export class PageBridge {
   private session: Session | undefined = undefined;
 
   constructor(private readonly setup: PageBridgeSetup) {
-    this.ofSite = createSiteRule(setup.siteUrl);
+    const rule = createSiteRule(setup.siteUrl);
+    const { siteUrlOf } = setup;
+    this.ofSite = siteUrlOf ? (url) => url !== undefined && rule(siteUrlOf(url)) : rule;
   }
 
   addHandler(

@@ -71,6 +71,29 @@ export function createSiteRule(
   };
 }
 
+/** The hosts of the app's site: a registrable domain with its subdomains, or one host alone. */
+export interface SiteHosts {
+  name: string;
+  withSubdomains: boolean;
+  httpsOnly: boolean;
+}
+
+/**
+ * The site's hosts as one name, for code that cannot hold the Public Suffix List (a page script
+ * of the browser preview); undefined when no page belongs to the site. `described` stands in for
+ * what the build found of the address (the dev server's site proxy describes it itself).
+ */
+export function siteHostsOf(siteUrl: string, described?: SiteDomain): SiteHosts | undefined {
+  const site = parseWebAddress(siteUrl);
+  if (site === undefined) return undefined;
+  const { domain } = described ?? siteDomainOf(site.host);
+  return {
+    name: domain ?? site.host,
+    withSubdomains: domain !== undefined,
+    httpsOnly: site.schemeLower === 'https',
+  };
+}
+
 /**
  * The site's origins as the Android web view's origin rules write them ("https://example.org",
  * "https://*.example.org"), for the scripts that it runs in those origins only. A rule without

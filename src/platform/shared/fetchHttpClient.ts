@@ -43,19 +43,30 @@ export const fetchHttpClient: HttpClient = {
     }
   },
   async stream(url, headers): Promise<HttpStream> {
-    const response = await streamingFetch(url, { headers: { ...headers } });
-    const reader = response.body?.getReader();
-    return {
-      status: response.status,
-      header: (name) => response.headers.get(name) ?? undefined,
-      body: reader === undefined ? readPieces(emptyReader()) : readPieces(reader),
-      cancel: () => {
-        // A stream that already ended or broke off has nothing left to cancel or to report.
-        reader?.cancel().catch(() => undefined);
-      },
-    };
+    return httpStreamOf(await streamingFetch(url, { headers: { ...headers } }));
   },
 };
+
+/** What `httpStreamOf` reads of a fetch's answer, whichever fetch gave it. */
+export interface FetchAnswer {
+  status: number;
+  headers: { get(name: string): string | null };
+  body: ReadableStream<Uint8Array> | null;
+}
+
+/** A fetch's answer as a stream of pieces. */
+export function httpStreamOf(response: FetchAnswer): HttpStream {
+  const reader = response.body?.getReader();
+  return {
+    status: response.status,
+    header: (name) => response.headers.get(name) ?? undefined,
+    body: reader === undefined ? readPieces(emptyReader()) : readPieces(reader),
+    cancel: () => {
+      // A stream that already ended or broke off has nothing left to cancel or to report.
+      reader?.cancel().catch(() => undefined);
+    },
+  };
+}
 
 /** The whole body, read piece by piece; rejects, and drops the rest, once it passes the limit. */
 async function readWithin(

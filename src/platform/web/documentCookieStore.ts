@@ -1,12 +1,13 @@
 /**
  * The preview's cookie jar: the browser's own, read through `document.cookie` of the web view's
- * frame, which shows the cookies for the page's path. Pages of other origins keep their cookies
- * from scripts, so asking for them rejects.
+ * page (for a page through the site proxy, by its agent), which shows the cookies for the page's
+ * path. Pages of other origins keep their cookies from scripts, so asking for them rejects.
  */
 import type { Cookie, CookieStore } from '@/platform/webView';
 import { originOf } from '@/settings/uri';
 
-import { frameDocuments } from './frameWindow';
+import { frameUrlOfShownSite } from './frameAddresses';
+import { frameCookieText } from './frameWindow';
 
 /** The cookies of a `document.cookie` text, in its order; values stay encoded as written. */
 export function parseCookieText(text: string): Cookie[] {
@@ -23,16 +24,15 @@ export function parseCookieText(text: string): Cookie[] {
 
 export const documentCookieStore: CookieStore = {
   async getCookies(url) {
-    const origin = originOf(url);
-    const page = frameDocuments().find((document) => originOf(document.location.href) === origin);
-    const source =
-      page ??
-      (origin !== undefined && origin === originOf(window.location.href) ? document : undefined);
+    const text = await frameCookieText(url);
+    if (text !== undefined) return parseCookieText(text);
+    // The preview's own origin (the demo, also where it stands in for the demo's origin).
+    const origin = originOf(frameUrlOfShownSite(url));
     // The origin says enough; the rest of the address may carry the page's own values.
-    if (source === undefined) {
-      throw new Error(`The preview cannot read the cookies of ${origin ?? 'that address'}`);
+    if (origin === undefined || origin !== originOf(window.location.href)) {
+      throw new Error(`The preview cannot read the cookies of ${originOf(url) ?? 'that address'}`);
     }
-    return parseCookieText(source.cookie);
+    return parseCookieText(document.cookie);
   },
   // The browser stores its cookies itself; the page has nothing to write.
   async flush() {},

@@ -60,3 +60,40 @@ declare const appBridgeParts: AppBridgeParts;
 declare const blobUrlPlaceholder: string;
 declare const blobNamePlaceholder: string | null;
 declare const blobLimitPlaceholder: number;
+
+// The browser preview's page scripts (siteView.js, frameAgent.js), which run inside one function
+// of their own with these two, in pages that the preview's frame loads under another address
+// than the site's (see src/platform/web/siteAddresses.ts).
+
+/** What the preview tells its page scripts of the page. */
+interface SiteAgentConfig {
+  /** The site's origin that the page stands for. */
+  siteOrigin: string;
+  /** The page's own origin in the frame. */
+  frameOrigin: string;
+  /** The dev server's site proxy's port, when the page comes through it. */
+  proxyPort?: number;
+  /** The hosts of the app's site, which the proxy serves. */
+  site?: { name: string; withSubdomains: boolean; httpsOnly: boolean };
+  /** The origins of the preview's own pages, the only ones that may talk to the agent. */
+  parents?: string[];
+  /** Whether the site asked for cross-origin isolation in the page's answer. */
+  wantsIsolation?: boolean;
+}
+
+/** What siteView.js gives frameAgent.js. */
+interface SiteAgentParts {
+  toFrameUrl(url: string): string;
+  toSiteUrl(url: string): string;
+}
+
+declare const siteAgentConfig: SiteAgentConfig;
+declare const siteAgentParts: SiteAgentParts;
+
+/** The part of Trusted Types that the agent uses. */
+interface PreviewScriptPolicy {
+  createScript(source: string): unknown;
+}
+interface PreviewTrustedTypes {
+  createPolicy(name: string, rules: { createScript(source: string): string }): PreviewScriptPolicy;
+}
