@@ -7,6 +7,7 @@
  * libraries the table decides is on in one project and off in another.
  */
 import type { Table } from './files';
+import { BUILD_INPUT_VARIABLES } from '../../plugins/buildInputs';
 import { RELEASE_SIGNING_VARIABLES } from '../../plugins/withReleaseSigning';
 
 export interface Case {
@@ -30,14 +31,7 @@ export interface Case {
 
 /** The build inputs that a case sets; every other is unset for its prebuild. */
 export const BUILD_ENV_KEYS = [
-  'APP_PACKAGE_ID',
-  'APP_VERSION_NAME',
-  'APP_VERSION_CODE',
-  'BUILDER_SERVICE_URL',
-  'ADMOB_APP_ID',
-  'EAS_PROJECT_ID',
-  'EAS_PROJECT_SLUG',
-  'EAS_OWNER',
+  ...BUILD_INPUT_VARIABLES,
   'GOOGLE_SERVICES_JSON',
   ...RELEASE_SIGNING_VARIABLES,
 ];
