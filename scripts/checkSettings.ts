@@ -9,7 +9,8 @@ import { resolve } from 'node:path';
 
 import { GOOGLE_SERVICES_FILE } from '../plugins/appConfig';
 import { readSettingsFile } from '../plugins/settingsFile';
-import { checkSettings, settingsWarnings } from '../src/settings/settingsCheck';
+import { checkSettings } from '../src/settings/settingsCheck';
+import { settingsWarnings } from '../src/settings/settingsWarnings';
 
 const PROJECT_ROOT = resolve(__dirname, '..');
 const DEFAULT_FILE = resolve(PROJECT_ROOT, 'settings.json');
