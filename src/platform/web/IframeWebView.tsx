@@ -19,8 +19,9 @@ import { openedWindows } from '@/platform/pageBridge/openedWindows';
 import { unawaited } from '@/platform/unawaited';
 import type { WebViewProps, WindowDocument } from '@/platform/webView';
 
-import { BLANK_PAGE, FrameController } from './FrameController';
+import { FrameController } from './FrameController';
 import { frameAddressesFor } from './frameAddresses';
+import { BLANK_PAGE } from './frameWindow';
 import { previewLogger } from './previewLogger';
 
 const DOCTYPE = /^\s*<!doctype[^>]*>/i;

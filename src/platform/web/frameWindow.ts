@@ -3,6 +3,9 @@
  * can be read from the preview, one of another origin cannot; each mounted frame's controller
  * reads the cookies of its page on top, either way that it reaches the page.
  */
+/** The address of a frame's empty page. */
+export const BLANK_PAGE = 'about:blank';
+
 export type FrameWindow = Window & {
   eval(source: string): unknown;
   /** The Navigation API, where the browser has it. */

@@ -2,7 +2,7 @@
 // site proxy, which puts it at the start of every page of the site (see
 // scripts/devServer/siteProxy/). Such a page is of another origin than the preview, which cannot
 // reach into it, so the agent does in the page what the preview does itself in a page of its own
-// origin (src/platform/web/FrameController.ts), over a message channel that only the agent and
+// origin (src/platform/web/crossOriginPages.ts), over a message channel that only the agent and
 // the preview hold: it tells the preview the page's address when it starts, its same-document
 // steps, its leaving, the links that it follows and the windows that it opens, carries the page
 // bridge's messages, and runs the preview's scripts in the page (under the page's own
