@@ -11,6 +11,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
+const { createNetworkSwitch } = require('./scripts/devServer/networkSwitch');
 const { createPreviewMiddleware } = require('./scripts/devServer/previewMiddleware');
 const { createSiteProxy } = require('./scripts/devServer/siteProxy/siteProxy');
 
@@ -48,6 +49,8 @@ if (leftOut.length > 0) {
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
 config.server.enhanceMiddleware = (metroMiddleware) => {
+  // The preview's "Network off" reaches the proxied site through the switch that it tells us.
+  const network = createNetworkSwitch();
   const preview = createPreviewMiddleware({
     root: path.join(__dirname, 'public'),
     shellPage: 'metro',
@@ -59,7 +62,8 @@ config.server.enhanceMiddleware = (metroMiddleware) => {
       describeSite: describeSiteDomain,
     },
     // It listens only once the preview asks for it, so an export never starts it.
-    siteProxy: createSiteProxy({ settingsFile: SETTINGS_FILE }),
+    siteProxy: createSiteProxy({ settingsFile: SETTINGS_FILE, refuses: network.isOff }),
+    network,
     favicon: path.join(__dirname, 'assets/icon.png'),
   });
   return (request, response, next) =>

@@ -37,6 +37,7 @@ import {
 const SETTINGS_FILE = process.env.E2E_SETTINGS_FILE;
 /** A window wide enough for the device panels beside the phone. */
 const WIDE = { width: 1100, height: 900 };
+const OFFLINE_NOTICE = 'You are offline. This page may be out of date.';
 
 const changes: Record<string, string> = {};
 let site: Awaited<ReturnType<typeof startBuilderSite>>;
@@ -162,6 +163,26 @@ describe("the preview on the builder's own site", () => {
     const page = await openShop();
     await tapInPage(page, 'link-down');
     await errorMessage(page, settings.error_message).waitFor({ timeout: 10_000 });
+  });
+
+  it('takes the site off the network with the device panel, and back', async () => {
+    const page = await openShop();
+    await page.setViewportSize(WIDE);
+    const networkOff = page.getByRole('switch', { name: 'Network off', exact: true });
+    const offlinePage = page.frameLocator('[data-testid="offline-page"] iframe');
+    const offlineHeading = offlinePage.getByRole('heading', { name: 'You are offline' });
+
+    await networkOff.click();
+    await page.getByText(OFFLINE_NOTICE, { exact: true }).waitFor();
+    // The site's own server would answer: only the proxy, told the switch, can fail the page.
+    await tapInPage(page, 'link-about');
+    await offlineHeading.waitFor({ timeout: 10_000 });
+    await offlinePage.getByRole('link', { name: 'Try again' }).click();
+    await offlineHeading.waitFor({ timeout: 10_000 });
+
+    await networkOff.click();
+    await page.getByTestId('offline-page').waitFor({ state: 'detached', timeout: 10_000 });
+    await waitForPage(page, 'About the shop');
   });
 
   it('refuses an address of another site, and says so on the phone', async () => {

@@ -2,8 +2,8 @@
 // dev server, metro.config.js) and under the browser suite's server (serve.js), so a page
 // behaves alike in both:
 //
-// - while the preview's phone is off the network, no answer at all to the site's requests
-//   (networkSwitch.js);
+// - while the preview's phone is off the network, no answer at all to the site's requests, and
+//   the preview's request that tells the server its switch for the site proxy (networkSwitch.js);
 // - the builder service stand-in (builderServiceStandIn.js);
 // - `?delay=MS` holds any response for that long (at most 10 s), which lets the demo site's slow
 //   page keep the loader up;
@@ -35,7 +35,7 @@ const serveStatic = require('serve-static');
 
 const { createBuilderServiceStandIn } = require('./builderServiceStandIn');
 const { readIconGlyphs } = require('./iconGlyphs');
-const { refuseOffline } = require('./networkSwitch');
+const { createNetworkSwitch, refuseOffline } = require('./networkSwitch');
 const { sendJson } = require('./sendJson');
 const {
   SETTINGS_PATH,
@@ -178,10 +178,11 @@ function answerSiteProxy(request, response, siteProxy) {
  * The preview's own requests: the settings file, when there is one to edit, the icon names, the
  * tab's icon, when one is named, and the site proxy's port. Returns false for every other request.
  */
-function createPreviewRequests(editable, favicon, siteProxy) {
+function createPreviewRequests(editable, favicon, siteProxy, network) {
   const settingsFile = editable && createSettingsFileEndpoints(editable);
   let icons;
   return (request, response) => {
+    if (network.answer(request, response)) return true;
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
     if (favicon && pathname === FAVICON_PATH && ['GET', 'HEAD'].includes(request.method ?? '')) {
       sendFavicon(request, response, favicon);
@@ -211,6 +212,7 @@ function createPreviewRequests(editable, favicon, siteProxy) {
  *   editableSettings?: import('./settingsFileEndpoints').EditableSettings,
  *   favicon?: string,
  *   siteProxy?: ReturnType<typeof import('./siteProxy/siteProxy').createSiteProxy>,
+ *   network?: ReturnType<typeof import('./networkSwitch').createNetworkSwitch>,
  * }} options
  *   `fallback`: the shell's routes get `root`'s index.html (a web export); `metro`: requests
  *   outside `root`'s entries go on to Metro, which serves the app, unless `settingsProblem`
@@ -219,6 +221,8 @@ function createPreviewRequests(editable, favicon, siteProxy) {
  *   it the editor says that the table is read-only. `favicon`: a PNG picture to answer
  *   /favicon.ico with (a web export has its own favicon.ico in `root`). `siteProxy`: the proxy
  *   through which the preview shows a site of another origin; without it, it says that it cannot.
+ *   `network`: the switch that the preview tells the server, which the caller's site proxy
+ *   consults; without it, one of the middleware's own.
  * @returns {import('connect').Server}
  */
 function createPreviewMiddleware({
@@ -228,10 +232,11 @@ function createPreviewMiddleware({
   editableSettings,
   favicon,
   siteProxy,
+  network = createNetworkSwitch(),
 }) {
   const absoluteRoot = path.resolve(root);
   const standIn = createBuilderServiceStandIn();
-  const previewRequests = createPreviewRequests(editableSettings, favicon, siteProxy);
+  const previewRequests = createPreviewRequests(editableSettings, favicon, siteProxy, network);
   const files = serveStatic(absoluteRoot, {
     index: ['index.html'],
     redirect: true,

@@ -19,6 +19,7 @@ const path = require('path');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
 const { listenOnLoopback } = require('./loopbackServer');
+const { createNetworkSwitch } = require('./networkSwitch');
 const { createPreviewMiddleware } = require('./previewMiddleware');
 const { createSiteProxy } = require('./siteProxy/siteProxy');
 
@@ -45,12 +46,17 @@ async function startStaticServer({ root, port, settingsFile }) {
     problemsOfChanges: check.problemsOfChanges,
     describeSite: site.describeSiteDomain,
   };
-  const siteProxy = settingsFile ? createSiteProxy({ settingsFile }) : undefined;
+  // The preview's "Network off" reaches the proxied site through the switch that it tells us.
+  const network = createNetworkSwitch();
+  const siteProxy = settingsFile
+    ? createSiteProxy({ settingsFile, refuses: network.isOff })
+    : undefined;
   const app = createPreviewMiddleware({
     root,
     shellPage: 'fallback',
     editableSettings,
     siteProxy,
+    network,
   });
   let server;
   try {

@@ -294,4 +294,11 @@ function createSettingsFileEndpoints({ file, knownKeys, problemsOfChanges, descr
   };
 }
 
-module.exports = { SETTINGS_PATH, createSettingsFileEndpoints, isLoopbackRequest };
+module.exports = {
+  SETTINGS_PATH,
+  createSettingsFileEndpoints,
+  isJsonBody,
+  isLoopbackRequest,
+  isOwnOrigin,
+  readBody,
+};
