@@ -1,12 +1,9 @@
 // The page bridge's round trip in the preview: a call of the page, the app's checks and its
 // answer back in the page, beside a minimal bridge of the same shape (a JSON text to the app, a
 // short script back that settles the call), both in a frame of the demo site in the same browser.
+const { withShellBrowser } = require('./shellBrowser');
 const { median, sideBySide } = require('./sideBySide');
-const { startStaticServer } = require('../devServer/serve');
-const { launchChromium } = require('../lib/chromium');
-const { routeSiteToServer } = require('../lib/siteRoute');
 
-const PHONE_VIEWPORT = { width: 412, height: 860 };
 const CALLS = 1_000;
 const WAIT_MS = 30_000;
 /**
@@ -98,17 +95,8 @@ async function siteFrame(page, siteUrl, ready) {
  * @param {string} appUrl
  */
 async function bridgeTimings(chromiumPath, webExport, appUrl) {
-  const origin = new URL(appUrl).origin;
-  const browser = await launchChromium(chromiumPath);
-  const server = await startStaticServer({ root: webExport, port: 0 });
-  try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    await routeSiteToServer(context, origin, `http://127.0.0.1:${server.port}/`);
-    await context.route(
-      (url) => url.origin === origin && url.pathname === MINIMAL_PAGE,
-      (route) =>
-        route.fulfill({ contentType: 'text/html', body: minimalBridgePage(appUrl, CALL_NAME) }),
-    );
+  const reference = { path: MINIMAL_PAGE, body: minimalBridgePage(appUrl, CALL_NAME) };
+  return withShellBrowser(chromiumPath, webExport, appUrl, reference, async (context, origin) => {
     const measure = async (pageUrl, bridgeName, ready) => {
       const page = await context.newPage();
       await page.goto(pageUrl);
@@ -143,10 +131,7 @@ async function bridgeTimings(chromiumPath, webExport, appUrl) {
       roundTrip: pairs,
       inFlight: { measured: median(shell), reference: median(minimal) },
     };
-  } finally {
-    await server.close();
-    await browser.close();
-  }
+  });
 }
 
 module.exports = { bridgeTimings };

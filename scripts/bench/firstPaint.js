@@ -1,12 +1,12 @@
 // The site's first paint with the splash off, for the shipped table beside the large one: what the
 // drawer's and the bottom bar's items cost the web view, whose page waits for the thread that draws
 // them. Each table is its own web export, served by a server of its own, and the runs go in turn.
+const { PHONE_VIEWPORT } = require('./shellBrowser');
 const { median, RUNS } = require('./sideBySide');
 const { startStaticServer } = require('../devServer/serve');
 const { launchChromium } = require('../lib/chromium');
 const { routeSiteToServer } = require('../lib/siteRoute');
 
-const PHONE_VIEWPORT = { width: 412, height: 860 };
 const PAINT_TIMEOUT_MS = 30_000;
 
 /** Milliseconds from the shell's navigation start to the first contentful paint of its frame. */

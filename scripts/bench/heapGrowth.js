@@ -4,12 +4,9 @@
 // snapshot, and the heap in use as a whole. The second also counts the code that the engine
 // compiles as the shell's functions get hot, which still grows after a hundred loads and then
 // stops; the first is what a load keeps.
+const { withShellBrowser } = require('./shellBrowser');
 const { median, RUNS } = require('./sideBySide');
-const { startStaticServer } = require('../devServer/serve');
-const { launchChromium } = require('../lib/chromium');
-const { routeSiteToServer } = require('../lib/siteRoute');
 
-const PHONE_VIEWPORT = { width: 412, height: 860 };
 const WARM_UP_LOADS = 60;
 const LOADS = 100;
 const PAGES = ['about.html', 'contact.html'];
@@ -95,16 +92,8 @@ async function growthPerLoad(context, pageUrl, siteUrl, loaded) {
  * @param {string} appUrl
  */
 async function heapGrowth(chromiumPath, webExport, appUrl) {
-  const origin = new URL(appUrl).origin;
-  const browser = await launchChromium(chromiumPath);
-  const server = await startStaticServer({ root: webExport, port: 0 });
-  try {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
-    await routeSiteToServer(context, origin, `http://127.0.0.1:${server.port}/`);
-    await context.route(
-      (url) => url.origin === origin && url.pathname === BARE_PAGE,
-      (route) => route.fulfill({ contentType: 'text/html', body: bareFramePage(appUrl) }),
-    );
+  const reference = { path: BARE_PAGE, body: bareFramePage(appUrl) };
+  return withShellBrowser(chromiumPath, webExport, appUrl, reference, async (context, origin) => {
     // The shell's page has loaded once the app has given it the bridge.
     const shellLoaded = (url) => {
       const view = document.querySelector('iframe')?.contentWindow;
@@ -129,10 +118,7 @@ async function heapGrowth(chromiumPath, webExport, appUrl) {
       objects: { measured: medianOf(shell, 'objects'), reference: medianOf(bare, 'objects') },
       used: { measured: medianOf(shell, 'used'), reference: medianOf(bare, 'used') },
     };
-  } finally {
-    await server.close();
-    await browser.close();
-  }
+  });
 }
 
 module.exports = { heapGrowth };

@@ -2,12 +2,12 @@
 // by the suite's server on a free port with the settings table's `app_url` routed to it, the shell
 // alternating with a bare page.
 const { frameComparer, markToFrameShowing, traceFrames } = require('./filmstrip');
+const { PHONE_VIEWPORT } = require('./shellBrowser');
 const { sideBySide } = require('./sideBySide');
 const { startStaticServer } = require('../devServer/serve');
 const { launchChromium } = require('../lib/chromium');
 const { routeSiteToServer } = require('../lib/siteRoute');
 
-const PHONE_VIEWPORT = { width: 412, height: 860 };
 const SLOW_PAGE = 'slow.html';
 const LOAD_TIMEOUT_MS = 30_000;
 /** How long a page is left to settle before its last frame is taken as what it shows. */
